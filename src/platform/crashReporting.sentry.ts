@@ -1,0 +1,68 @@
+import * as Sentry from '@sentry/react-native';
+import type { ErrorEvent, Breadcrumb as SentryBreadcrumb, Transport } from '@sentry/core';
+import { redactSecrets } from './log';
+import type { Breadcrumb, CrashReportingClient, CrashReportingOptions } from './crashReporting';
+
+/** Redacts API keys from every text of a value (reports and breadcrumbs pass through it). */
+export function redactDeep<T>(value: T): T {
+  if (typeof value === 'string') return redactSecrets(value) as T;
+  if (Array.isArray(value)) return value.map(redactDeep) as T;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = redactDeep(v);
+    return out as T;
+  }
+  return value;
+}
+
+export interface SentryClientSettings {
+  /** A transport in place of the network one (tests record envelopes with it). */
+  readonly transport?: (options: unknown) => Transport;
+}
+
+export class SentryCrashReportingClient implements CrashReportingClient {
+  constructor(private readonly settings: SentryClientSettings = {}) {}
+
+  async init(
+    configure: (options: CrashReportingOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
+    const options: CrashReportingOptions = {};
+    try {
+      configure(options);
+    } catch (error) {
+      // The options step's own failure is the client's business; start-up goes on.
+      // eslint-disable-next-line no-console
+      console.warn('Crash reporting options failed', error);
+    }
+    if (!options.dsn) throw new Error('Crash reporting needs a data source name');
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      ...(this.settings.transport ? { transport: this.settings.transport as never } : {}),
+      beforeSend: (event: ErrorEvent) => redactDeep(event),
+      beforeBreadcrumb: (crumb: SentryBreadcrumb) => redactDeep(crumb),
+    });
+    void appRunner();
+  }
+
+  setUser(id: string): void {
+    Sentry.setUser({ id });
+  }
+
+  setExtra(key: string, value: string): void {
+    Sentry.setExtra(key, value);
+  }
+
+  captureException(error: unknown, hint: Readonly<Record<string, string>>): void {
+    Sentry.withScope((scope) => {
+      scope.setContext('hint', { ...hint });
+      Sentry.captureException(error);
+    });
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    Sentry.addBreadcrumb({ type: 'navigation', category: breadcrumb.category, message: breadcrumb.message, data: breadcrumb.data });
+  }
+}

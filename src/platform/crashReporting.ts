@@ -1,0 +1,26 @@
+/** The crash-reporting client as the rest of the app sees it. */
+
+export interface CrashReportingOptions {
+  dsn?: string;
+  release?: string;
+  sampleRate?: number;
+}
+
+export interface Breadcrumb {
+  readonly category: string;
+  readonly message: string;
+  readonly data?: Readonly<Record<string, string>>;
+}
+
+export interface CrashReportingClient {
+  /**
+   * Applies the options that `configure` fills, starts the default error capture, then starts
+   * `appRunner`. Resolves once the client is set up and the runner has been started.
+   */
+  init(configure: (options: CrashReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
+  setUser(id: string): void;
+  setExtra(key: string, value: string): void;
+  /** Reports an error with its stack and a hint of texts. */
+  captureException(error: unknown, hint: Readonly<Record<string, string>>): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+}
