@@ -1,0 +1,32 @@
+import { createContext, useContext } from 'react';
+import type { Runtime } from './startup';
+import type { AppConfig } from './config';
+import type { ValueHolder } from '../state/StateHolder';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { OrientationService } from '../platform/orientation';
+
+/** What the app root provides to every screen: start-up's runtime and the app-wide holders. */
+export interface AppScope {
+  readonly runtime: Runtime;
+  readonly mediaStatus: ValueHolder<string>;
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: OrientationService;
+  /** The gamification controller the app root created. */
+  readonly gamification: unknown;
+}
+
+export const AppScopeContext = createContext<AppScope | null>(null);
+
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('useAppScope outside the app root');
+  return scope;
+}
+
+export function useRuntime(): Runtime {
+  return useAppScope().runtime;
+}
+
+export function useAppConfig(): AppConfig {
+  return useAppScope().runtime.config;
+}

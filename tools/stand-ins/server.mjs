@@ -1,0 +1,68 @@
+// Local stand-ins for the outside services the app calls. Each module in ./services/ exports
+// `name` and `handle(req, res, url)`, answering true when it served the request. Requests are
+// recorded and can be read back at GET /_requests (and cleared with DELETE /_requests).
+import http from 'node:http';
+import { readdir } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export async function loadServices() {
+  const dir = path.join(here, 'services');
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();
+  const modules = [];
+  for (const f of files) modules.push(await import(pathToFileURL(path.join(dir, f)).href));
+  return modules;
+}
+
+function cors(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] || '*');
+  res.setHeader('Access-Control-Allow-Private-Network', 'true');
+}
+
+export function readBody(req) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(Buffer.alloc(0)));
+  });
+}
+
+export async function startStandIns({ port, host = '127.0.0.1' }) {
+  const services = await loadServices();
+  const requests = [];
+  const server = http.createServer(async (req, res) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url, `http://${req.headers.host}`);
+    if (url.pathname === '/_requests') {
+      if (req.method === 'DELETE') requests.length = 0;
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requests));
+      return;
+    }
+    const body = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    requests.push({ method: req.method, path: url.pathname, query: url.search, body: body.toString('utf8'), at: Date.now() });
+    for (const s of services) {
+      try {
+        if (await s.handle(req, res, url, body)) return;
+      } catch (error) {
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end(String(error));
+        return;
+      }
+    }
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('no stand-in serves ' + url.pathname);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  return { server, services: services.map((s) => s.name), requests };
+}

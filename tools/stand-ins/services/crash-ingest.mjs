@@ -1,0 +1,37 @@
+// Stands in for the crash-report ingest: keeps every envelope it receives, parsed into its items.
+// GET /_crash/envelopes lists them; DELETE clears them.
+export const name = 'crash-ingest';
+
+const envelopes = [];
+
+function parseEnvelope(text) {
+  const lines = text.split('\n');
+  const header = safeJson(lines[0]);
+  const items = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    items.push({ header: safeJson(lines[i]), payload: safeJson(lines[i + 1]) });
+  }
+  return { header, items };
+}
+
+function safeJson(line) {
+  try {
+    return JSON.parse(line);
+  } catch {
+    return line;
+  }
+}
+
+export async function handle(req, res, url, body) {
+  if (url.pathname === '/_crash/envelopes') {
+    if (req.method === 'DELETE') envelopes.length = 0;
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(envelopes));
+    return true;
+  }
+  if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname) && req.method === 'POST') {
+    envelopes.push(parseEnvelope(body.toString('utf8')));
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    return true;
+  }
+  return false;
+}
