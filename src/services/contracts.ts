@@ -4,22 +4,44 @@
  */
 import type { ComponentType } from 'react';
 import type { ActivityConfig, ActivityEntry } from '../app/activities';
-import type { AppConfig, PingSettings } from '../app/config';
+import type { AdNetworkSettings, AppConfig, PingSettings } from '../app/config';
 import type { NavigationListener } from '../app/navigator';
 import type { LaunchState } from '../app/launchState';
 
 /** Paces interstitial ads; a navigation listener once an ad group is configured. */
 export interface InterstitialPacerService extends NavigationListener {
+  /** Adds a prepared interstitial network (from `adNetworksA`). */
+  addNetwork(network: AdNetworkSettings): void;
+  /** Sets the minimum delay to 0 and draws a new pacing threshold; called when the networks start. */
   resetCounters(): void;
+  /** Minimum milliseconds between two interstitials; null until set. Written by the ping service. */
+  interstitialDelay: number | null;
+  /** Routes on which no interstitial is shown; replaced by each gamification refresh. */
+  readonly excludedRoutes: readonly string[];
+  setExcludedRoutes(routes: readonly string[]): void;
 }
 
-/** A channel with one subscriber, closed by the app root when it goes away. */
 export interface Closable {
   close(): void;
 }
 
+/** A channel with one subscriber: values sent before it subscribes wait for it. */
+export interface SingleSubscriberChannel<T> extends Closable {
+  /** Fails when the channel already has its subscriber. `onDone` runs when the channel is closed. */
+  subscribe(onValue: (value: T) => void, onDone?: () => void): () => void;
+  readonly isClosed: boolean;
+}
+
 export interface PingServiceHandle {
-  readonly splashDelays: Closable;
+  /** Closed by the app root when it goes away. */
+  readonly splashDelays: SingleSubscriberChannel<number>;
+  readonly pacer: InterstitialPacerService;
+}
+
+/** The gamification controller the app root creates; the overlay finds it in the app scope. */
+export interface GamificationControllerHandle {
+  refresh(): Promise<void>;
+  dismiss(): void;
 }
 
 /** The navigator of the app root, for services that open activities on their own (notifications). */
@@ -32,6 +54,8 @@ export interface RatingPromptService {
   init(config: AppConfig): void;
   /** Checked after every frame of the dashboard and of an activity page. */
   maybeShow(): void;
+  /** Draws the rating dialog while it is shown; mounted once by the app root inside the theme provider. */
+  readonly DialogHost: ComponentType;
 }
 
 export interface GamificationOverlayProps {
@@ -47,7 +71,12 @@ export interface AppServices {
   logEvent(name: string, parameters: Record<string, string>): void;
   startPush(navigator: RootNavigatorHandle, activities: readonly ActivityEntry[]): void;
   readonly ratingPrompt: RatingPromptService;
-  createGamificationController(packageId: string, projectId: string, ping: PingServiceHandle): unknown;
+  /** `ping` is null when start-up could not create the ping service. */
+  createGamificationController(
+    packageId: string,
+    projectId: string,
+    ping: PingServiceHandle | null,
+  ): GamificationControllerHandle;
   /** Drawn over every activity page for its route. */
   readonly GamificationOverlay: ComponentType<GamificationOverlayProps>;
 }

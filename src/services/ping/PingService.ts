@@ -1,0 +1,151 @@
+import type { PingSettings } from '../../app/config';
+import type { InterstitialPacerService, PingServiceHandle } from '../contracts';
+import { decodeBody, type HttpClient } from '../../platform/httpClient';
+import type { AppLifecycle, LifecycleState } from '../../platform/appState';
+import type { TimerHandle, Timers } from '../../platform/timers';
+import { debugLog } from '../../platform/log';
+import { BufferedChannel } from './BufferedChannel';
+
+export const PING_PATH = '/v3/ping/';
+/** Time from the end of one ping to the next. */
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+export interface PingDependencies {
+  readonly http: HttpClient;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycle;
+  /** Uniform in [0, 1). */
+  readonly random?: () => number;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The origin pings go to: https on the base URL's host, without its port and path. A plain-http base
+ * on a loopback host (the local stand-in) keeps its scheme and port, since nothing listens on 443 there.
+ */
+export function pingOrigin(baseUrl: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i.exec(baseUrl.trim());
+  if (!match || !match[2]) throw new Error(`Ping base URL has no host: ${baseUrl}`);
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  if (scheme === 'http' && LOOPBACK.has(host)) return `http://${host}${match[3] ? ':' + match[3] : ''}`;
+  return `https://${host}`;
+}
+
+export function pingUrl(settings: PingSettings, launch: boolean, resume: boolean, nowMs: number): string {
+  const query: [string, string][] = [
+    ['_v', '3'],
+    ['a', settings.appKey],
+    ['l', launch ? '1' : '0'],
+    ['f', resume ? '1' : '0'],
+    ['_cb', Math.trunc(nowMs).toString(10)],
+  ];
+  const encoded = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return `${pingOrigin(settings.baseUrl)}${PING_PATH}?${encoded}`;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function requireInteger(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/**
+ * Tells the builder's service that the app is alive, on creation, on each return from the
+ * background and 30 minutes after each ping, and applies the settings the answer carries.
+ */
+export class PingService implements PingServiceHandle {
+  readonly splashDelays = new BufferedChannel<number>();
+  launchFlag = true;
+  resumeFlag = false;
+  private pingTimer: TimerHandle | null = null;
+  private paused = false;
+  private readonly random: () => number;
+
+  constructor(
+    readonly pacer: InterstitialPacerService,
+    readonly settings: PingSettings,
+    private readonly deps: PingDependencies,
+  ) {
+    this.random = deps.random ?? Math.random;
+    deps.lifecycle.subscribe((state) => this.onLifecycle(state));
+    if (settings.enabled) void this.ping();
+  }
+
+  get timerPending(): boolean {
+    return this.pingTimer !== null;
+  }
+
+  onLifecycle(state: LifecycleState): void {
+    if (!this.settings.enabled) return;
+    if (state === 'paused') {
+      this.paused = true;
+      this.resumeFlag = true;
+      this.cancelTimer();
+    } else if (state === 'resumed') {
+      this.paused = false;
+      void this.ping();
+    }
+  }
+
+  /** One ping; never fails. */
+  async ping(): Promise<void> {
+    const launch = this.launchFlag;
+    this.launchFlag = false;
+    const resume = this.resumeFlag;
+    this.resumeFlag = false;
+    try {
+      const url = pingUrl(this.settings, launch, resume, this.deps.timers.now());
+      debugLog('Ping url -> ' + url);
+      const response = await this.deps.http.send({ method: 'GET', url });
+      const answer: unknown = JSON.parse(decodeBody(response));
+      debugLog(answer);
+      this.apply(answer);
+    } catch (error) {
+      debugLog('Ping failed', error);
+    }
+    this.armTimer();
+  }
+
+  private apply(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new TypeError('Ping answer is not a JSON object');
+    }
+    const fields = answer as Record<string, unknown>;
+    if (isPresent(fields.isEnabled) && typeof fields.isEnabled !== 'boolean') {
+      throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`);
+    }
+    if (isPresent(fields.interstitialDelay)) {
+      this.pacer.interstitialDelay = requireInteger(fields, 'interstitialDelay');
+    }
+    if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
+      const min = requireInteger(fields, 'splashDelayMin');
+      const max = requireInteger(fields, 'splashDelayMax');
+      if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
+      this.splashDelays.send(min + Math.floor(this.random() * (max - min + 1)));
+    }
+  }
+
+  private armTimer(): void {
+    this.cancelTimer();
+    // An answer that arrives while the app is in the background schedules nothing: the return to
+    // the foreground pings at once.
+    if (this.paused) return;
+    this.pingTimer = this.deps.timers.setTimeout(() => {
+      this.pingTimer = null;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.pingTimer !== null) this.deps.timers.clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+  }
+}
