@@ -26,7 +26,24 @@ export interface ServiceHosts {
   readonly youtubeApiBase: string;
   /** Web configuration of the screen-analytics client; absent where the app has none for the web. */
   readonly webAnalytics: WebAnalyticsSettings | null;
+  /** The gamification element's links and service; the defaults of `DEFAULT_GAMIFICATION` when absent. */
+  readonly gamification?: GamificationSettings;
 }
+
+export interface GamificationSettings {
+  /** The web page the canned banner and icon lead to. */
+  readonly placeholderUrl: string;
+  /** The picture of the canned icon. */
+  readonly defaultImageUrl: string;
+  /** Base URL of a gamification service; null: the documents are canned and answered on the device. */
+  readonly serviceBase: string | null;
+}
+
+export const DEFAULT_GAMIFICATION: GamificationSettings = {
+  placeholderUrl: 'https://tessaro.app/gamification',
+  defaultImageUrl: 'https://tessaro.app/assets/gamification/icon.png',
+  serviceBase: null,
+};
 
 export interface WebAnalyticsSettings {
   readonly apiKey: string;

@@ -20,6 +20,16 @@ export function withStandIns(config: AppConfig, origin: string = STAND_IN_ORIGIN
       dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}`,
     },
     pingSettings: { ...config.pingSettings, baseUrl: base },
-    hosts: { ...config.hosts, youtubeApiBase: base },
+    hosts: {
+      ...config.hosts,
+      youtubeApiBase: base,
+      // The stand-in serves the gamification documents (the canned ones unless a test sets others)
+      // and the page and picture they link to.
+      gamification: {
+        placeholderUrl: `${base}/gamification/page.html`,
+        defaultImageUrl: `${base}/gamification/icon.png`,
+        serviceBase: base,
+      },
+    },
   };
 }
