@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import type { ActivityConfig, ActivityEntry } from '../app/activities';
-import type { AdNetworkSettings, AppConfig, PingSettings } from '../app/config';
+import type { AdNetworkSettings, AppConfig, GamificationSettings, PingSettings } from '../app/config';
 import type { NavigationListener } from '../app/navigator';
 import type { LaunchState } from '../app/launchState';
 
@@ -71,11 +71,15 @@ export interface AppServices {
   logEvent(name: string, parameters: Record<string, string>): void;
   startPush(navigator: RootNavigatorHandle, activities: readonly ActivityEntry[]): void;
   readonly ratingPrompt: RatingPromptService;
-  /** `ping` is null when start-up could not create the ping service. */
+  /**
+   * `ping` is null when start-up could not create the ping service; `settings` is
+   * `AppConfig.hosts.gamification` (defaults when absent).
+   */
   createGamificationController(
     packageId: string,
     projectId: string,
     ping: PingServiceHandle | null,
+    settings?: GamificationSettings,
   ): GamificationControllerHandle;
   /** Drawn over every activity page for its route. */
   readonly GamificationOverlay: ComponentType<GamificationOverlayProps>;

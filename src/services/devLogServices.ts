@@ -4,6 +4,7 @@
  */
 import type { AppServices, InterstitialPacerService } from './contracts';
 import { devLog } from '../platform/log';
+import { BufferedChannel } from './ping/BufferedChannel';
 
 export function devLogServices(): AppServices {
   const pacer: InterstitialPacerService = {
@@ -17,6 +18,14 @@ export function devLogServices(): AppServices {
     resetCounters() {
       devLog('InterstitialPacer.resetCounters');
     },
+    addNetwork(network) {
+      devLog('InterstitialPacer.addNetwork', network.name);
+    },
+    interstitialDelay: null,
+    excludedRoutes: [],
+    setExcludedRoutes(routes) {
+      devLog('InterstitialPacer.setExcludedRoutes', routes);
+    },
   };
   return {
     createInterstitialPacer: () => {
@@ -25,7 +34,7 @@ export function devLogServices(): AppServices {
     },
     createPingService: (_pacer, settings) => {
       devLog('PingService created', { enabled: settings.enabled });
-      return { splashDelays: { close: () => devLog('PingService.splashDelays closed') } };
+      return { pacer, splashDelays: new BufferedChannel<number>() };
     },
     startScreenAnalytics: async () => {
       devLog('Screen analytics started');
@@ -40,10 +49,11 @@ export function devLogServices(): AppServices {
     ratingPrompt: {
       init: (config) => devLog('RatingPrompt.init', { enabled: config.ratingPrompt.enabled }),
       maybeShow: () => devLog('RatingPrompt.maybeShow'),
+      DialogHost: () => null,
     },
     createGamificationController: (packageId, projectId) => {
       devLog('GamificationController created', { packageId, projectId });
-      return null;
+      return { refresh: async () => undefined, dismiss: () => undefined };
     },
     GamificationOverlay: () => null,
   };

@@ -9,7 +9,7 @@ describe('InterstitialPacer', () => {
   it('answers false at once while no network is prepared', async () => {
     const pacer = new InterstitialPacer(new FakeTimers());
     const proceed = jest.fn();
-    expect(await pacer.intercept(activity('/a'), proceed)).toBe(false);
+    expect(await pacer.intercept(activity('/a'))).toBe(false);
     expect(pacer.refusal(activity('/a'))).toBe('no interstitial network is prepared');
     expect(proceed).not.toHaveBeenCalled();
   });

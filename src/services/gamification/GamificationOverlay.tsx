@@ -1,0 +1,229 @@
+import { useState, type ComponentType, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAppScope } from '../../app/RuntimeContext';
+import { argbToCss } from '../../app/theme';
+import { useHolderState } from '../../state/StateHolder';
+import type { GamificationOverlayProps } from '../contracts';
+import { GamificationController, overlayElement } from './GamificationController';
+import { IconLocation, type GamificationBanner, type GamificationIcon } from './GamificationConfig';
+import { gamificationFontFace } from './fontFace';
+
+/** The dialog that shows a web page in a panel; closing it (by the page or the user) calls `onDismiss`. */
+export type PanelDialogComponent = ComponentType<{ readonly url: string; readonly onDismiss: () => void }>;
+
+const SHADOW = '0px 2px 8px rgba(0, 0, 0, 0.25)';
+
+function BannerCard({
+  banner,
+  appFamily,
+  onClose,
+  onAction,
+}: {
+  banner: GamificationBanner;
+  appFamily: string;
+  onClose: () => void;
+  onAction: () => void;
+}): ReactElement {
+  return (
+    <View style={[styles.banner, { backgroundColor: argbToCss(banner.themeColor) }]} testID="gamification-banner">
+      <View style={styles.bannerTitleRow}>
+        <Text
+          style={{
+            flex: 1,
+            color: argbToCss(banner.titleColor),
+            fontSize: banner.titleSize,
+            fontFamily: gamificationFontFace(banner.titleFonts, 700, appFamily),
+            fontWeight: 'bold',
+          }}
+        >
+          {banner.title}
+        </Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          testID="gamification-banner-close"
+          style={styles.closeButton}
+        >
+          <MaterialIcons name="close" size={24} color="#000000" />
+        </Pressable>
+      </View>
+      <Text
+        style={{
+          color: argbToCss(banner.textColor),
+          fontSize: banner.textSize,
+          fontFamily: gamificationFontFace(banner.textFonts, 400, appFamily),
+          fontWeight: 'normal',
+        }}
+      >
+        {banner.text}
+      </Text>
+      <View style={styles.bannerActionRow}>
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          testID="gamification-banner-action"
+          style={[styles.bannerAction, { backgroundColor: argbToCss(banner.buttonColor) }]}
+        >
+          <Text
+            style={{
+              textAlign: 'center',
+              color: argbToCss(banner.buttonTextColor),
+              fontSize: banner.textSize,
+              fontFamily: gamificationFontFace(banner.textFonts, 600, appFamily),
+              fontWeight: '600',
+            }}
+          >
+            {banner.buttonText}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function IconRow({ icon, appFamily, onOpen }: { icon: GamificationIcon; appFamily: string; onOpen: () => void }): ReactElement {
+  const iconColor = argbToCss(icon.iconColor);
+  const themeColor = argbToCss(icon.themeColor);
+  const pictureFirst = icon.location === IconLocation.left;
+  const picture = (
+    <Pressable
+      key="picture"
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={icon.title}
+      testID="gamification-icon-picture"
+      style={[styles.outerCircle, { backgroundColor: themeColor }]}
+    >
+      <View style={[styles.innerCircle, { backgroundColor: themeColor, borderColor: iconColor }]}>
+        <Image source={{ uri: icon.imageUrl }} style={[styles.iconImage, { tintColor: iconColor }]} resizeMode="contain" />
+      </View>
+    </Pressable>
+  );
+  const pointer = <View key="pointer" style={pictureFirst ? styles.pointerLeft : styles.pointerRight} />;
+  const label = (
+    <View key="label" style={styles.bubble} testID="gamification-icon-label">
+      {pictureFirst ? pointer : null}
+      <View style={styles.bubbleBody}>
+        <Text
+          style={{
+            color: argbToCss(icon.titleColor),
+            fontSize: icon.titleSize,
+            fontFamily: gamificationFontFace(icon.titleFonts, 700, appFamily),
+            fontWeight: 'bold',
+          }}
+        >
+          {icon.title}
+        </Text>
+      </View>
+      {pictureFirst ? null : pointer}
+    </View>
+  );
+  const gap = <View key="gap" style={styles.iconGap} />;
+  return (
+    <View style={styles.iconRow} testID="gamification-icon">
+      {pictureFirst ? [picture, gap, label] : [label, gap, picture]}
+    </View>
+  );
+}
+
+function ControllerOverlay({
+  controller,
+  route,
+  PanelDialog,
+}: {
+  controller: GamificationController;
+  route: string;
+  PanelDialog: PanelDialogComponent;
+}): ReactElement {
+  const state = useHolderState(controller);
+  const { runtime } = useAppScope();
+  const appFamily = runtime.config.theme.textTheme.bodyMedium.family;
+  const [panelUrl, setPanelUrl] = useState<string | null>(null);
+  const element = overlayElement(state, route);
+  const open = (url: string) => {
+    controller.dismiss();
+    setPanelUrl(url);
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-overlay">
+      {element?.kind === 'banner' ? (
+        <View style={styles.bannerArea} pointerEvents="box-none">
+          <BannerCard
+            banner={element.banner}
+            appFamily={appFamily}
+            onClose={() => controller.dismiss()}
+            onAction={() => open(element.banner.url)}
+          />
+        </View>
+      ) : null}
+      {element?.kind === 'icon' ? (
+        <View style={styles.iconArea} pointerEvents="box-none">
+          <IconRow icon={element.icon} appFamily={appFamily} onOpen={() => open(element.icon.url)} />
+        </View>
+      ) : null}
+      {panelUrl !== null ? <PanelDialog url={panelUrl} onDismiss={() => setPanelUrl(null)} /> : null}
+    </View>
+  );
+}
+
+/** The overlay for one activity screen, drawing the element the gamification configuration names for its route. */
+export function createGamificationOverlay(PanelDialog: PanelDialogComponent): ComponentType<GamificationOverlayProps> {
+  return function GamificationOverlay({ route }: GamificationOverlayProps): ReactElement | null {
+    const { gamification } = useAppScope();
+    if (!(gamification instanceof GamificationController)) return null;
+    return <ControllerOverlay controller={gamification} route={route} PanelDialog={PanelDialog} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
+  banner: {
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    borderRadius: 14,
+    padding: 16,
+    boxShadow: SHADOW,
+  },
+  bannerTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  closeButton: { marginLeft: 8 },
+  bannerActionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
+  iconArea: { position: 'absolute', bottom: 60, left: 0, right: 0 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  outerCircle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  innerCircle: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconImage: { width: 50, height: 50 },
+  iconGap: { width: 13 },
+  bubble: { flexDirection: 'row', alignItems: 'center' },
+  bubbleBody: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8, boxShadow: SHADOW },
+  pointerLeft: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 5,
+    borderBottomWidth: 5,
+    borderRightWidth: 10,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderRightColor: '#FFFFFF',
+  },
+  pointerRight: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 5,
+    borderBottomWidth: 5,
+    borderLeftWidth: 10,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,75 @@
+/**
+ * The ping service with its pacer, the rating prompt and the gamification element, on the platform's
+ * own facilities. The composition root spreads these over the other services.
+ */
+import { createElement } from 'react';
+import { DEFAULT_GAMIFICATION } from '../app/config';
+import type { AppServices } from './contracts';
+import { appLifecycle, type AppLifecycle } from '../platform/appState';
+import { deviceInfo, type PlatformKind } from '../platform/device';
+import { fetchHttpClient, type HttpClient } from '../platform/httpClient';
+import { AsyncStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { storeReview, type StoreReviewClient } from '../platform/storeReview';
+import { systemTimers, type Timers } from '../platform/timers';
+import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { InterstitialPacer } from './ping/InterstitialPacer';
+import { PingService } from './ping/PingService';
+import { RatingPrompt } from './rating/RatingPrompt';
+import { RatingDialog } from './rating/RatingDialog';
+import { CannedGamificationResponder } from './gamification/CannedGamificationResponder';
+import { ServiceGamificationClient } from './gamification/ServiceGamificationClient';
+import { GamificationRepository } from './gamification/GamificationRepository';
+import { GamificationController } from './gamification/GamificationController';
+import { createGamificationOverlay, type PanelDialogComponent } from './gamification/GamificationOverlay';
+
+export type RealServices = Pick<
+  AppServices,
+  'createInterstitialPacer' | 'createPingService' | 'ratingPrompt' | 'createGamificationController' | 'GamificationOverlay'
+>;
+
+export interface RealServiceDependencies {
+  /** The web-panel dialog the gamification element opens its page in. */
+  readonly PanelDialog: PanelDialogComponent;
+  readonly openPreferences?: () => Promise<PreferencesStore>;
+  readonly http?: HttpClient;
+  readonly timers?: Timers;
+  readonly lifecycle?: AppLifecycle;
+  readonly platform?: PlatformKind;
+  readonly storeReview?: StoreReviewClient;
+  readonly urlLauncher?: UrlLauncher;
+}
+
+export function createRealServices(deps: RealServiceDependencies): RealServices {
+  const timers = deps.timers ?? systemTimers;
+  const http = deps.http ?? fetchHttpClient;
+  let store: Promise<PreferencesStore> | null = null;
+  const preferences = () => (store ??= (deps.openPreferences ?? (async () => new AsyncStoragePreferences()))());
+
+  const ratingPrompt = new RatingPrompt({
+    preferences,
+    clock: timers,
+    platform: deps.platform ?? deviceInfo.platform,
+    storeReview: deps.storeReview ?? storeReview,
+    urlLauncher: deps.urlLauncher ?? urlLauncher,
+  });
+  const DialogHost = () => createElement(RatingDialog, { prompt: ratingPrompt });
+
+  return {
+    createInterstitialPacer: () => new InterstitialPacer(timers),
+    createPingService: (pacer, settings) =>
+      new PingService(pacer, settings, { http, timers, lifecycle: deps.lifecycle ?? appLifecycle }),
+    ratingPrompt: {
+      init: (config) => ratingPrompt.init(config),
+      maybeShow: () => ratingPrompt.maybeShow(),
+      DialogHost,
+    },
+    createGamificationController: (packageId, projectId, ping, settings = DEFAULT_GAMIFICATION) => {
+      const client = settings.serviceBase
+        ? new ServiceGamificationClient(settings.serviceBase, http)
+        : new CannedGamificationResponder(settings);
+      const repository = new GamificationRepository({ packageName: packageId, projectId, client, preferences, clock: timers });
+      return new GamificationController(repository, ping, timers);
+    },
+    GamificationOverlay: createGamificationOverlay(deps.PanelDialog),
+  };
+}

@@ -1,0 +1,92 @@
+// Stands in for a gamification service: GET /gamification_banner (and /gamification_icon) answer
+// with a gamification document when the packageName, projectId and uuid headers are present, else
+// 400 "Headers are not found". The document is the canned banner (linked to this server's page)
+// until POST /_gamification/answer sets another: {"document": {...}, "status": 200}; DELETE resets.
+// GET /_gamification/requests lists the requests with their headers. The page and picture the
+// documents link to are served at /gamification/page.html and /gamification/icon.png.
+export const name = 'gamification';
+
+const requests = [];
+let answer = null;
+
+// A 1x1 white PNG: the picture is tinted by the app.
+const ICON_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function origin(req) {
+  return `http://${req.headers.host}`;
+}
+
+function cannedBanner(req) {
+  return {
+    type: 'banner',
+    title: 'Title',
+    text: 'Some text',
+    buttonText: 'Some button text',
+    titleColor: '2773FF',
+    textColor: '000000',
+    themeColor: 'FFFFFF',
+    buttonColor: '00C64F',
+    buttonTextColor: 'FFFFFF',
+    titleFonts: 'Roboto',
+    titleSize: 18,
+    textFonts: 'Roboto',
+    textSize: 14,
+    url: `${origin(req)}/gamification/page.html`,
+    isEnabled: true,
+    activityPaths: [],
+  };
+}
+
+function page() {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Gamification page</title></head>
+<body style="font-family: sans-serif; padding: 16px">
+<h1>Gamification page</h1>
+<p>The page a gamification element leads to.</p>
+</body></html>`;
+}
+
+function json(res, status, value) {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+}
+
+export async function handle(req, res, url, body) {
+  if (url.pathname === '/_gamification/requests') {
+    if (req.method === 'DELETE') requests.length = 0;
+    json(res, 200, requests);
+    return true;
+  }
+  if (url.pathname === '/_gamification/answer') {
+    if (req.method === 'DELETE') answer = null;
+    else if (req.method === 'POST') answer = JSON.parse(body.toString('utf8') || '{}');
+    json(res, 200, answer);
+    return true;
+  }
+  if (url.pathname === '/gamification/page.html') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page());
+    return true;
+  }
+  if (url.pathname === '/gamification/icon.png') {
+    res.writeHead(200, { 'content-type': 'image/png' }).end(ICON_PNG);
+    return true;
+  }
+  if ((url.pathname === '/gamification_banner' || url.pathname === '/gamification_icon') && req.method === 'GET') {
+    const headers = {
+      packageName: req.headers.packagename,
+      projectId: req.headers.projectid,
+      uuid: req.headers.uuid,
+    };
+    requests.push({ path: url.pathname, headers, at: Date.now() });
+    if (!headers.packageName || !headers.projectId || !headers.uuid) {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('Headers are not found');
+      return true;
+    }
+    json(res, answer?.status ?? 200, answer?.document ?? cannedBanner(req));
+    return true;
+  }
+  return false;
+}

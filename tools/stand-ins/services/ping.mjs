@@ -1,0 +1,33 @@
+// Stands in for the builder's ping service. Every ping is recorded with its query parameters;
+// GET /_ping/requests lists them, DELETE clears them. POST /_ping/answer sets the answer:
+// {"status": 200, "body": <JSON value, or a text sent as it is>, "contentType": "..."}; DELETE resets it.
+export const name = 'ping';
+
+const DEFAULT_ANSWER = { status: 200, body: { isEnabled: true }, contentType: 'application/json; charset=utf-8' };
+const pings = [];
+let answer = DEFAULT_ANSWER;
+
+function json(res, status, value) {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+}
+
+export async function handle(req, res, url, body) {
+  if (url.pathname === '/_ping/requests') {
+    if (req.method === 'DELETE') pings.length = 0;
+    json(res, 200, pings);
+    return true;
+  }
+  if (url.pathname === '/_ping/answer') {
+    if (req.method === 'DELETE') answer = DEFAULT_ANSWER;
+    else if (req.method === 'POST') answer = { ...DEFAULT_ANSWER, ...JSON.parse(body.toString('utf8') || '{}') };
+    json(res, 200, answer);
+    return true;
+  }
+  if (url.pathname === '/v3/ping/' && req.method === 'GET') {
+    pings.push({ query: [...url.searchParams.entries()], at: Date.now() });
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    res.writeHead(answer.status, { 'content-type': answer.contentType }).end(text);
+    return true;
+  }
+  return false;
+}
