@@ -83,9 +83,12 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       mediaStatus,
       urlLauncher: props.urlLauncher ?? defaultUrlLauncher,
       orientation: props.orientation ?? defaultOrientation,
-      gamification: runtime.ping
-        ? services.createGamificationController(config.packageId, config.projectId, runtime.ping)
-        : null,
+      gamification: services.createGamificationController(
+        config.packageId,
+        config.projectId,
+        runtime.ping,
+        config.hosts.gamification,
+      ),
       routes: root.routes,
       navigationRef: root.ref,
     };
@@ -171,6 +174,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <services.ratingPrompt.DialogHost />
             </View>
           </PaperProvider>
         </AppScopeContext.Provider>
