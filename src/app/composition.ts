@@ -10,6 +10,8 @@ import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
 import { devLogServices } from '../services/devLogServices';
 import type { AppServices } from '../services/contracts';
+import { createRealServices } from '../services/realServices';
+import { TemporaryPanelDialog } from '../services/gamification/TemporaryPanelDialog';
 
 /** The real facilities of this platform. */
 export function createPlatform(): StartupPlatform {
@@ -26,7 +28,7 @@ export function createPlatform(): StartupPlatform {
 }
 
 export function createServices(): AppServices {
-  return { ...devLogServices() };
+  return { ...devLogServices(), ...createRealServices({ PanelDialog: TemporaryPanelDialog }) };
 }
 
 /** Starts the app with the generated configuration. */

@@ -1,13 +1,15 @@
 // Stands in for a gamification service: GET /gamification_banner (and /gamification_icon) answer
 // with a gamification document when the packageName, projectId and uuid headers are present, else
 // 400 "Headers are not found". The document is the canned banner (linked to this server's page)
-// until POST /_gamification/answer sets another: {"document": {...}, "status": 200}; DELETE resets.
+// until POST /_gamification/answer sets another: {"document": {...}, "status": 200}, for every
+// installation or, with "uuid", for the one whose uuid header it names; DELETE resets them all.
 // GET /_gamification/requests lists the requests with their headers. The page and picture the
 // documents link to are served at /gamification/page.html and /gamification/icon.png.
 export const name = 'gamification';
 
 const requests = [];
 let answer = null;
+const answersByUuid = new Map();
 
 // A 1x1 white PNG: the picture is tinted by the app.
 const ICON_PNG = Buffer.from(
@@ -61,9 +63,15 @@ export async function handle(req, res, url, body) {
     return true;
   }
   if (url.pathname === '/_gamification/answer') {
-    if (req.method === 'DELETE') answer = null;
-    else if (req.method === 'POST') answer = JSON.parse(body.toString('utf8') || '{}');
-    json(res, 200, answer);
+    if (req.method === 'DELETE') {
+      answer = null;
+      answersByUuid.clear();
+    } else if (req.method === 'POST') {
+      const next = JSON.parse(body.toString('utf8') || '{}');
+      if (next.uuid) answersByUuid.set(next.uuid, next);
+      else answer = next;
+    }
+    json(res, 200, { answer, byUuid: Object.fromEntries(answersByUuid) });
     return true;
   }
   if (url.pathname === '/gamification/page.html') {
@@ -85,7 +93,8 @@ export async function handle(req, res, url, body) {
       res.writeHead(400, { 'content-type': 'text/plain' }).end('Headers are not found');
       return true;
     }
-    json(res, answer?.status ?? 200, answer?.document ?? cannedBanner(req));
+    const chosen = answersByUuid.get(headers.uuid) ?? answer;
+    json(res, chosen?.status ?? 200, chosen?.document ?? cannedBanner(req));
     return true;
   }
   return false;

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+
+const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
+const APP_KEY = 'b7e2c9a4-3f1d-4c8e-9a6b-2d5f8e1c7a30';
+const ABOUT = '/about';
+
+interface RecordedPing {
+  query: [string, string][];
+}
+
+/** A moment of its own for each test, so that its pings tell apart from those of tests running beside it. */
+function uniqueStart(): number {
+  return Date.UTC(2031, 0, 1) + Math.floor(Math.random() * 1e9) * 1000;
+}
+
+async function pingsSince(page: Page, from: number): Promise<Record<string, string>[]> {
+  const response = await page.request.get(`${STAND_IN}/_ping/requests`);
+  const pings = (await response.json()) as RecordedPing[];
+  return pings
+    .map((p) => Object.fromEntries(p.query))
+    .filter((q) => Number(q._cb) >= from && Number(q._cb) < from + 3_600_000);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the app pings the builder service on start and again when it comes back to the foreground', async ({ page }) => {
+  const start = uniqueStart();
+  await page.clock.install({ time: start });
+  await page.goto(ABOUT);
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  await expect.poll(() => pingsSince(page, start)).toHaveLength(1);
+  const [first] = await pingsSince(page, start);
+  expect(first).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
+
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(() => pingsSince(page, start)).toHaveLength(2);
+  expect((await pingsSince(page, start))[1]).toMatchObject({ l: '0', f: '1' });
+});
+
+test('a configuration naming the route shows the banner, which closes and opens its page in the web panel dialog', async ({ page }) => {
+  const uuid = `${crypto.randomUUID().slice(0, 14)}1${crypto.randomUUID().slice(15)}`;
+  const pageUrl = `${STAND_IN}/gamification/page.html`;
+  await page.request.post(`${STAND_IN}/_gamification/answer`, {
+    data: {
+      uuid,
+      document: {
+        type: 'banner',
+        title: 'Grow with us',
+        text: 'Join the seed swap this weekend',
+        buttonText: 'Take part',
+        titleColor: '2773FF',
+        textColor: '000000',
+        themeColor: 'FFFFFF',
+        buttonColor: '00C64F',
+        buttonTextColor: 'FFFFFF',
+        titleFonts: 'Roboto',
+        titleSize: 18,
+        textFonts: 'Unknown Sans',
+        textSize: 14,
+        url: pageUrl,
+        isEnabled: true,
+        activityPaths: [ABOUT],
+      },
+    },
+  });
+  await page.addInitScript((id) => window.localStorage.setItem('gamification_uuid', JSON.stringify(id)), uuid);
+  await page.clock.install({ time: uniqueStart() });
+  await page.goto(ABOUT);
+  const about = page.getByRole('main', { name: 'About page' });
+  await expect(about).toBeVisible();
+  const banner = page.getByTestId('gamification-banner');
+  await expect(banner).toHaveCount(0);
+
+  // The first refresh comes five minutes after start.
+  await page.clock.fastForward('04:50');
+  await page.waitForTimeout(300);
+  await expect(banner).toHaveCount(0);
+  await page.clock.fastForward('00:10');
+  await expect(banner).toBeVisible();
+  await expect(banner.getByText('Grow with us')).toBeVisible();
+  await expect(banner.getByText('Join the seed swap this weekend')).toBeVisible();
+  const pageBox = (await about.boundingBox())!;
+  const bannerBox = (await banner.boundingBox())!;
+  expect(bannerBox.y - pageBox.y).toBeCloseTo(100, 0);
+
+  const requests = (await (await page.request.get(`${STAND_IN}/_gamification/requests`)).json()) as {
+    headers: Record<string, string>;
+  }[];
+  expect(requests.filter((r) => r.headers.uuid === uuid).at(-1)?.headers).toEqual({
+    packageName: 'app.tessaro.kitchengardenclub',
+    projectId: '48213',
+    uuid,
+  });
+
+  await page.getByTestId('gamification-banner-close').click();
+  await expect(banner).toHaveCount(0);
+
+  // The next refresh brings it back; its action button opens the page in the dialog.
+  await page.clock.fastForward('05:00');
+  await expect(banner).toBeVisible();
+  await page.getByTestId('gamification-banner-action').click();
+  await expect(banner).toHaveCount(0);
+  const dialog = page.getByTestId('web-panel-dialog');
+  await expect(dialog).toBeVisible();
+});
+
+test('a due rating prompt shows its dialog over the page, and after NO THANKS it stays away after a reload', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 1000));
+  });
+  await page.goto(ABOUT);
+  const dialog = page.getByTestId('rating-dialog');
+  await expect(dialog.getByText('Rate app')).toBeVisible();
+  await expect(dialog.getByText('Enjoying Kitchen Garden Club? A quick rating helps other gardeners find us.')).toBeVisible();
+  await expect(dialog.getByText('MAYBE LATER')).toBeVisible();
+  await dialog.getByText('NO THANKS').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
+  await page.reload();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+});
