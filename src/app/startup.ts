@@ -72,7 +72,10 @@ export async function startServices(
       for (const network of config.adNetworksC) devLog('Ad network prepared and started', network.name);
     }
     if (config.adNetworksA.length > 0) {
-      for (const network of config.adNetworksA) devLog('Ad network prepared', network.name);
+      for (const network of config.adNetworksA) {
+        devLog('Ad network prepared', network.name);
+        pacer.addNetwork(network);
+      }
       navigator.addListener(pacer);
       pacer.resetCounters();
       for (const network of config.adNetworksA) devLog('Ad network started', network.name);
