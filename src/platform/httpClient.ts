@@ -53,25 +53,24 @@ function utf8Decode(bytes: Uint8Array): string {
   let i = 0;
   while (i < bytes.length) {
     const b = bytes[i];
-    const extra = b < 0x80 ? 0 : b >= 0xf0 && b < 0xf8 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : -1;
+    const extra = b < 0x80 ? 0 : b >= 0xf8 ? -1 : b >= 0xf0 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : -1;
     if (extra < 0) {
       out += '\ufffd';
       i += 1;
       continue;
     }
     let cp = extra === 0 ? b : b & (0x3f >> extra);
-    let ok = true;
-    for (let k = 1; k <= extra; k += 1) {
-      const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) {
-        ok = false;
-        break;
-      }
+    let valid = 0;
+    while (valid < extra) {
+      const c = bytes[i + 1 + valid];
+      if (c === undefined || (c & 0xc0) !== 0x80) break;
       cp = (cp << 6) | (c & 63);
+      valid += 1;
     }
-    if (!ok || cp > 0x10ffff) {
+    if (valid < extra || cp > 0x10ffff) {
+      // One replacement for the broken sequence, as far as it went.
       out += '\ufffd';
-      i += 1;
+      i += 1 + valid;
       continue;
     }
     out += String.fromCodePoint(cp);
