@@ -43,12 +43,20 @@ function cannedBanner(req) {
 }
 
 function page() {
+  // The close button calls the app's "closeWebView" handler through the panel's message bridge.
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Gamification page</title></head>
 <body style="font-family: sans-serif; padding: 16px">
 <h1>Gamification page</h1>
 <p>The page a gamification element leads to.</p>
+<button id="close" type="button">Close</button>
+<script>
+document.getElementById('close').addEventListener('click', function () {
+  var message = { type: 'tessaro:call', id: 1, name: 'closeWebView', args: [] };
+  (window.parent || window).postMessage(message, '*');
+});
+</script>
 </body></html>`;
 }
 
