@@ -89,10 +89,10 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     [scope, runtime, config],
   );
   const stack = useRef<ObservedRoute[]>([]);
+  const pushStarted = useRef(false);
 
   useEffect(() => {
     services.ratingPrompt.init(config);
-    services.startPush(root.handle, config.activities);
     return () => runtime.ping?.splashDelays.close();
     // Started once, when the root is first inserted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -143,7 +143,15 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                 ref={root.ref}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => config.appName }}
-                onReady={() => onStateChange(root.ref.getRootState())}
+                onReady={() => {
+                  onStateChange(root.ref.getRootState());
+                  // Push starts once the navigator exists, so that the open of a notification that
+                  // launched the app (delivered as soon as the handler is installed) finds it.
+                  if (!pushStarted.current) {
+                    pushStarted.current = true;
+                    services.startPush(root.handle, config, runtime.navigator);
+                  }
+                }}
                 onStateChange={onStateChange}
                 direction={locale.rightToLeft ? 'rtl' : 'ltr'}
               >

@@ -130,7 +130,7 @@ export async function main(deps: MainDependencies): Promise<void> {
   const runApp = async (): Promise<void> => {
     const started = await startServices(config, services, navigator, platform);
     services
-      .startScreenAnalytics(launch)
+      .startScreenAnalytics(launch, config)
       .then((tracker) => navigator.addListener(tracker))
       .catch((error: unknown) => devLog('Firebase init(analytics) failed', errorText(error)));
     const runtime: Runtime = { config, launch, navigator, services, crash: platform.crash, ...started };
