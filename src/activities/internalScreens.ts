@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
  */
 export interface InternalScreen {
   readonly name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly component: ComponentType<any>;
 }
 
