@@ -8,6 +8,7 @@ import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
 import { devLogServices } from '../services/devLogServices';
+import { analyticsServices } from '../services/analytics';
 import type { AppServices } from '../services/contracts';
 
 /** The real facilities of this platform. */
@@ -25,7 +26,7 @@ export function createPlatform(): StartupPlatform {
 }
 
 export function createServices(): AppServices {
-  return { ...devLogServices() };
+  return { ...devLogServices(), ...analyticsServices() };
 }
 
 /** Starts the app with the generated configuration. */
