@@ -28,7 +28,8 @@ import { orientationService as defaultOrientation, type OrientationService } fro
 import { screens as defaultScreens } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
 import type { ScreenBuilders } from './activities';
-import { useAppConfig } from './RuntimeContext';
+import { useAppConfig, useAppScope } from './RuntimeContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -47,11 +48,23 @@ function observedStack(state: NavigationState | undefined): ObservedRoute[] {
   return state.routes.map((r) => ({ key: r.key, name: r.name.startsWith('/') ? r.name : null, isPageRoute: true }));
 }
 
-function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
+function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
   const config = useAppConfig();
   const entry = config.activities.find((e) => e.activity.route === route);
   if (!entry) throw new Error(`No activity has the route ${route}`);
   return entry.buildScreen({ config, screens });
+}
+
+function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
+  const { runtime, navigationRef } = useAppScope();
+  return (
+    <ScreenErrorBoundary
+      onError={(error) => runtime.crash.captureException(error, { exception: 'Error when building ' + route })}
+      onBack={navigationRef.canGoBack() ? () => navigationRef.goBack() : null}
+    >
+      <RouteBody route={route} screens={screens} />
+    </ScreenErrorBoundary>
+  );
 }
 
 /** The top of the UI tree: app-wide holders, theme, one named route per activity and the route observers. */

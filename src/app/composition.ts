@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { buildAppConfig } from './generated/buildAppConfig';
 import { withStandIns } from './standIns';
+import { applyVariant, requestedVariant } from './configVariants';
 import { main, type Runtime, type StartupPlatform } from './startup';
 import { AppRoot } from './AppRoot';
 import { attachRoot } from './AppHost';
@@ -34,7 +35,7 @@ export function startApp(): Promise<void> {
   return main({
     platform: createPlatform(),
     services: createServices(),
-    buildAppConfig: () => withStandIns(buildAppConfig()),
+    buildAppConfig: () => applyVariant(withStandIns(buildAppConfig()), requestedVariant()),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime })),
   });
 }

@@ -1,12 +1,21 @@
 import type { ReactElement } from 'react';
 import { MaterialIcons, FontAwesome5 } from '@expo/vector-icons';
 import type { IconGlyph } from '../app/activities';
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
 type Sets = 'material' | 'fa5solid' | 'fa5regular';
 
+const names = new Map<Record<string, number>, Map<number, string>>();
+
 function glyphName(map: Record<string, number>, codePoint: number): string | undefined {
-  for (const [name, cp] of Object.entries(map)) if (cp === codePoint) return name;
-  return undefined;
+  let byCode = names.get(map);
+  if (!byCode) {
+    byCode = new Map();
+    for (const [name, cp] of Object.entries(map)) if (!byCode.has(cp)) byCode.set(cp, name);
+    names.set(map, byCode);
+  }
+  return byCode.get(codePoint);
 }
 
 function setOf(family: string): Sets | null {
@@ -20,11 +29,11 @@ function setOf(family: string): Sets | null {
 export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }): ReactElement | null {
   const set = setOf(icon.fontFamily);
   if (set === 'material') {
-    const name = glyphName(MaterialIcons.glyphMap as Record<string, number>, icon.codePoint);
+    const name = glyphName(materialGlyphs as Record<string, number>, icon.codePoint);
     return name ? <MaterialIcons name={name as never} size={size} color={color} /> : null;
   }
   if (set === 'fa5solid' || set === 'fa5regular') {
-    const name = glyphName(FontAwesome5.glyphMap as Record<string, number>, icon.codePoint);
+    const name = glyphName(fontAwesome5Glyphs as Record<string, number>, icon.codePoint);
     return name ? <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} /> : null;
   }
   return null;

@@ -31,6 +31,7 @@ function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () 
           marginBottom: button.margin.bottom,
         },
       ]}
+      testID="dashboard-tile"
     >
       <Pressable
         style={styles.fill}
