@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
 
-// The stand-in server of the test build (the build's EXPO_PUBLIC_STAND_IN_ORIGIN).
-const STAND_IN = process.env.STAND_IN_ORIGIN ?? 'http://127.0.0.1:19017';
+const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const WITH_WEB_ANALYTICS = '/?standInWebAnalytics=1';
 const MEASUREMENT_ID = 'G-STANDIN000';
 const TITLE = 'Club News';
