@@ -36,6 +36,7 @@ function analyticsPushSettings(projectRoot, env = process.env, warn = console.wa
       ...(files ? ['@react-native-firebase/app', '@react-native-firebase/analytics'] : []),
       // The push entitlement's environment: development builds unless a release asks for production.
       ['onesignal-expo-plugin', { mode: env.APNS_ENVIRONMENT === 'production' ? 'production' : 'development' }],
+      './plugins/withPushLaunchUrlsToApp',
     ],
   };
 }

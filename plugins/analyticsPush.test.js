@@ -14,12 +14,13 @@ function project(files) {
 }
 
 const ONESIGNAL = ['onesignal-expo-plugin', { mode: 'development' }];
+const LAUNCH_URLS = './plugins/withPushLaunchUrlsToApp';
 
 describe('native settings of the analytics and push clients', () => {
   it('without back-end files: no screen-analytics plugins, push plugin only', () => {
     const warnings = [];
     const settings = analyticsPushSettings(project([]), {}, (w) => warnings.push(w));
-    expect(settings).toEqual({ android: {}, ios: {}, plugins: [ONESIGNAL] });
+    expect(settings).toEqual({ android: {}, ios: {}, plugins: [ONESIGNAL, LAUNCH_URLS] });
     expect(warnings).toEqual([]);
   });
 
@@ -28,7 +29,7 @@ describe('native settings of the analytics and push clients', () => {
     expect(settings).toEqual({
       android: { googleServicesFile: 'firebase/google-services.json' },
       ios: { googleServicesFile: 'firebase/GoogleService-Info.plist' },
-      plugins: ['@react-native-firebase/app', '@react-native-firebase/analytics', ONESIGNAL],
+      plugins: ['@react-native-firebase/app', '@react-native-firebase/analytics', ONESIGNAL, LAUNCH_URLS],
     });
   });
 
@@ -38,13 +39,13 @@ describe('native settings of the analytics and push clients', () => {
     const settings = analyticsPushSettings(root, env);
     expect(settings.android.googleServicesFile).toBe('per-app/a.json');
     expect(settings.ios.googleServicesFile).toBe(path.join(root, 'per-app/i.plist'));
-    expect(settings.plugins.at(-1)).toEqual(['onesignal-expo-plugin', { mode: 'production' }]);
+    expect(settings.plugins.at(-2)).toEqual(['onesignal-expo-plugin', { mode: 'production' }]);
   });
 
   it('one file without the other is left out with a warning naming the missing one', () => {
     const warnings = [];
     const settings = analyticsPushSettings(project(['firebase/google-services.json']), {}, (w) => warnings.push(w));
-    expect(settings.plugins).toEqual([ONESIGNAL]);
+    expect(settings.plugins).toEqual([ONESIGNAL, LAUNCH_URLS]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain('firebase/GoogleService-Info.plist is missing');
   });
