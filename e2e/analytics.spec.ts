@@ -109,7 +109,7 @@ test.describe('screen analytics in the browser', () => {
     expect(await queuedEvents(page)).toEqual([]);
   });
 
-  test('without a web configuration the start-up logs the failure once and runs without the client', async ({ page }) => {
+  test('without a web configuration the start-up logs the failure once and runs without the client (and without push)', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const refused = await offline(page, { tagScript: false });
@@ -120,6 +120,8 @@ test.describe('screen analytics in the browser', () => {
 
     await openAndGoBack(page);
     expect(await page.evaluate(() => 'dataLayer' in window)).toBe(false);
+    // Browsers have no push client either: push start-up leaves one line and nothing else.
+    expect(lines.filter((l) => l.includes('Push'))).toEqual(['[dev] Push notifications are not available on this platform']);
     expect(refused.filter((u) => /google|firebase/.test(u))).toEqual([]);
   });
 });
