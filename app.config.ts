@@ -8,7 +8,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.4.2',
   orientation: 'default',
   scheme: ['tessaroV3', 'tessarov3'],
-  userInterfaceStyle: 'automatic',
   android: { package: 'app.tessaro.kitchengardenclub', versionCode: 1042 },
   ios: { bundleIdentifier: 'app.tessaro.kitchengardenclub', buildNumber: '1042', supportsTablet: true },
   web: { bundler: 'metro', output: 'single', name: 'Kitchen Garden Club' },
