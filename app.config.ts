@@ -12,7 +12,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.4.2',
     orientation: 'default',
     scheme: ['tessaroV3', 'tessarov3'],
-    userInterfaceStyle: 'automatic',
     android: { package: 'app.tessaro.kitchengardenclub', versionCode: 1042, ...analyticsPush.android },
     ios: { bundleIdentifier: 'app.tessaro.kitchengardenclub', buildNumber: '1042', supportsTablet: true, ...analyticsPush.ios },
     web: { bundler: 'metro', output: 'single', name: 'Kitchen Garden Club' },

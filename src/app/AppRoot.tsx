@@ -4,7 +4,7 @@ import { NavigationContainer, type LinkingOptions, type NavigationState, type Pa
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestureRoot';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import type { Runtime } from './startup';
@@ -146,7 +146,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppScopeContext.Provider value={scope}>
           <PaperProvider theme={config.theme.paper}>
@@ -183,7 +183,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
           </PaperProvider>
         </AppScopeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
