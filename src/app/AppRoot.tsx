@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
-import { NavigationContainer, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -56,11 +56,12 @@ function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders 
 }
 
 function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
-  const { runtime, navigationRef } = useAppScope();
+  const { runtime } = useAppScope();
+  const navigation = useNavigation();
   return (
     <ScreenErrorBoundary
       onError={(error) => runtime.crash.captureException(error, { exception: 'Error when building ' + route })}
-      onBack={navigationRef.canGoBack() ? () => navigationRef.goBack() : null}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
     >
       <RouteBody route={route} screens={screens} />
     </ScreenErrorBoundary>
