@@ -9,6 +9,8 @@ import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
 import { devLogServices } from '../services/devLogServices';
+import { analyticsServices } from '../services/analytics';
+import { pushServices } from '../services/push';
 import type { AppServices } from '../services/contracts';
 import { createRealServices } from '../services/realServices';
 import { TemporaryPanelDialog } from '../services/gamification/TemporaryPanelDialog';
@@ -28,7 +30,12 @@ export function createPlatform(): StartupPlatform {
 }
 
 export function createServices(): AppServices {
-  return { ...devLogServices(), ...createRealServices({ PanelDialog: TemporaryPanelDialog }) };
+  return {
+    ...devLogServices(),
+    ...analyticsServices(),
+    ...pushServices(),
+    ...createRealServices({ PanelDialog: TemporaryPanelDialog }),
+  };
 }
 
 /** Starts the app with the generated configuration. */

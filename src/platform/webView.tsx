@@ -76,7 +76,7 @@ export function WebView(props: WebViewProps): ReactElement {
   const history = useRef(new PageHistory());
   const handlers = useRef<ScriptHandler[]>([]);
   const traversal = useRef<string | null>(null);
-  const token = useMemo(randomToken, []);
+  const token = useMemo(() => randomToken(), []);
   const initialUrl = useMemo(() => contentUrl(content), [content]);
   const [source, setSource] = useState(() => ({ uri: initialUrl }));
   const [atTop, setAtTop] = useState(true);
