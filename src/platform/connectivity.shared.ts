@@ -1,0 +1,34 @@
+/** Parts of the connectivity facility that every platform shares. */
+import type { ConnectionType } from './connectivity';
+
+/** How long the reachability check waits for the host before it counts it as unreachable. */
+export const REACHABILITY_TIMEOUT_MS = 10_000;
+
+/**
+ * Turns a stream of connection types into a stream of changes: the first type seen is where the
+ * device stands when the subscription starts, each later different type is a change.
+ */
+export function changesOnly(listener: (type: ConnectionType) => void): (type: ConnectionType) => void {
+  let last: ConnectionType | undefined;
+  return (type) => {
+    const previous = last;
+    last = type;
+    if (previous !== undefined && previous !== type) listener(type);
+  };
+}
+
+type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Any answer of the host proves that its name resolves and that it can be reached. */
+export async function probeHost(url: string, init: RequestInit, fetchFn: FetchFunction): Promise<boolean> {
+  const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+  const timer = abort ? setTimeout(() => abort.abort(), REACHABILITY_TIMEOUT_MS) : null;
+  try {
+    await fetchFn(url, { ...init, signal: abort?.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
