@@ -4,6 +4,8 @@ import type { AppConfig } from './config';
 import type { ValueHolder } from '../state/StateHolder';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
+import type { RouteNavigator } from './navigator';
+import type { createRootNavigator } from './navigation';
 
 /** What the app root provides to every screen: start-up's runtime and the app-wide holders. */
 export interface AppScope {
@@ -13,6 +15,10 @@ export interface AppScope {
   readonly orientation: OrientationService;
   /** The gamification controller the app root created. */
   readonly gamification: unknown;
+  /** Pushes named routes on the app root's navigator. */
+  readonly routes: RouteNavigator;
+  /** The app root's navigator, for internal screens. */
+  readonly navigationRef: ReturnType<typeof createRootNavigator>['ref'];
 }
 
 export const AppScopeContext = createContext<AppScope | null>(null);

@@ -50,7 +50,7 @@ export class OrientationObserver implements RouteObserver {
     private readonly mediaStatus: ValueHolder<string>,
   ) {}
 
-  didPush(route: ObservedRoute): void {
+  didPush(route: ObservedRoute, _previous?: ObservedRoute | null): void {
     this.apply(route.name);
   }
 
@@ -100,7 +100,7 @@ export class ActivityRouteObserver implements RouteObserver {
     return this.currentRoute;
   }
 
-  didPush(route: ObservedRoute): void {
+  didPush(route: ObservedRoute, _previous?: ObservedRoute | null): void {
     if (route.name !== null) this.currentRoute = route.name;
   }
 

@@ -32,7 +32,6 @@ export class SentryCrashReportingClient implements CrashReportingClient {
       configure(options);
     } catch (error) {
       // The options step's own failure is the client's business; start-up goes on.
-      // eslint-disable-next-line no-console
       console.warn('Crash reporting options failed', error);
     }
     if (!options.dsn) throw new Error('Crash reporting needs a data source name');

@@ -30,7 +30,6 @@ export interface LogSink {
 }
 
 const consoleSink: LogSink = (channel, line) => {
-  // eslint-disable-next-line no-console
   console.log(`[${channel}] ${line}`);
 };
 

@@ -1,0 +1,142 @@
+import { useState, type ReactElement } from 'react';
+import { ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { activityActions, pageLabel, type DashboardActivityConfig } from '../../app/activities';
+import { argbToCss, type AppTheme } from '../../app/theme';
+import { useAppScope } from '../../app/RuntimeContext';
+import { resolveFontFace } from '../../platform/fonts';
+import { ActivityAppBar, leadingControl } from '../../chrome/ActivityAppBar';
+import { pageThemeOf, usePageDrawer, useRatingCheckAfterFrame } from '../../chrome/ActivityPage';
+import type { DashboardButton } from './DashboardButton';
+import { layoutGrid, resolveButtons } from './dashboardButtons';
+
+/** Scroll positions by key, so that a page's position survives its rebuilds. */
+const scrollPositions = new Map<string, number>();
+
+function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () => void }): ReactElement {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const title = button.titleStyle;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: argbToCss(button.cardColor),
+          borderRadius: button.shape.radius,
+          borderWidth: button.shape.borderWidth,
+          borderColor: argbToCss(button.shape.borderColor),
+          marginLeft: button.margin.left,
+          marginTop: button.margin.top,
+          marginRight: button.margin.right,
+          marginBottom: button.margin.bottom,
+        },
+      ]}
+      testID="dashboard-tile"
+    >
+      <Pressable
+        style={styles.fill}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        role="button"
+        accessibilityLabel={button.title}
+        testID="dashboard-button"
+      >
+        {({ pressed }) => (
+          <ImageBackground
+            source={pictureFailed || !button.imageSource ? undefined : button.imageSource}
+            resizeMode="cover"
+            style={styles.fill}
+            imageStyle={styles.picture}
+            onError={() => setPictureFailed(true)}
+            testID="dashboard-button-picture"
+          >
+            <View style={styles.fill} />
+            <View style={[styles.band, { backgroundColor: argbToCss(button.bandColor) }]} testID="dashboard-button-band">
+              <Text style={{ fontFamily: resolveFontFace(title.family, title.weight), fontSize: title.size, color: argbToCss(title.color) }}>
+                {button.title}
+              </Text>
+              <View style={styles.gap} />
+            </View>
+            {pressed && Platform.OS !== 'android' && <View style={[StyleSheet.absoluteFill, styles.pressed]} />}
+          </ImageBackground>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig; buttons: readonly DashboardButton[] }): ReactElement {
+  const { runtime, routes } = useAppScope();
+  const [width, setWidth] = useState(0);
+  const { placements, height } = layoutGrid(buttons, dashboard.columns, width);
+  return (
+    <View style={{ height: width ? height : undefined }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashboard-grid">
+      {width > 0 &&
+        placements.map((p) => (
+          <View key={p.index} style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: p.height }}>
+            <ButtonTile
+              button={buttons[p.index]}
+              onPress={() => void runtime.navigator.openActivity(buttons[p.index].activity, routes)}
+            />
+          </View>
+        ))}
+    </View>
+  );
+}
+
+/** The home screen: a header that scrolls away with the picture buttons below it. */
+export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }): ReactElement {
+  const { runtime } = useAppScope();
+  const config = runtime.config;
+  const navigation = useNavigation();
+  const theme: AppTheme = pageThemeOf(activity, config);
+  const drawer = usePageDrawer(activity);
+  useRatingCheckAfterFrame();
+  const buttons = resolveButtons(activity, config.activities);
+  const leading = leadingControl(activity.navigationStyle !== 'none', drawer.hasDrawer, navigation.canGoBack());
+  const title = config.ecommerceConfig?.showShopTitle ? config.ecommerceConfig.shopTitle : activity.title;
+
+  const body = (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.fill}
+        contentOffset={{ x: 0, y: scrollPositions.get('dashboard') ?? 0 }}
+        scrollEventThrottle={16}
+        onScroll={(e) => scrollPositions.set('dashboard', e.nativeEvent.contentOffset.y)}
+        testID="dashboard-scroll"
+      >
+        <View style={{ height: 0.01 }} />
+        <ActivityAppBar
+          title={title}
+          theme={theme}
+          leading={leading}
+          onMenu={() => drawer.setOpen(true)}
+          onBack={() => navigation.goBack()}
+          actions={activityActions(activity)}
+        />
+        <ButtonGrid dashboard={activity} buttons={buttons} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      role="main"
+      aria-label={pageLabel(activity)}
+      accessibilityLabel={pageLabel(activity)}
+      testID="dashboard-page"
+    >
+      {drawer.wrap(body, theme)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+  band: { paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15, minHeight: 67, width: '100%' },
+  gap: { height: 2.5 },
+  picture: { width: '100%', height: '100%' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+});

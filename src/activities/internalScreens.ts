@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Screens without an activity route of their own (a custom page's sub-page, the video player). Their
+ * names never start with "/", so route observers treat them as unnamed; their params carry the record.
+ */
+export interface InternalScreen {
+  readonly name: string;
+  readonly component: ComponentType<any>;
+}
+
+export const internalScreens: readonly InternalScreen[] = [];

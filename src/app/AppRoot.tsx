@@ -1,0 +1,182 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Platform, View, StyleSheet } from 'react-native';
+import { NavigationContainer, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import type { Runtime } from './startup';
+import { AppScopeContext, type AppScope } from './RuntimeContext';
+import { createRootNavigator } from './navigation';
+import {
+  ActivityRouteObserver,
+  CrashBreadcrumbObserver,
+  OrientationObserver,
+  activitiesByRoute,
+  notifyStackChange,
+  type ObservedRoute,
+  type RouteObserver,
+} from './routeObservers';
+import { chooseLocale } from './locale';
+import { ValueHolder } from '../state/StateHolder';
+import { allFontFaces } from '../platform/fonts';
+import { preferredLocales } from '../platform/locale';
+import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { orientationService as defaultOrientation, type OrientationService } from '../platform/orientation';
+import { screens as defaultScreens } from '../activities/screens';
+import { internalScreens } from '../activities/internalScreens';
+import type { ScreenBuilders } from './activities';
+import { useAppConfig, useAppScope } from './RuntimeContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+export interface AppRootProps {
+  readonly runtime: Runtime;
+  /** Outside facilities of the root; tests hand in recording ones. */
+  readonly urlLauncher?: UrlLauncher;
+  readonly orientation?: OrientationService;
+  readonly screens?: ScreenBuilders;
+  readonly locales?: () => readonly string[];
+}
+
+/** Routes as observers see them: activity routes are named, internal screens are not. */
+function observedStack(state: NavigationState | undefined): ObservedRoute[] {
+  if (!state) return [];
+  return state.routes.map((r) => ({ key: r.key, name: r.name.startsWith('/') ? r.name : null, isPageRoute: true }));
+}
+
+function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
+  const config = useAppConfig();
+  const entry = config.activities.find((e) => e.activity.route === route);
+  if (!entry) throw new Error(`No activity has the route ${route}`);
+  return entry.buildScreen({ config, screens });
+}
+
+function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
+  const { runtime, navigationRef } = useAppScope();
+  return (
+    <ScreenErrorBoundary
+      onError={(error) => runtime.crash.captureException(error, { exception: 'Error when building ' + route })}
+      onBack={navigationRef.canGoBack() ? () => navigationRef.goBack() : null}
+    >
+      <RouteBody route={route} screens={screens} />
+    </ScreenErrorBoundary>
+  );
+}
+
+/** The top of the UI tree: app-wide holders, theme, one named route per activity and the route observers. */
+export function AppRoot(props: AppRootProps): ReactElement | null {
+  const { runtime } = props;
+  const { config, services } = runtime;
+  const screens = props.screens ?? defaultScreens;
+  const [root] = useState(createRootNavigator);
+  const [fontsLoaded, fontError] = useFonts(allFontFaces() as Record<string, number>);
+  const locale = useMemo(() => chooseLocale((props.locales ?? preferredLocales)()), [props.locales]);
+
+  const scope = useMemo<AppScope>(() => {
+    const mediaStatus = new ValueHolder('');
+    return {
+      runtime,
+      mediaStatus,
+      urlLauncher: props.urlLauncher ?? defaultUrlLauncher,
+      orientation: props.orientation ?? defaultOrientation,
+      gamification: runtime.ping
+        ? services.createGamificationController(config.packageId, config.projectId, runtime.ping)
+        : null,
+      routes: root.routes,
+      navigationRef: root.ref,
+    };
+    // The scope lives as long as the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const observers = useMemo<RouteObserver[]>(
+    () => [
+      new OrientationObserver(scope.orientation, scope.mediaStatus),
+      new CrashBreadcrumbObserver(runtime.crash),
+      new ActivityRouteObserver(runtime.navigator, activitiesByRoute(config.activities)),
+    ],
+    [scope, runtime, config],
+  );
+  const stack = useRef<ObservedRoute[]>([]);
+
+  useEffect(() => {
+    services.ratingPrompt.init(config);
+    services.startPush(root.handle, config.activities);
+    return () => runtime.ping?.splashDelays.close();
+    // Started once, when the root is first inserted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.dir = locale.rightToLeft ? 'rtl' : 'ltr';
+      document.documentElement.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+      document.title = config.appName;
+    }
+  }, [locale, config.appName]);
+
+  const routeNames = useMemo(() => {
+    // A later entry with the same route replaces an earlier one.
+    const names: string[] = [];
+    for (const e of config.activities) if (!names.includes(e.activity.route)) names.push(e.activity.route);
+    return names;
+  }, [config]);
+
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes: [],
+      config: {
+        initialRouteName: config.initialRoute,
+        screens: Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
+      },
+    }),
+    [routeNames, config.initialRoute],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const next = observedStack(state);
+    notifyStackChange(stack.current, next, observers);
+    stack.current = next;
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppScopeContext.Provider value={scope}>
+          <PaperProvider theme={config.theme.paper}>
+            <View style={[styles.fill, { direction: locale.rightToLeft ? 'rtl' : 'ltr' }]}>
+              <StatusBar style={config.theme.appBarTheme.statusBar.iconStyle} />
+              <NavigationContainer
+                ref={root.ref}
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={() => onStateChange(root.ref.getRootState())}
+                onStateChange={onStateChange}
+                direction={locale.rightToLeft ? 'rtl' : 'ltr'}
+              >
+                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                  {routeNames.map((route) => (
+                    <Stack.Screen key={route} name={route}>
+                      {() => <RouteScreen route={route} screens={screens} />}
+                    </Stack.Screen>
+                  ))}
+                  {internalScreens.map((s) => (
+                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+          </PaperProvider>
+        </AppScopeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,40 @@
+import { createElement } from 'react';
+import { buildAppConfig } from './generated/buildAppConfig';
+import { withStandIns } from './standIns';
+import { applyVariant, requestedVariant } from './configVariants';
+import { main, type Runtime, type StartupPlatform } from './startup';
+import { AppRoot } from './AppRoot';
+import { attachRoot } from './AppHost';
+import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
+import { deviceInfo } from '../platform/device';
+import { AsyncStoragePreferences } from '../platform/preferences';
+import { devLogServices } from '../services/devLogServices';
+import type { AppServices } from '../services/contracts';
+
+/** The real facilities of this platform. */
+export function createPlatform(): StartupPlatform {
+  return {
+    crash: new SentryCrashReportingClient(),
+    device: deviceInfo,
+    async openPreferences() {
+      const store = new AsyncStoragePreferences();
+      // Reading once proves the store can be opened; a failure here falls back to defaults.
+      await store.get('__open');
+      return store;
+    },
+  };
+}
+
+export function createServices(): AppServices {
+  return { ...devLogServices() };
+}
+
+/** Starts the app with the generated configuration. */
+export function startApp(): Promise<void> {
+  return main({
+    platform: createPlatform(),
+    services: createServices(),
+    buildAppConfig: () => applyVariant(withStandIns(buildAppConfig()), requestedVariant()),
+    attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime })),
+  });
+}

@@ -1,0 +1,107 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useNavigation } from '@react-navigation/native';
+import { activityActions, pageLabel, type ActivityConfig } from '../app/activities';
+import type { AppConfig, MenuItem } from '../app/config';
+import type { AppTheme } from '../app/theme';
+import { useAppScope } from '../app/RuntimeContext';
+import { ActivityAppBar, leadingControl } from './ActivityAppBar';
+import { NavigationMenuView } from './NavigationMenu';
+
+export function pageThemeOf(activity: ActivityConfig, config: AppConfig): AppTheme {
+  return activity.pageTheme ?? config.theme;
+}
+
+/** After each frame of a page the rating prompt gets to check whether it is due. */
+export function useRatingCheckAfterFrame(): void {
+  const { runtime } = useAppScope();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => runtime.services.ratingPrompt.maybeShow());
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+/** The drawer of a page whose navigation style asks for one; items close it, then open their activity. */
+export function usePageDrawer(activity: ActivityConfig): {
+  hasDrawer: boolean;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  wrap: (content: ReactNode, theme: AppTheme) => ReactElement;
+} {
+  const { runtime, routes } = useAppScope();
+  const [open, setOpen] = useState(false);
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const onItem = (item: MenuItem) => {
+    setOpen(false);
+    void runtime.navigator.openActivity(item.activity, routes);
+  };
+  const wrap = (content: ReactNode, theme: AppTheme): ReactElement =>
+    hasDrawer ? (
+      <Drawer
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        swipeEnabled
+        drawerType="front"
+        renderDrawerContent={() => <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />}
+      >
+        {content}
+      </Drawer>
+    ) : (
+      <>{content}</>
+    );
+  return { hasDrawer, open, setOpen, wrap };
+}
+
+export interface ActivityPageProps {
+  readonly activity: ActivityConfig;
+  readonly children: ReactNode;
+}
+
+/** The frame of every activity screen but the dashboard: theme, app bar, drawer and overlay. */
+export function ActivityPage({ activity, children }: ActivityPageProps): ReactElement {
+  const { runtime } = useAppScope();
+  const config = runtime.config;
+  const navigation = useNavigation();
+  const theme = pageThemeOf(activity, config);
+  const drawer = usePageDrawer(activity);
+  const Overlay = runtime.services.GamificationOverlay;
+  useRatingCheckAfterFrame();
+
+  const leading = leadingControl(activity.navigationStyle !== 'none', drawer.hasDrawer, navigation.canGoBack());
+  const title = config.ecommerceConfig?.showShopTitle ? config.ecommerceConfig.shopTitle : activity.title;
+
+  const page = (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.fill}>
+        <ActivityAppBar
+          title={title}
+          theme={theme}
+          leading={leading}
+          onMenu={() => drawer.setOpen(true)}
+          onBack={() => navigation.goBack()}
+          actions={activityActions(activity)}
+        />
+        <View style={styles.fill}>{children}</View>
+      </View>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Overlay route={activity.route} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      role="main"
+      aria-label={pageLabel(activity)}
+      accessibilityLabel={pageLabel(activity)}
+      testID="activity-page"
+    >
+      {drawer.wrap(page, theme)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

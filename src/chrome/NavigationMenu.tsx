@@ -1,0 +1,77 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NavigationMenu as Menu, MenuItem } from '../app/config';
+import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
+import { GlyphIcon } from './GlyphIcon';
+
+export interface NavigationMenuProps {
+  readonly menu: Menu;
+  readonly theme: AppTheme;
+  readonly onItem: (item: MenuItem) => void;
+}
+
+/** The side drawer: a header with the menu's title and subtitle, then the menu items. */
+export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps): ReactElement {
+  const list = useRef<ScrollView>(null);
+  const fade = useRef(new Animated.Value(0)).current;
+  const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
+
+  useEffect(() => {
+    // The list opens where the user left it, in any drawer of the app.
+    list.current?.scrollTo({ y: menu.scrollController.offset, animated: false });
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
+      useNativeDriver: false,
+    }).start();
+  }, [menu, fade]);
+
+  return (
+    <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
+      <Animated.View style={[styles.header, { backgroundColor: theme.paper.colors.primary, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]}>
+        <Text style={[theme.primaryTextTheme.headlineSmall, styles.headerText]}>{menu.title}</Text>
+        {menu.subtitle !== '' && <Text style={theme.primaryTextTheme.titleMedium}>{menu.subtitle}</Text>}
+      </Animated.View>
+      <ScrollView
+        ref={list}
+        style={styles.fill}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          menu.scrollController.offset = e.nativeEvent.contentOffset.y;
+        }}
+        onContentSizeChange={() => list.current?.scrollTo({ y: menu.scrollController.offset, animated: false })}
+        testID="navigation-menu-list"
+      >
+        {menu.items.map((item, i) => (
+          <View key={item.activity.route + i}>
+            {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
+            <Pressable
+              role="menuitem"
+              accessibilityLabel={item.activity.title}
+              onPress={() => onItem(item)}
+              style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
+            >
+              <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
+                <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
+              </View>
+              <Text style={[theme.textTheme.titleMedium, styles.tileText]}>{item.activity.title}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  fill: { flex: 1 },
+  header: { marginBottom: 8, paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  headerText: { marginBottom: 4 },
+  divider: { height: 0.75, marginStart: 15 },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  tileText: { flex: 1 },
+});

@@ -1,0 +1,77 @@
+import * as Sentry from '@sentry/react-native';
+import { SentryCrashReportingClient } from './crashReporting.sentry';
+import { startCrashReporting, startServices } from '../app/startup';
+import { buildAppConfig } from '../app/generated/buildAppConfig';
+import { ActivityNavigator } from '../app/navigator';
+import { devLogServices } from '../services/devLogServices';
+
+type Envelope = [Record<string, unknown>, [Record<string, unknown>, Record<string, unknown>][]];
+
+/** A transport of the real client that keeps what it would send. */
+function recordingTransport(sent: Envelope[]) {
+  return () => ({
+    send: async (envelope: unknown) => {
+      sent.push(envelope as Envelope);
+      return { statusCode: 200 };
+    },
+    flush: async () => true,
+  });
+}
+
+function events(sent: Envelope[]) {
+  return sent.flatMap(([, items]) => items.filter(([h]) => h.type === 'event').map(([, payload]) => payload as Record<string, any>));
+}
+
+describe('crash reports of the real client', () => {
+  const config = buildAppConfig();
+  const sent: Envelope[] = [];
+  const client = new SentryCrashReportingClient({ transport: recordingTransport(sent) });
+  let random: jest.SpyInstance;
+
+  beforeAll(async () => {
+    // Each event is sampled at one in ten; a low random number lets every one through.
+    random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
+    await startCrashReporting(config, client, async () => undefined);
+  });
+  afterAll(async () => {
+    random.mockRestore();
+    await Sentry.close();
+  });
+  beforeEach(() => (sent.length = 0));
+
+  const flush = async (count = 1) => {
+    for (let i = 0; i < 40 && events(sent).length < count; i++) await new Promise((r) => setTimeout(r, 25));
+  };
+
+  it('carry the release, the user id and the four extras, and the hint of a failing start-up', async () => {
+    const services = { ...devLogServices(), createInterstitialPacer: () => { throw new Error('ads broke'); } };
+    const navigator = new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });
+    await startServices(config, services, navigator, { crash: client, device: { platform: 'web', androidSdkLevel: async () => null } });
+    await flush();
+    const reports = events(sent);
+    expect(reports).toHaveLength(1);
+    const [report] = reports;
+    expect(report.release).toBe('app.tessaro.kitchengardenclub+1.4.2+1042@3.12.4');
+    expect(report.user).toEqual({ id: '730912' });
+    expect(report.extra).toEqual({ builderVersion: '3.12.4', appId: 'app.tessaro.kitchengardenclub', appVersion: '1.4.2', versionCode: '1042' });
+    expect(report.contexts.hint).toEqual({ 'Exception in ads initialization: ': 'Error: ads broke' });
+    expect(report.exception.values[0].value).toBe('ads broke');
+  });
+
+  it('never carry an API key from a URL, in the message or in a breadcrumb', async () => {
+    client.addBreadcrumb({ category: 'http', message: 'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U&q=x' });
+    client.captureException(new Error('failed https://www.googleapis.com/youtube/v3/videos?key=AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U'), { exception: 'x' });
+    await flush();
+    const text = JSON.stringify(events(sent));
+    expect(text).not.toContain('AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U');
+    expect(text).toContain('key=[redacted]');
+  });
+
+  it('are sampled one in ten', async () => {
+    random.mockReturnValue(0.5);
+    client.captureException(new Error('dropped'), { exception: 'x' });
+    await flush(1);
+    expect(events(sent)).toHaveLength(0);
+    random.mockReturnValue(0.05);
+  });
+});

@@ -1,0 +1,20 @@
+// `npm test`: type check, lint, unit and component tests, then the browser tests.
+import { spawnSync } from 'node:child_process';
+import { requireChromium } from './chromium.mjs';
+
+requireChromium();
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['unit and component tests', 'npx', ['jest', '--ci', '--forceExit']],
+  ['browser tests', 'node', ['tools/e2e.mjs']],
+];
+for (const [label, cmd, args] of steps) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${label} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');
