@@ -32,3 +32,31 @@ export async function probeHost(url: string, init: RequestInit, fetchFn: FetchFu
     if (timer) clearTimeout(timer);
   }
 }
+
+export interface NetworkInformationLike {
+  readonly type?: string;
+}
+
+/**
+ * A browser names its link type only on phones; elsewhere an online browser counts as being on a
+ * local network ("wifi"), and an offline one as "none".
+ */
+export function browserConnectionType(online: boolean, connection: NetworkInformationLike | undefined): ConnectionType {
+  if (!online) return 'none';
+  switch (connection?.type) {
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'none':
+      return 'none';
+    case 'wifi':
+    case undefined:
+    case 'unknown':
+      return 'wifi';
+    default:
+      return 'other';
+  }
+}

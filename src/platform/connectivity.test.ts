@@ -1,9 +1,8 @@
 import { NetInfoStateType } from '@react-native-community/netinfo';
 import { mapNetInfoType } from './connectivity';
-import { changesOnly, probeHost } from './connectivity.shared';
-import { browserConnectionType } from './connectivity.web';
+import { browserConnectionType, changesOnly, probeHost } from './connectivity.shared';
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 describe('connection types', () => {
   it.each([
@@ -35,7 +34,7 @@ describe('connection types', () => {
 
 describe('probeHost', () => {
   it('counts any answer as reachable and a failed request as not', async () => {
-    const calls: Array<[string, RequestInit | undefined]> = [];
+    const calls: [string, RequestInit | undefined][] = [];
     const answering = async (url: string, init?: RequestInit) => {
       calls.push([url, init]);
       return new Response(null, { status: 404 });

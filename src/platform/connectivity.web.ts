@@ -3,37 +3,9 @@
  * check of the fixed public host as on the phone.
  */
 import type { Connectivity, ConnectionType } from './connectivity';
-import { changesOnly, probeHost } from './connectivity.shared';
+import { browserConnectionType, changesOnly, probeHost, type NetworkInformationLike } from './connectivity.shared';
 
 export type { Connectivity, ConnectionType };
-
-interface NetworkInformationLike {
-  readonly type?: string;
-}
-
-/**
- * A browser names its link type only on phones; elsewhere an online browser counts as being on a
- * local network ("wifi"), and an offline one as "none".
- */
-export function browserConnectionType(online: boolean, connection: NetworkInformationLike | undefined): ConnectionType {
-  if (!online) return 'none';
-  switch (connection?.type) {
-    case 'cellular':
-      return 'mobile';
-    case 'ethernet':
-      return 'ethernet';
-    case 'bluetooth':
-      return 'bluetooth';
-    case 'none':
-      return 'none';
-    case 'wifi':
-    case undefined:
-    case 'unknown':
-      return 'wifi';
-    default:
-      return 'other';
-  }
-}
 
 export function createConnectivity(reachabilityBase: string): Connectivity {
   const url = reachabilityBase.replace(/\/+$/, '') + '/';

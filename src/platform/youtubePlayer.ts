@@ -77,8 +77,8 @@ export function playerHost(parameters: Pick<PlayerParameters, 'privacyEnhanced'>
 const flag = (value: boolean): number => (value ? 1 : 0);
 
 /** The IFrame player's "playerVars", in a fixed order. */
-export function playerVars(parameters: PlayerParameters): Array<[string, string | number]> {
-  const vars: Array<[string, string | number]> = [
+export function playerVars(parameters: PlayerParameters): [string, string | number][] {
+  const vars: [string, string | number][] = [
     ['autoplay', flag(parameters.autoplay)],
     ['mute', flag(parameters.mute)],
     ['controls', flag(parameters.controls)],
@@ -242,7 +242,7 @@ export class YouTubePlayerController implements YouTubePlayer {
     else this.fullScreen?.onExit();
   }
 
-  private send(name: PlayerCommand['name'], ...args: Array<number | boolean>): void {
+  private send(name: PlayerCommand['name'], ...args: (number | boolean)[]): void {
     const command: PlayerCommand = { name, args };
     this.sent.push(command);
     if (this.sent.length > 100) this.sent.shift();

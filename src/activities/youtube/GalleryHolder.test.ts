@@ -146,7 +146,7 @@ describe('GalleryHolder load and paging', () => {
 });
 
 describe('GalleryHolder failures', () => {
-  const failures: Array<[string, Answer, typeof NETWORK_FAILURE]> = [
+  const failures: [string, Answer, typeof NETWORK_FAILURE][] = [
     ['a network failure', { networkFailure: true }, NETWORK_FAILURE],
     ['an answer that is not JSON', notJson, GENERAL_FAILURE],
     ['an error answer of the service', errorAnswer, GENERAL_FAILURE],

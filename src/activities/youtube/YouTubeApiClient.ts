@@ -42,7 +42,7 @@ export function formEncode(text: string): string {
     .replace(/%20/g, '+');
 }
 
-export function formQuery(parameters: ReadonlyArray<readonly [string, string]>): string {
+export function formQuery(parameters: readonly (readonly [string, string])[]): string {
   return parameters.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
 
@@ -59,7 +59,7 @@ export class YouTubeApiClient {
 
   /** The request URL of one search page; without a token, of the first page. */
   searchUrl(query: string, pageToken?: string | null): string {
-    const parameters: Array<[string, string]> = [];
+    const parameters: [string, string][] = [];
     if (pageToken !== undefined && pageToken !== null) parameters.push(['pageToken', pageToken]);
     parameters.push(
       ['part', 'id, snippet'],

@@ -8,7 +8,11 @@
 //   times    how many API requests the mode applies to before "normal" returns (absent: until changed)
 //   count    how many videos every query finds (default 60)
 //   delayMs  how long each API answer waits
-// GET /_youtube/mode shows the switches; DELETE /_youtube/mode puts back the defaults.
+//   client   the switches apply only to requests whose User-Agent contains this text (browser tests
+//            and the bench give their browser such an agent, so that they do not disturb one another);
+//            without it they apply to every other request
+// GET /_youtube/mode[?client=...] shows the switches; DELETE /_youtube/mode[?client=...] puts back
+// the defaults (without a client: of every client).
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
@@ -16,7 +20,14 @@ export const name = 'youtube';
 
 const DEFAULTS = { mode: 'normal', times: null, count: 60, delayMs: 0 };
 const MODES = new Set(['normal', 'error', 'malformed', 'drop']);
-let settings = { ...DEFAULTS };
+/** The switches of each client; '' is everyone else's. */
+const profiles = new Map([['', { ...DEFAULTS }]]);
+
+function profileOf(req) {
+  const agent = req.headers['user-agent'] ?? '';
+  for (const [client, settings] of profiles) if (client && agent.includes(client)) return settings;
+  return profiles.get('');
+}
 
 const CHANNELS = ['Green Thumb Weekly', 'Allotment Diaries', 'The Raised Bed', 'Seed to Spoon', 'Backyard Harvest'];
 const TOPICS = ['tomatoes', 'compost', 'raised beds', 'seedlings', 'watering', 'pests', 'herbs', 'soil', 'potatoes', 'garlic'];
@@ -79,7 +90,7 @@ function offsetOf(token) {
   return /^o\d+$/.test(text) ? Number(text.slice(1)) : null;
 }
 
-function search(url, res, origin) {
+function search(url, res, origin, settings) {
   const params = url.searchParams;
   const query = params.get('q') ?? '';
   const maxResults = params.has('maxResults') ? Number(params.get('maxResults')) : 5;
@@ -212,7 +223,8 @@ function setMode(body, res) {
     res.writeHead(400, { 'content-type': 'text/plain' }).end(`mode is one of ${[...MODES].join(', ')}`);
     return;
   }
-  const next = { ...settings };
+  const client = typeof change.client === 'string' ? change.client : '';
+  const next = { ...(profiles.get(client) ?? DEFAULTS) };
   if (change.mode !== undefined) {
     next.mode = change.mode;
     next.times = null;
@@ -220,16 +232,19 @@ function setMode(body, res) {
   if (change.times !== undefined) next.times = change.times === null ? null : Math.max(0, Math.trunc(change.times));
   if (change.count !== undefined) next.count = Math.max(0, Math.trunc(change.count));
   if (change.delayMs !== undefined) next.delayMs = Math.max(0, Math.trunc(change.delayMs));
-  settings = next;
-  send(res, 200, settings);
+  profiles.set(client, next);
+  send(res, 200, { client, ...next });
 }
 
 /** The mode for this API request; counts it against "times". */
-function takeMode() {
+function takeMode(settings) {
   const mode = settings.mode;
   if (mode !== 'normal' && settings.times !== null) {
     settings.times -= 1;
-    if (settings.times <= 0) settings = { ...settings, mode: 'normal', times: null };
+    if (settings.times <= 0) {
+      settings.mode = 'normal';
+      settings.times = null;
+    }
   }
   return mode;
 }
@@ -239,10 +254,17 @@ const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function handle(req, res, url, body) {
   const path = url.pathname;
   if (path === '/_youtube/mode') {
+    const client = url.searchParams.get('client') ?? '';
     if (req.method === 'POST') setMode(body, res);
     else {
-      if (req.method === 'DELETE') settings = { ...DEFAULTS };
-      send(res, 200, settings);
+      if (req.method === 'DELETE') {
+        if (client) profiles.delete(client);
+        else {
+          profiles.clear();
+          profiles.set('', { ...DEFAULTS });
+        }
+      }
+      send(res, 200, { client, ...(profiles.get(client) ?? DEFAULTS) });
     }
     return true;
   }
@@ -259,7 +281,8 @@ export async function handle(req, res, url, body) {
     serviceError(res, 405, 'methodNotAllowed', 'Only GET is served.');
     return true;
   }
-  const mode = takeMode();
+  const settings = profileOf(req);
+  const mode = takeMode(settings);
   if (settings.delayMs > 0) await wait(settings.delayMs);
   if (mode === 'drop') {
     req.socket.destroy();
@@ -278,7 +301,7 @@ export async function handle(req, res, url, body) {
     return true;
   }
   const origin = `http://${req.headers.host}`;
-  if (path === '/youtube/v3/search') search(url, res, origin);
+  if (path === '/youtube/v3/search') search(url, res, origin, settings);
   else videos(url, res);
   return true;
 }
