@@ -1,15 +1,21 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type Page, type Request } from '@playwright/test';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';
 const QUERY = 'vegetable garden tips';
-/** The stand-in's switches of this file apply only to browsers whose agent names this client. */
-const CLIENT = 'tessaro-video-e2e';
-
-test.use({
-  userAgent:
-    `Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36 ${CLIENT}`,
+/**
+ * Each test's browser names its own client in its agent, and the stand-in's switches that the test
+ * sets apply to that client only: tests running side by side do not disturb one another.
+ */
+const test = base.extend<{ client: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  client: async ({}, provide, testInfo) => {
+    await provide(`tessaro-video-e2e-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`);
+  },
+  userAgent: async ({ client }, provide) => {
+    await provide(`Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36 ${client}`);
+  },
 });
 
 interface Switches {
@@ -19,8 +25,10 @@ interface Switches {
   delayMs?: number;
 }
 
+let currentClient = '';
+
 async function standIn(page: Page, switches: Switches): Promise<void> {
-  const answer = await page.request.post(`${STAND_IN}/_youtube/mode`, { data: { client: CLIENT, ...switches } });
+  const answer = await page.request.post(`${STAND_IN}/_youtube/mode`, { data: { client: currentClient, ...switches } });
   expect(answer.ok()).toBe(true);
 }
 
@@ -55,10 +63,15 @@ async function scrollTop(page: Page): Promise<number> {
   return list(page).evaluate((el) => el.scrollTop);
 }
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ page, context, client }) => {
+  currentClient = client;
   // The stand-in setting has no YouTube: the player page is never fetched from outside.
   await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
   await standIn(page, { mode: 'normal', times: null, count: 60, delayMs: 0 });
+});
+
+test.afterEach(async ({ page, client }) => {
+  await page.request.delete(`${STAND_IN}/_youtube/mode?client=${encodeURIComponent(client)}`);
 });
 
 test('cards show titles over thumbnails; the end of the list asks once for the next page, and nothing after the last', async ({ page }) => {
@@ -227,4 +240,93 @@ test('a tapped card opens the player with that video first and the whole list as
   await expect(screen).toHaveCount(0);
   await expect(cards.nth(2)).toContainText(titleOf(3));
   expect(api.search).toHaveLength(1);
+});
+
+/**
+ * A stand-in for YouTube's IFrame API, served in place of the real script: a player that reads its
+ * video and playlist from the iframe's address, records every call and reports like the real one.
+ */
+const FAKE_IFRAME_API = `
+window.YT = { Player: function (frame, options) {
+  var self = this;
+  var address = new URL(frame.src);
+  var list = address.searchParams.get('playlist').split(',');
+  var index = list.indexOf(address.pathname.split('/').pop());
+  var state = 1;
+  var time = 30;
+  window.__playerCalls = [];
+  function call(name, fn) {
+    self[name] = function () {
+      window.__playerCalls.push([name].concat([].slice.call(arguments)));
+      fn.apply(null, arguments);
+      options.events.onStateChange({});
+    };
+  }
+  call('playVideo', function () { state = 1; });
+  call('pauseVideo', function () { state = 2; });
+  call('nextVideo', function () { index = (index + 1) % list.length; });
+  call('previousVideo', function () { index = Math.max(0, index - 1); });
+  call('playVideoAt', function (i) { index = i; });
+  call('seekTo', function (s) { time = s; });
+  call('setPlaybackRate', function () {});
+  self.getPlayerState = function () { return state; };
+  self.getVideoData = function () { return { video_id: list[index], title: 'Now playing ' + (index + 1), author: 'Player channel' }; };
+  self.getDuration = function () { return 120; };
+  self.getCurrentTime = function () { return time; };
+  self.getVideoLoadedFraction = function () { return 0.5; };
+  self.destroy = function () {};
+  setTimeout(function () { options.events.onReady({}); }, 10);
+} };
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+test('the player screen follows the player and sends it the transport, playlist and speed commands', async ({ page, context }) => {
+  await context.unrouteAll();
+  await context.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }),
+  );
+  await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }));
+  const api = recordApi(page);
+  await page.goto(YOUTUBE_ROUTE);
+  await page.getByTestId('video-card').nth(2).click();
+  const calls = () => page.evaluate(() => (window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []);
+
+  // What the player reports replaces the tapped entry's texts.
+  await expect(page.getByTestId('description-title')).toHaveText('Now playing 3');
+  await expect(page.getByTestId('description-channel')).toHaveText('Player channel');
+  await expect(page.getByTestId('seek-elapsed')).toHaveText('0:30');
+  await expect(page.getByTestId('seek-total')).toHaveText('2:00');
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect(page.getByTestId('seek-elapsed')).toHaveText('0:20');
+
+  // The next video brings its own description.
+  await page.getByRole('button', { name: 'Next video' }).click();
+  await expect(page.getByTestId('description-title')).toHaveText('Now playing 4');
+  await expect(page.getByTestId('description-text')).toHaveText(/^Episode 4 of /);
+  expect(api.videos).toHaveLength(2);
+
+  await page.getByTestId('tab-playlist').click();
+  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('playlist-row').nth(0).click();
+  await expect(page.getByTestId('playlist-row').nth(0)).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('speed-menu').click();
+  await page.getByTestId('speed-item').filter({ hasText: 'Normal' }).click();
+
+  expect(await calls()).toEqual([
+    ['pauseVideo'],
+    ['seekTo', 20, true],
+    ['nextVideo'],
+    ['playVideoAt', 0],
+    ['setPlaybackRate', 1],
+  ]);
+
+  // Leaving the screen pauses the player first.
+  await page.getByRole('main').filter({ has: page.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
+  expect((await calls()).at(-1)).toEqual(['pauseVideo']);
 });

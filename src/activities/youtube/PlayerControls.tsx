@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
 import { PLAYBACK_RATES, playPauseLook } from './playerScreenModel';
@@ -192,21 +192,56 @@ export interface SpeedMenuProps {
   readonly onSpeed: (rate: number) => void;
 }
 
+const TOOLTIP = 'Change playback speed';
+
 /** The playback speeds; none is marked as current. */
 export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
   const [open, setOpen] = useState(false);
+  const [hint, setHint] = useState(false);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showHintSoon = () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => setHint(true), 500);
+  };
+  const hideHint = () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = null;
+    setHint(false);
+  };
+  useEffect(() => () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+  }, []);
   const text = theme.textTheme.bodyMedium;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Tooltip title="Change playback speed">
-          <Pressable onPress={() => setOpen(true)} style={styles.speedFace} role="button" aria-label="Change playback speed" testID="speed-menu">
+        <View>
+          {/* The tooltip shows on hover or long press and never keeps the button from opening. */}
+          {hint ? (
+            <View style={styles.hint} pointerEvents="none" role="tooltip">
+              <Text style={styles.hintText}>{TOOLTIP}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => {
+              hideHint();
+              setOpen(true);
+            }}
+            onHoverIn={showHintSoon}
+            onHoverOut={hideHint}
+            onLongPress={() => setHint(true)}
+            onPressOut={() => setTimeout(hideHint, 1500)}
+            style={styles.speedFace}
+            role="button"
+            aria-label={TOOLTIP}
+            testID="speed-menu"
+          >
             <MaterialIcons name="speed" size={24} color={theme.iconTheme.color} />
             <Text style={[text, styles.speedLabel]}>Playback speed</Text>
           </Pressable>
-        </Tooltip>
+        </View>
       }
     >
       {PLAYBACK_RATES.map((r) => (
@@ -242,4 +277,15 @@ const styles = StyleSheet.create({
   speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, alignSelf: 'flex-start' },
   speedLabel: { marginLeft: 5 },
   speedItem: { height: 48 },
+  hint: {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+  },
+  hintText: { color: 'white', fontSize: 12, width: 150 },
 });
