@@ -227,7 +227,8 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
           <Pressable
             onPress={() => {
               hideHint();
-              setOpen(true);
+              // After the tap has ended: the menu's backdrop must not take the tap's own click.
+              setTimeout(() => setOpen(true), 0);
             }}
             onHoverIn={showHintSoon}
             onHoverOut={hideHint}

@@ -9,7 +9,6 @@ import { createHttpClient, type HttpClientFactory } from '../../platform/http';
 import type { Connectivity } from '../../platform/connectivity';
 import { YouTubePlayerView } from '../../platform/YouTubePlayerView';
 import type { YouTubePlayerController } from '../../platform/youtubePlayer';
-import type { GalleryHolder } from './GalleryHolder';
 
 export interface PlayerViewProps {
   readonly controller: YouTubePlayerController;
@@ -33,13 +32,4 @@ export const VideoFacilitiesContext = createContext<VideoFacilities>(defaultVide
 
 export function useVideoFacilities(): VideoFacilities {
   return useContext(VideoFacilitiesContext);
-}
-
-/** The gallery holder of the YouTube activity screen above. */
-export const GalleryHolderContext = createContext<GalleryHolder | null>(null);
-
-export function useGalleryHolder(): GalleryHolder {
-  const holder = useContext(GalleryHolderContext);
-  if (!holder) throw new Error('useGalleryHolder outside a YouTube activity screen');
-  return holder;
 }

@@ -11,7 +11,7 @@ import { CARD_HEIGHT, type VideoItem } from './model';
 import { onPaginationTriggered, ScrollTracker } from './pagination';
 import { RefreshableList } from './RefreshableList';
 import { VideoCard } from './VideoCard';
-import { useGalleryHolder } from './VideoFacilities';
+import { useGalleryHolder } from './GalleryContext';
 
 export interface VideoGalleryViewProps {
   readonly config: YoutubeActivityConfig;

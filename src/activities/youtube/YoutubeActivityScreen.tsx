@@ -6,7 +6,8 @@ import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { GalleryHolder } from './GalleryHolder';
 import { pageSizeFor, type VideoItem } from './model';
-import { GalleryHolderContext, useVideoFacilities } from './VideoFacilities';
+import { GalleryHolderContext } from './GalleryContext';
+import { useVideoFacilities } from './VideoFacilities';
 import { VideoGalleryView } from './VideoGalleryView';
 import { VIDEO_PLAYER_SCREEN, type VideoPlayerParams } from './videoPlayerRoute';
 
