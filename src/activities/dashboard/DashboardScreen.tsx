@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { activityActions, pageLabel, type DashboardActivityConfig } from '../../app/activities';
 import { argbToCss, type AppTheme } from '../../app/theme';
@@ -67,7 +67,10 @@ function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () 
 
 function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig; buttons: readonly DashboardButton[] }): ReactElement {
   const { runtime, routes } = useAppScope();
-  const [width, setWidth] = useState(0);
+  // The window's width until the grid has measured itself, so the first frame already shows the buttons.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState(0);
+  const width = measured || windowWidth;
   const { placements, height } = layoutGrid(buttons, dashboard.columns, width);
   return (
     <View style={{ height: width ? height : undefined }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashboard-grid">

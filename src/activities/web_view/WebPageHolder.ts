@@ -1,0 +1,95 @@
+import { StateHolder } from '../../state/StateHolder';
+import { ACTIVITY_ERROR_PAGE, ACTIVITY_ERROR_PAGE_MARK } from './assetKeys';
+
+/** The controller of a web view, as the screen uses it. */
+export interface PageController {
+  /** Reloads the page that is shown now. */
+  reload(): void;
+  /** The URL of the page shown now, or null. */
+  currentUrl(): Promise<string | null>;
+  /** Whether the history can move by this many entries (negative: back). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+  /** Loads an asset by its key in place of the current page, as a new history entry. */
+  loadAsset(key: string): Promise<void>;
+}
+
+export interface RefreshState {
+  /** Whether the pull-to-refresh spinner shows. */
+  readonly refreshing: boolean;
+}
+
+/**
+ * The state of one custom page screen: the web view's controller, once the web view exists, and the
+ * pull-to-refresh control. Web view events and the back handler go through here.
+ */
+export class WebPageHolder extends StateHolder<RefreshState> {
+  private controller: PageController | null = null;
+  /** The refresh control is created with the holder and is always enabled. */
+  readonly refreshEnabled = true;
+
+  constructor() {
+    super({ refreshing: false });
+  }
+
+  get handle(): PageController | null {
+    return this.controller;
+  }
+
+  /** The web view reported its creation. */
+  attach(controller: PageController): void {
+    this.controller = controller;
+  }
+
+  /** The user pulled the page down: reload what is shown (the error page, when it shows). */
+  refresh(): void {
+    this.emit({ refreshing: true });
+    this.controller?.reload();
+  }
+
+  /** Hides the spinner; harmless when no refresh runs. */
+  endRefreshing(): void {
+    this.emit({ refreshing: false });
+  }
+
+  onProgress(progress: number): void {
+    if (progress === 100) this.endRefreshing();
+  }
+
+  onLoadStop(): void {
+    this.endRefreshing();
+  }
+
+  /**
+   * The page could not be loaded at all: the error page takes its place in the same web view. When
+   * the error page itself fails, nothing more is loaded, so failures cannot chain.
+   */
+  onLoadError(failedUrl: string | null): void {
+    const controller = this.controller;
+    if (controller && !(failedUrl ?? '').includes(ACTIVITY_ERROR_PAGE_MARK)) {
+      controller.loadAsset(ACTIVITY_ERROR_PAGE).catch(() => undefined);
+    }
+    this.endRefreshing();
+  }
+
+  /**
+   * Answers whether the screen may be left. While the page history allows, a back request steps
+   * back in it instead: one entry, or two when the error page shows (past it and the page that failed).
+   */
+  async mayLeave(): Promise<boolean> {
+    const controller = this.controller;
+    if (!controller) return true;
+    const url = String(await controller.currentUrl());
+    const steps = url.includes(ACTIVITY_ERROR_PAGE_MARK) ? -2 : -1;
+    if (await controller.canGoBackOrForward(steps)) {
+      await controller.goBackOrForward(steps);
+      return false;
+    }
+    return true;
+  }
+
+  override close(): void {
+    this.controller = null;
+    super.close();
+  }
+}
