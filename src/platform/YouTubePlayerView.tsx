@@ -1,7 +1,7 @@
 /** The embedded YouTube player on Android and iOS: the player page in a web view. */
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Linking, View, type StyleProp, type ViewStyle } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView as WebViewComponent, WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './log';
 import { commandScript, playerPageHtml, readPlayerPageMessage } from './playerPage';
 import { YOUTUBE_ORIGIN, type YouTubePlayerController } from './youtubePlayer';
@@ -11,8 +11,18 @@ export interface YouTubePlayerViewProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The web view module is loaded when a player is first drawn, not when the app's screens are
+ * registered: its native part is needed only then.
+ */
+function webViewModule(): { WebView: typeof WebViewComponent } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-webview');
+}
+
 export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps): ReactElement {
-  const web = useRef<WebView>(null);
+  const { WebView } = webViewModule();
+  const web = useRef<WebViewComponent>(null);
   // The page's origin is the YouTube site's, as the IFrame player expects of its host page.
   const source = useMemo(() => ({ html: playerPageHtml(controller.parameters), baseUrl: YOUTUBE_ORIGIN }), [controller]);
 

@@ -3,11 +3,12 @@
 //   - search requests sent per page reached (1.00 when no page is ever asked for twice), and
 //   - video cards mounted at once while scrolling (bounded by the viewport, not by the list).
 //
-// Called by the main bench as runVideoBench({ appUrl, standInUrl, chromiumPath }) with the app built
-// against that stand-in origin; run alone (node tools/bench/video.mjs [--no-build]) it builds and
+// Called by the main bench as runVideoBench({ appUrl, standInUrl, chromiumPath }) (or with a running
+// `browser` in place of chromiumPath) with the app built against that stand-in origin; run alone (node tools/bench/video.mjs [--no-build]) it builds and
 // serves the app itself.
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS } from '../chromium.mjs';
 
 const CLIENT = 'tessaro-video-bench';
 const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';
@@ -35,12 +36,12 @@ async function setStandIn(standInUrl, switches) {
   if (!answer.ok) throw new Error(`The YouTube stand-in refused its switches (${answer.status})`);
 }
 
-export async function runVideoBench({ appUrl, standInUrl, chromiumPath, videos = VIDEOS, log = () => undefined }) {
+export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser: given, videos = VIDEOS, log = () => undefined }) {
   // A short delay leaves each next page on its way long enough for the user to reach the end again.
   await setStandIn(standInUrl, { mode: 'normal', times: null, count: videos, delayMs: 40 });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  const browser = given ?? (await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS }));
+  const context = await browser.newContext({ viewport: VIEWPORT, userAgent: `Mozilla/5.0 (Linux; Android 14) HeadlessChrome ${CLIENT}` });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, userAgent: `Mozilla/5.0 (Linux; Android 14) HeadlessChrome ${CLIENT}` });
     // Nothing leaves this machine: the player page is never asked for.
     await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
     const page = await context.newPage();
@@ -104,7 +105,8 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, videos =
       seconds: (Date.now() - started) / 1000,
     };
   } finally {
-    await browser.close();
+    await context.close();
+    if (!given) await browser.close();
   }
 }
 
@@ -118,14 +120,21 @@ export function formatVideoBench(figures) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { buildWeb } = await import('../build-web.mjs');
+  const { spawnSync } = await import('node:child_process');
   const { serveBuild } = await import('../serve.mjs');
   const { startStandIns } = await import('../stand-ins/server.mjs');
   const { requireChromium } = await import('../chromium.mjs');
-  const appPort = Number(process.env.BENCH_APP_PORT ?? 19026);
+  const appPort = Number(process.env.BENCH_APP_PORT ?? 19036);
   const standInPort = Number(process.env.BENCH_STAND_IN_PORT ?? appPort + 1);
   const standInUrl = `http://127.0.0.1:${standInPort}`;
-  if (!process.argv.includes('--no-build')) buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
+  if (!process.argv.includes('--no-build')) {
+    // --clear: a cached build may carry another stand-in origin.
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_STAND_IN_ORIGIN: standInUrl, CI: '1' },
+    });
+    if (built.status !== 0) throw new Error('web export failed');
+  }
   const standIns = await startStandIns({ port: standInPort });
   const app = await serveBuild({ dir: 'dist-bench', port: appPort });
   try {
