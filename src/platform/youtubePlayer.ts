@@ -171,8 +171,6 @@ export class YouTubePlayerController implements YouTubePlayer {
   private readonly listeners = new Set<(value: PlayerValue) => void>();
   private fullScreen: FullScreenHandlers | null = null;
   private inFullScreen = false;
-  /** Every command sent, newest last; read by tests and by the browser tests' page hook. */
-  readonly sent: PlayerCommand[] = [];
 
   constructor(readonly parameters: PlayerParameters) {}
 
@@ -243,9 +241,6 @@ export class YouTubePlayerController implements YouTubePlayer {
   }
 
   private send(name: PlayerCommand['name'], ...args: (number | boolean)[]): void {
-    const command: PlayerCommand = { name, args };
-    this.sent.push(command);
-    if (this.sent.length > 100) this.sent.shift();
-    this.transport?.(command);
+    this.transport?.({ name, args });
   }
 }
