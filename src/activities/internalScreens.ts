@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { VideoPlayerRoute } from './youtube/VideoPlayerScreen';
+import { VIDEO_PLAYER_SCREEN } from './youtube/videoPlayerRoute';
 
 /**
  * Screens without an activity route of their own (a custom page's sub-page, the video player). Their
@@ -9,4 +11,4 @@ export interface InternalScreen {
   readonly component: ComponentType<any>;
 }
 
-export const internalScreens: readonly InternalScreen[] = [];
+export const internalScreens: readonly InternalScreen[] = [{ name: VIDEO_PLAYER_SCREEN, component: VideoPlayerRoute }];
