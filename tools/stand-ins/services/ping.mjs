@@ -26,7 +26,9 @@ export async function handle(req, res, url, body) {
   if (url.pathname === '/v3/ping/' && req.method === 'GET') {
     pings.push({ query: [...url.searchParams.entries()], at: Date.now() });
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    res.writeHead(answer.status, { 'content-type': answer.contentType }).end(text);
+    // The connection is not kept for later requests: a stand-in that drops a connection to act out
+    // a network failure must get a fresh one, or the browser silently retries on a new socket.
+    res.writeHead(answer.status, { 'content-type': answer.contentType, connection: 'close' }).end(text);
     return true;
   }
   return false;
