@@ -131,7 +131,10 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       prefixes: [],
       config: {
         initialRouteName: config.initialRoute,
-        screens: Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
+        screens: {
+          ...Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
+          ...Object.fromEntries(internalScreens.flatMap((s) => (s.linking ? [[s.name, s.linking]] : []))),
+        },
       },
     }),
     [routeNames, config.initialRoute],

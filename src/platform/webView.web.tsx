@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebViewController, WebViewProps, ScriptHandler } from './webView';
 import { assetKeyOfUrl, assetStore } from './assets.web';
+import { namesFile } from './assets.shared';
 import { PageHistory } from './pageHistory';
 import { isPanelOrigin, parseHandlerCall, runHandlerCall } from './webViewBridge';
 
@@ -130,9 +131,13 @@ class FrameSession implements WebViewController {
     const frame = this.frame;
     if (!frame) return;
     this.props().onProgress?.(0);
-    if (!LOADABLE.test(url)) {
+    const key = assetKeyOfUrl(url);
+    if (!LOADABLE.test(url) || (key !== null && !namesFile(key))) {
+      // An address no frame can show, or a folder of the asset tree: as in an app's web view, it fails.
       this.expected = null;
-      setTimeout(() => this.fail(url, -10, 'The page could not be loaded: unsupported address'), 0);
+      setTimeout(() => {
+        if (this.history.current === url) this.fail(url, -10, 'The page could not be loaded');
+      }, 0);
       return;
     }
     const doc = this.sameOriginDocument();
