@@ -17,5 +17,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-screen-orientation',
     ['@sentry/react-native/expo', {}],
+    './plugins/withAppAssets',
   ],
 });
