@@ -57,7 +57,10 @@ function withIosFolderReferences(config) {
       }
       // A folder reference: the bundle gets the folder with everything below it, as it is.
       for (const ref of Object.values(project.pbxFileReferenceSection())) {
-        if (ref && typeof ref === 'object' && unquote(ref.path) === tree) ref.lastKnownFileType = 'folder';
+        if (ref && typeof ref === 'object' && unquote(ref.path) === tree) {
+          ref.lastKnownFileType = 'folder';
+          for (const key of ['fileEncoding', 'explicitFileType']) if (ref[key] === undefined) delete ref[key];
+        }
       }
     }
     return cfg;
