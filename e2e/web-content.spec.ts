@@ -102,16 +102,101 @@ test('a deep link to a sub-page opens it in a new screen; a missing one, a pictu
   await recipes.getByTestId('back-button').click();
   await expect(customPage(page).frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
 
-  for (const name of [/Last year's calendar/, /Cover picture/]) {
+  // A link that tries to leave its page folder, written into the page.
+  await customPage(page).frame.locator('body').evaluate((body) => {
+    const link = document.createElement('a');
+    link.href = 'tessaroV3://custompage_1688450696_156633e774/more/%2e%2e/..%2F../custompage_1687802722_4e4dd833a7/index.html';
+    link.textContent = 'Way out';
+    body.prepend(link);
+  });
+  for (const [name, activity] of [
+    [/Last year's calendar/, 'Planting Calendar'],
+    [/Cover picture/, 'Planting Calendar'],
+    ['Way out', 'Club News'],
+  ] as const) {
     await customPage(page).frame.getByRole('link', { name }).click();
     const error = customPage(page);
-    await expect(error.screen.getByRole('heading', { name: 'Planting Calendar' })).toBeVisible();
+    await expect(error.screen.getByRole('heading', { name: activity })).toBeVisible();
     await expect(error.frame.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
     expect(await error.frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/vantel_sys_tessaro_error_page.html');
     // The first back leaves the error screen.
     await error.screen.getByTestId('back-button').click();
     await expect(customPage(page).frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
   }
+});
+
+test('a page that fails to load is replaced by the error page, and back returns past both', async ({ page }) => {
+  const { screen, frame } = await openFromDashboard(page, 'Planting Calendar');
+  await frame.locator('body').evaluate(() => {
+    location.href = 'no-such-page.html';
+  });
+  await expect(frame.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
+  await expect(frame.getByText('pull this page down to try again')).toBeVisible();
+  // Pulling down reloads the error page itself.
+  await frame.locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  const box = (await screen.locator('iframe').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false)).toBe(false);
+  expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/vantel_sys_tessaro_error_page.html');
+
+  await screen.getByTestId('back-button').click();
+  await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
+  await screen.getByTestId('back-button').click();
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
+});
+
+test('mail, phone, text and store links go to another app; another app\'s scheme is left to the web view', async ({ page }) => {
+  const { screen, frame } = await openFromDashboard(page, 'Club News');
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url: string) => {
+      opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  for (const name of ['Email the secretary', 'Call the allotment office', 'Send a text', 'Rate the app']) {
+    await frame.getByRole('link', { name }).click();
+  }
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual([
+      'mailto:secretary@kitchengarden.example?subject=Club%20News',
+      'tel:+441632960123',
+      'sms:+441632960123?body=Plot%20question',
+      'market://details?id=app.tessaro.kitchengardenclub',
+    ]);
+  await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+
+  // The web view cannot show another app's address: it fails to load, as in the Android and iOS apps.
+  await frame.getByRole('link', { name: 'Share on WhatsApp' }).click();
+  await expect(frame.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
+  await screen.getByTestId('back-button').click();
+  await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+});
+
+test('a form of the page submits inside the same screen', async ({ page }) => {
+  const { frame } = await openFromDashboard(page, 'Club News');
+  await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
+  await frame.getByRole('searchbox', { name: 'Find a recipe' }).fill('beetroot');
+  await frame.getByRole('button', { name: 'Find' }).click();
+  await expect(frame.getByRole('heading', { name: 'Beetroot soup' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Courgette fritters' })).toBeHidden();
+  expect(await frame.locator('body').evaluate(() => location.search)).toBe('?q=beetroot');
+  await expect(page.getByRole('main', { name: 'Web view page' })).toHaveCount(1);
+});
+
+test('a sub-page screen keeps its page when the address is reloaded', async ({ page }) => {
+  const { frame } = await openFromDashboard(page, 'Planting Calendar');
+  await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(/\/page\?record=custompage_1688450696_156633e774/);
+  await page.reload();
+  await expect(customPage(page).screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
 });
 
 test('pulling the page down reloads it and the spinner goes once it has loaded', async ({ page }) => {

@@ -18,6 +18,7 @@ export function WebSubPageScreen({ route }: { route: RouteProp<ParamListBase> })
 
 /** How the sub-page screen stands in the browser's address, so that a reload shows the same page. */
 export const subPageLinking = {
-  path: 'page/:record',
+  // In the query: the page's name ends with its file's extension, which an address path must not.
+  path: 'page',
   stringify: { record: (record: SubPageParams['record']) => (typeof record === 'string' ? record : subPagePath(record)) },
 };
