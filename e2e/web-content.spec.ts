@@ -189,6 +189,19 @@ test('a form of the page submits inside the same screen', async ({ page }) => {
   await expect(page.getByRole('main', { name: 'Web view page' })).toHaveCount(1);
 });
 
+test('a page script that changes its own address stays loaded, and back returns to the address before', async ({ page }) => {
+  const { screen, frame } = await openFromDashboard(page, 'Club News');
+  await frame.locator('body').evaluate(() => {
+    (window as unknown as { marked: boolean }).marked = true;
+    history.pushState({}, '', 'index.html?tab=events');
+  });
+  expect(await frame.locator('body').evaluate(() => location.search)).toBe('?tab=events');
+  expect(await frame.locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked)).toBe(true);
+  await screen.getByTestId('back-button').click();
+  await expect.poll(() => frame.locator('body').evaluate(() => location.search)).toBe('');
+  await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
+});
+
 test('a sub-page screen keeps its page when the address is reloaded', async ({ page }) => {
   const { frame } = await openFromDashboard(page, 'Planting Calendar');
   await frame.getByRole('link', { name: /Recipes from the plot/ }).click();

@@ -1,7 +1,8 @@
 // Stands in for a remote page shown in the web panel: GET /web-panel/page.html answers after
 // ?delay= milliseconds (0 by default) with a page whose "Done" button calls the app's "closeWebView"
 // handler; ?nested=<origin> adds a frame of that origin whose "Forge close" button sends the same
-// call to the top window. GET /web-panel/nested.html is that frame.
+// call to the top window; with ?cache= the answer may be cached for an hour. GET /web-panel/nested.html
+// is that frame. Each page says how many pages this stand-in has answered so far ("Answer N").
 export const name = 'web-panel';
 
 /** The page-side helper a panel page uses to call a handler of the app (same on every platform). */
@@ -20,7 +21,10 @@ function callApp(name) {
   });
 }`;
 
+let served = 0;
+
 function page(nested) {
+  served += 1;
   const frame = nested
     ? `<iframe title="Partner" src="${nested}/web-panel/nested.html" style="width:100%;height:120px;border:1px solid #ccc"></iframe>`
     : '';
@@ -33,6 +37,7 @@ function page(nested) {
 <button id="done" type="button">Done</button>
 <button id="unknown" type="button">Call a missing handler</button>
 <p id="status"></p>
+<p>Answer ${served}</p>
 ${frame}
 <script>${CALL_APP}
 document.getElementById('done').addEventListener('click', function () {
@@ -63,7 +68,8 @@ export async function handle(req, res, url) {
     const delay = Math.max(0, Math.min(10_000, Number(url.searchParams.get('delay') ?? 0) || 0));
     const nested = url.searchParams.get('nested');
     await new Promise((resolve) => setTimeout(resolve, delay));
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(page(nested));
+    const caching = url.searchParams.has('cache') ? 'max-age=3600' : 'no-cache';
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': caching }).end(page(nested));
     return true;
   }
   if (url.pathname === '/web-panel/nested.html') {
