@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'public/**', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['.bench/**', 'dist/**', 'dist-*/**', 'android/*', 'ios/*', 'public/**', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
     // The app does not use the React compiler; its rules about refs and mutation do not apply.

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
-import { NavigationContainer, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestureRoot';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import type { Runtime } from './startup';
@@ -56,11 +56,12 @@ function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders 
 }
 
 function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
-  const { runtime, navigationRef } = useAppScope();
+  const { runtime } = useAppScope();
+  const navigation = useNavigation();
   return (
     <ScreenErrorBoundary
       onError={(error) => runtime.crash.captureException(error, { exception: 'Error when building ' + route })}
-      onBack={navigationRef.canGoBack() ? () => navigationRef.goBack() : null}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
     >
       <RouteBody route={route} screens={screens} />
     </ScreenErrorBoundary>
@@ -102,10 +103,10 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     [scope, runtime, config],
   );
   const stack = useRef<ObservedRoute[]>([]);
+  const pushStarted = useRef(false);
 
   useEffect(() => {
     services.ratingPrompt.init(config);
-    services.startPush(root.handle, config.activities);
     return () => runtime.ping?.splashDelays.close();
     // Started once, when the root is first inserted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -149,7 +150,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppScopeContext.Provider value={scope}>
           <PaperProvider theme={config.theme.paper}>
@@ -159,7 +160,15 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                 ref={root.ref}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => config.appName }}
-                onReady={() => onStateChange(root.ref.getRootState())}
+                onReady={() => {
+                  onStateChange(root.ref.getRootState());
+                  // Push starts once the navigator exists, so that the open of a notification that
+                  // launched the app (delivered as soon as the handler is installed) finds it.
+                  if (!pushStarted.current) {
+                    pushStarted.current = true;
+                    services.startPush(root.handle, config, runtime.navigator);
+                  }
+                }}
                 onStateChange={onStateChange}
                 direction={locale.rightToLeft ? 'rtl' : 'ltr'}
               >
@@ -178,7 +187,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
           </PaperProvider>
         </AppScopeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

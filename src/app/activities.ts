@@ -185,3 +185,14 @@ export function findEntry(entries: readonly ActivityEntry[], route: string): Act
 export function findActivity(entries: readonly ActivityEntry[], route: string): ActivityConfig | undefined {
   return findEntry(entries, route)?.activity;
 }
+
+/** Every activity needs a route of its own: a second entry with a route would shadow the first. */
+export function checkUniqueRoutes(entries: readonly ActivityEntry[]): void {
+  const seen = new Set<string>();
+  for (const e of entries) {
+    if (seen.has(e.activity.route)) {
+      throw new ConfigurationError(`Two activities have the route ${e.activity.route}`);
+    }
+    seen.add(e.activity.route);
+  }
+}

@@ -9,6 +9,8 @@ import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
 import { devLogServices } from '../services/devLogServices';
+import { analyticsServices } from '../services/analytics';
+import { pushServices } from '../services/push';
 import type { AppServices } from '../services/contracts';
 
 /** The real facilities of this platform. */
@@ -26,7 +28,7 @@ export function createPlatform(): StartupPlatform {
 }
 
 export function createServices(): AppServices {
-  return { ...devLogServices() };
+  return { ...devLogServices(), ...analyticsServices(), ...pushServices() };
 }
 
 /** Starts the app with the generated configuration. */

@@ -83,6 +83,17 @@ describe('the navigation gate', () => {
     expect(calls).toContain('event v3-navigation YoutubeActivityConfig');
   });
 
+  it('reports a listener that fails on being told, and still tells the others and pushes', async () => {
+    const { calls, captures, navigator, listener } = setup();
+    navigator.addListener({ intercept: async () => false, onNavigated: () => { throw new Error('tracker broke'); } });
+    navigator.addListener(listener('b'));
+    const pushed: string[] = [];
+    await navigator.openActivity(webPage, { push: (r) => pushed.push(r) });
+    expect(pushed).toEqual([webPage.route]);
+    expect(calls).toContain('navigated b');
+    expect(captures.map((c) => c.hint.exception)).toEqual(['Error when navigating to web_view_activity']);
+  });
+
   it('reports a failing push once, without replaying the navigation event or the push', async () => {
     const { calls, captures, navigator } = setup();
     const push = jest.fn(() => {

@@ -46,11 +46,21 @@ export class ActivityNavigator {
    */
   async gate(activity: ActivityConfig, continuation: () => void | Promise<void>): Promise<void> {
     let started = false;
+    const hint = { exception: 'Error when navigating to ' + kindName(activity) };
+    // Telling the event log and the listeners is best effort: a failure there is reported and the
+    // navigation still goes ahead.
+    const tell = (step: () => void) => {
+      try {
+        step();
+      } catch (error) {
+        this.deps.captureException(error, hint);
+      }
+    };
     const proceed = async (): Promise<void> => {
       if (started) return;
       started = true;
-      this.deps.logEvent('v3-navigation', { to: typeName(activity) });
-      for (const listener of [...this.listeners]) listener.onNavigated(activity);
+      tell(() => this.deps.logEvent('v3-navigation', { to: typeName(activity) }));
+      for (const listener of [...this.listeners]) tell(() => listener.onNavigated(activity));
       await continuation();
     };
     try {
@@ -60,7 +70,7 @@ export class ActivityNavigator {
       }
       if (!intercepted) await proceed();
     } catch (error) {
-      this.deps.captureException(error, { exception: 'Error when navigating to ' + kindName(activity) });
+      this.deps.captureException(error, hint);
       await proceed();
     }
   }

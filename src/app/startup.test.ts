@@ -114,6 +114,16 @@ describe('start-up', () => {
   });
 });
 
+it('refuses a configuration with two activities of one route, naming the route', async () => {
+  const calls: string[] = [];
+  const crash = recordingCrash(calls);
+  const config = buildAppConfig();
+  const twice = { ...config, activities: [...config.activities, config.activities[1]] };
+  await expect(
+    main({ platform: platform(calls, crash.client), services: recordingServices(calls), buildAppConfig: () => twice, attach: () => undefined }),
+  ).rejects.toThrow(`Two activities have the route ${config.activities[1].activity.route}`);
+});
+
 describe('start-up services', () => {
   const config = buildAppConfig();
   const navigator = () => new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });

@@ -2,6 +2,7 @@ import type { AppConfig } from './config';
 import { releaseName } from './config';
 import { LaunchState } from './launchState';
 import { ActivityNavigator } from './navigator';
+import { checkUniqueRoutes } from './activities';
 import type { AppServices, InterstitialPacerService, PingServiceHandle } from '../services/contracts';
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
@@ -121,6 +122,7 @@ export async function main(deps: MainDependencies): Promise<void> {
   // The toolkit's binding to the engine is ready once this bundle runs; nothing to do for it here.
   const launch = new LaunchState(() => platform.openPreferences());
   const config = deps.buildAppConfig();
+  checkUniqueRoutes(config.activities);
   setErrorHook(() => undefined);
   const navigator = new ActivityNavigator({
     logEvent: (name, parameters) => services.logEvent(name, parameters),
@@ -130,7 +132,7 @@ export async function main(deps: MainDependencies): Promise<void> {
   const runApp = async (): Promise<void> => {
     const started = await startServices(config, services, navigator, platform);
     services
-      .startScreenAnalytics(launch)
+      .startScreenAnalytics(launch, config)
       .then((tracker) => navigator.addListener(tracker))
       .catch((error: unknown) => devLog('Firebase init(analytics) failed', errorText(error)));
     const runtime: Runtime = { config, launch, navigator, services, crash: platform.crash, ...started };

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../app/activities';
@@ -24,6 +25,28 @@ export function appBarElevation(theme: AppTheme): number {
   return alphaOf(theme.appBarTheme.backgroundArgb) < 0xff ? 0 : DEFAULT_ELEVATION;
 }
 
+/** A round-rippled icon button of the app bar, 48 wide at the least. */
+function BarButton(props: {
+  readonly label: string;
+  readonly testID?: string;
+  readonly size: number;
+  readonly onPress?: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: Math.max(24, props.size / 2 + 8) }}
+      style={({ pressed }) => [styles.button, { minWidth: Math.max(48, props.size + 14) }, pressed && styles.pressed]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 export interface ActivityAppBarProps {
   readonly title: ReactNode;
   readonly theme: AppTheme;
@@ -43,20 +66,19 @@ function Actions({ actions, theme }: { actions: readonly AppBarAction[]; theme: 
   return (
     <>
       {shown.map((a, i) => (
-        <Appbar.Action
-          key={i}
-          accessibilityLabel={a.tooltip}
-          icon={({ size, color }) => <GlyphIcon icon={a.icon} size={size} color={color} />}
-          size={icon.size}
-          color={icon.color}
-          onPress={a.onPress}
-        />
+        <BarButton key={i} label={a.tooltip} size={icon.size} onPress={a.onPress}>
+          <GlyphIcon icon={a.icon} size={icon.size} color={icon.color} />
+        </BarButton>
       ))}
       {overflow.length > 0 && (
         <Menu
           visible={open}
           onDismiss={() => setOpen(false)}
-          anchor={<Appbar.Action icon="dots-vertical" color={icon.color} size={icon.size} onPress={() => setOpen(true)} />}
+          anchor={
+            <BarButton label="More" size={icon.size} onPress={() => setOpen(true)}>
+              <MaterialIcons name="more-vert" size={icon.size} color={icon.color} />
+            </BarButton>
+          }
           anchorPosition="bottom"
           contentStyle={{ backgroundColor: theme.canvasColor, padding: 8 }}
         >
@@ -83,31 +105,21 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
   const elevation = props.elevation ?? appBarElevation(props.theme);
   return (
     <View style={{ height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, elevation, zIndex: 1 }}>
-      <Appbar
+      <View
         style={[styles.bar, { backgroundColor: bar.backgroundColor, elevation, shadowOpacity: elevation ? 0.25 : 0 }]}
         testID="app-bar"
       >
         {props.leading === 'menu' && (
-          <Appbar.Action
-            icon="menu"
-            accessibilityLabel="Open navigation menu"
-            testID="drawer-button"
-            size={bar.iconTheme.size}
-            color={bar.iconTheme.color}
-            onPress={props.onMenu}
-          />
+          <BarButton label="Open navigation menu" testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
+            <MaterialIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
+          </BarButton>
         )}
         {props.leading === 'back' && (
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="Back"
-            testID="back-button"
-            size={bar.iconTheme.size}
-            color={bar.iconTheme.color}
-            onPress={props.onBack}
-          />
+          <BarButton label="Back" testID="back-button" size={bar.iconTheme.size} onPress={props.onBack}>
+            <MaterialIcons name="arrow-back" size={bar.iconTheme.size} color={bar.iconTheme.color} />
+          </BarButton>
         )}
-        <View style={[styles.title, { marginStart: props.leading ? 16 : 16 }]}>
+        <View style={[styles.title, { marginStart: props.leading ? 16 : 12 }]}>
           {typeof props.title === 'string' ? (
             <Text
               numberOfLines={1}
@@ -121,12 +133,14 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
           )}
         </View>
         <Actions actions={props.actions} theme={props.theme} />
-      </Appbar>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT, paddingHorizontal: 0 },
+  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowRadius: 4 },
+  button: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   title: { flex: 1, justifyContent: 'center' },
 });

@@ -3,9 +3,9 @@
  * implementation and hands it in, and tests hand in recording ones.
  */
 import type { ComponentType } from 'react';
-import type { ActivityConfig, ActivityEntry } from '../app/activities';
+import type { ActivityConfig } from '../app/activities';
 import type { AppConfig, PingSettings } from '../app/config';
-import type { NavigationListener } from '../app/navigator';
+import type { ActivityNavigator, NavigationListener } from '../app/navigator';
 import type { LaunchState } from '../app/launchState';
 
 /** Paces interstitial ads; a navigation listener once an ad group is configured. */
@@ -41,11 +41,24 @@ export interface GamificationOverlayProps {
 export interface AppServices {
   createInterstitialPacer(): InterstitialPacerService;
   createPingService(pacer: InterstitialPacerService, settings: PingSettings): PingServiceHandle;
-  /** Starts the screen-analytics back end; resolves with its tracker, rejects when the back end fails. */
-  startScreenAnalytics(launch: LaunchState): Promise<NavigationListener>;
+  /**
+   * Starts the screen-analytics back end (on the web from `config.hosts.webAnalytics`); resolves
+   * with its tracker, rejects when the back end fails.
+   */
+  startScreenAnalytics(launch: LaunchState, config: AppConfig): Promise<NavigationListener>;
+  /** Starts the event-analytics client and logs the launch event; never throws. */
   startEventAnalytics(config: AppConfig): void;
+  /** Logs an event with the event-analytics client; never throws. */
   logEvent(name: string, parameters: Record<string, string>): void;
-  startPush(navigator: RootNavigatorHandle, activities: readonly ActivityEntry[]): void;
+  /**
+   * Configures the push client with the app's push id and installs the handler of opened
+   * notifications, which opens activities through `navigator` on the root navigator. Never throws.
+   */
+  startPush(
+    root: RootNavigatorHandle,
+    config: Pick<AppConfig, 'pushAppId' | 'activities'>,
+    navigator: Pick<ActivityNavigator, 'openActivity'>,
+  ): void;
   readonly ratingPrompt: RatingPromptService;
   createGamificationController(packageId: string, projectId: string, ping: PingServiceHandle): unknown;
   /** Drawn over every activity page for its route. */

@@ -36,7 +36,7 @@ export function devLogServices(): AppServices {
     },
     startEventAnalytics: (config) => devLog('Event analytics started', { projectId: config.projectId }),
     logEvent: (name, parameters) => devLog('event', name, parameters),
-    startPush: (_navigator, activities) => devLog('Push started', { activities: activities.length }),
+    startPush: (_root, config) => devLog('Push started', { activities: config.activities.length }),
     ratingPrompt: {
       init: (config) => devLog('RatingPrompt.init', { enabled: config.ratingPrompt.enabled }),
       maybeShow: () => devLog('RatingPrompt.maybeShow'),

@@ -108,6 +108,8 @@ const blankSize = await bundleSize(blankDist);
 
 let video = null;
 try {
+  // The video part of the benchmark joins when the video list is built.
+  // eslint-disable-next-line import/no-unresolved
   const mod = await import('./video.mjs');
   video = await mod.runVideoBench({ browser, appUrl: `http://127.0.0.1:${APP_PORT}`, standInUrl: `http://127.0.0.1:${STAND_IN_PORT}` });
 } catch (error) {

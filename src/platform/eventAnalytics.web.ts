@@ -1,0 +1,14 @@
+import type { EventAnalyticsClient } from './eventAnalytics';
+
+export type { EventAnalyticsClient };
+
+/** The event-analytics service has no client for the web: every call does nothing. */
+export const eventAnalyticsClient: EventAnalyticsClient = {
+  build: () => undefined,
+  setReportLocation: () => undefined,
+  setIncludeBackgroundSessionsInMetrics: () => undefined,
+  setDataSaleOptOut: () => undefined,
+  setUserId: () => undefined,
+  setVersionName: () => undefined,
+  logEvent: () => undefined,
+};

@@ -1,0 +1,27 @@
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+
+/** The fields of an opened notification that the app reads. */
+export interface OpenedNotification {
+  readonly launchUrl?: string | null;
+  readonly additionalData?: unknown;
+}
+
+/** The push-notification client. Display, tokens and subscriptions are its own business. */
+export interface PushClient {
+  setAppId(appId: string): void;
+  addTrigger(key: string, value: string): void;
+  /** Asks the user for notification permission; resolves with the answer. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** Installs the handler of opened notifications; an open that launched the app is delivered then. */
+  setOpenedHandler(handler: (notification: OpenedNotification) => void): void;
+}
+
+export const pushClient: PushClient | null = {
+  setAppId: (appId) => OneSignal.initialize(appId),
+  addTrigger: (key, value) => OneSignal.InAppMessages.addTrigger(key, value),
+  requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+  setOpenedHandler: (handler) =>
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      handler({ launchUrl: event.notification.launchURL, additionalData: event.notification.additionalData }),
+    ),
+};

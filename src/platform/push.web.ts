@@ -1,0 +1,6 @@
+import type { OpenedNotification, PushClient } from './push';
+
+export type { OpenedNotification, PushClient };
+
+/** Browsers get no push notifications from this app. */
+export const pushClient: PushClient | null = null;
