@@ -21,6 +21,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       ['@sentry/react-native/expo', {}],
       './plugins/withAppAssets',
+      './plugins/withExternalLinkQueries',
       ...analyticsPush.plugins,
     ],
   };
