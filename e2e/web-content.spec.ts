@@ -206,7 +206,7 @@ test('a sub-page screen keeps its page when the address is reloaded', async ({ p
   const { frame } = await openFromDashboard(page, 'Planting Calendar');
   await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
   await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
-  await expect(page).toHaveURL(/\/page\?record=custompage_1688450696_156633e774/);
+  await expect(page).toHaveURL(/\/custompage-file\?address=custompage_1688450696_156633e774/);
   await page.reload();
   await expect(customPage(page).screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
   await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();

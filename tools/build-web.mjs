@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 export function buildWeb({ outDir, standInOrigin, env = {} }) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env, EXPO_PUBLIC_STAND_IN_ORIGIN: standInOrigin, CI: '1' },
   });

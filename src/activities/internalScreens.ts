@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { WebSubPageScreen, subPageLinking } from './web_view/WebSubPageScreen';
+import { VideoPlayerRoute } from './youtube/VideoPlayerScreen';
+import { VIDEO_PLAYER_SCREEN } from './youtube/videoPlayerRoute';
+import { WebSubPageScreen } from './web_view/WebSubPageScreen';
 import { SUB_PAGE_SCREEN } from './web_view/subPageRoute';
 
 /**
@@ -9,13 +11,9 @@ import { SUB_PAGE_SCREEN } from './web_view/subPageRoute';
 export interface InternalScreen {
   readonly name: string;
   readonly component: ComponentType<any>;
-  /** How the screen stands in the browser's address; without it the params are written as text. */
-  readonly linking?: {
-    readonly path: string;
-    readonly stringify?: Readonly<Record<string, (value: any) => string>>;
-  };
 }
 
 export const internalScreens: readonly InternalScreen[] = [
-  { name: SUB_PAGE_SCREEN, component: WebSubPageScreen, linking: subPageLinking },
+  { name: VIDEO_PLAYER_SCREEN, component: VideoPlayerRoute },
+  { name: SUB_PAGE_SCREEN, component: WebSubPageScreen },
 ];

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
-import { NavigationContainer, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, getPathFromState, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,6 +40,20 @@ export interface AppRootProps {
   readonly orientation?: OrientationService;
   readonly screens?: ScreenBuilders;
   readonly locales?: () => readonly string[];
+}
+
+type StateLike = { routes: { params?: object; state?: StateLike }[] };
+
+function withPlainParams(state: StateLike): StateLike {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params
+        ? Object.fromEntries(Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
+        : undefined;
+      return { ...route, params, state: route.state ? withPlainParams(route.state) : undefined };
+    }),
+  };
 }
 
 /** Routes as observers see them: activity routes are named, internal screens are not. */
@@ -132,11 +146,10 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       prefixes: [],
       config: {
         initialRouteName: config.initialRoute,
-        screens: {
-          ...Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
-          ...Object.fromEntries(internalScreens.flatMap((s) => (s.linking ? [[s.name, s.linking]] : []))),
-        },
+        screens: Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
       },
+      // Internal screens carry records in their params; only plain values belong in an address.
+      getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),
     }),
     [routeNames, config.initialRoute],
   );

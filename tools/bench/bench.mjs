@@ -32,7 +32,7 @@ async function buildBlank() {
       `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];\n` +
       `module.exports = config;\n`,
   );
-  const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', NODE_PATH: path.join(root, 'node_modules') },
@@ -108,8 +108,6 @@ const blankSize = await bundleSize(blankDist);
 
 let video = null;
 try {
-  // The video part of the benchmark joins when the video list is built.
-  // eslint-disable-next-line import/no-unresolved
   const mod = await import('./video.mjs');
   video = await mod.runVideoBench({ browser, appUrl: `http://127.0.0.1:${APP_PORT}`, standInUrl: `http://127.0.0.1:${STAND_IN_PORT}` });
 } catch (error) {

@@ -10,7 +10,7 @@ import { assetStore } from '../../platform/assets';
 import { externalOpener } from '../../web/openExternally';
 import { decideNavigation, type LinkContext } from './linkPolicy';
 import { openSubPage } from './subPages';
-import { SUB_PAGE_SCREEN, type SubPageParams } from './subPageRoute';
+import { SUB_PAGE_SCREEN, subPageParams } from './subPageRoute';
 import { WebPageHolder } from './WebPageHolder';
 
 export interface WebViewActivityScreenProps {
@@ -62,7 +62,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
         openSubPage(
           {
             readAssetText: (key) => assetStore.readText(key),
-            pushPage: (record) => navigation.dispatch(StackActions.push(SUB_PAGE_SCREEN, { record } satisfies SubPageParams)),
+            pushPage: (record) => navigation.dispatch(StackActions.push(SUB_PAGE_SCREEN, subPageParams(record))),
           },
           target,
           route,

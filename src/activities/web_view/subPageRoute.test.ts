@@ -1,6 +1,6 @@
 import type { WebViewActivityConfig } from '../../app/activities';
 import { buildAppConfig } from '../../app/generated/buildAppConfig';
-import { subPageFromPath, subPagePath, subPageRecord } from './subPageRoute';
+import { subPageFromPath, subPageParams, subPagePath, subPageRecord } from './subPageRoute';
 
 const { activities } = buildAppConfig();
 const ROUTE = '/custompage_1688450696_156633e774';
@@ -31,9 +31,11 @@ describe('sub-page addresses', () => {
     expect(subPageFromPath(text, activities)).toBeNull();
   });
 
-  it('uses the pushed record as it is', () => {
+  it('uses the pushed record as it is, and the address once only that is left', () => {
     const record = { ...target, localPage: `${FOLDER}/recipes.html` };
-    expect(subPageRecord({ record }, activities)).toBe(record);
+    const params = subPageParams(record);
+    expect(subPageRecord(params, activities)).toBe(record);
+    expect(subPageRecord({ address: params.address }, activities)).toEqual(record);
     expect(subPageRecord(undefined, activities)).toBeNull();
   });
 });

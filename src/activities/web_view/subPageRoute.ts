@@ -6,8 +6,15 @@ import { ACTIVITY_ERROR_PAGE, leavesPageFolder } from './assetKeys';
 export const SUB_PAGE_SCREEN = 'custompage-file';
 
 export interface SubPageParams {
-  /** The copied record; after the browser reloads the address, the text that `subPagePath` wrote. */
-  readonly record: WebViewActivityConfig | string;
+  /** The copied record (absent after the browser reloaded the address). */
+  readonly record?: WebViewActivityConfig;
+  /** The same page as a plain text (`subPagePath`), which the browser's address keeps. */
+  readonly address: string;
+}
+
+/** The params of a sub-page screen for a record. */
+export function subPageParams(record: WebViewActivityConfig): SubPageParams {
+  return { record, address: subPagePath(record) };
 }
 
 /** The record of a sub-page as it stands in the browser's address: route and page, "|" between. */
@@ -40,5 +47,5 @@ export function subPageRecord(
 ): WebViewActivityConfig | null {
   const record = params?.record;
   if (record && typeof record === 'object') return record;
-  return typeof record === 'string' ? subPageFromPath(record, activities) : null;
+  return typeof params?.address === 'string' ? subPageFromPath(params.address, activities) : null;
 }

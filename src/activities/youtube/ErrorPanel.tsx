@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
+import type { AppTheme } from '../../app/theme';
+
+export interface ErrorPanelProps {
+  readonly title: string;
+  readonly message?: string | null;
+  readonly onRetry: () => void;
+  readonly theme: AppTheme;
+}
+
+/** A failure in the user's words, drawn as a dialog in place of the body, with "Try again". */
+export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps): ReactElement {
+  return (
+    <View style={styles.outer}>
+      <Surface
+        style={[styles.dialog, { backgroundColor: theme.dialogBackgroundColor }]}
+        elevation={4}
+        role="alertdialog"
+        aria-label={title}
+        testID="error-panel"
+      >
+        <Text role="heading" style={[theme.textTheme.titleLarge, styles.title]}>
+          {title}
+        </Text>
+        {message ? <Text style={[theme.textTheme.bodyMedium, styles.message]}>{message}</Text> : null}
+        <View style={styles.actions}>
+          <Button mode="text" onPress={onRetry} textColor={theme.primaryColor} testID="error-panel-retry">
+            Try again
+          </Button>
+        </View>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialog: { borderRadius: 4, paddingTop: 24 },
+  title: { paddingHorizontal: 24, paddingBottom: 16 },
+  message: { paddingHorizontal: 24, paddingBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+});

@@ -1,0 +1,216 @@
+/**
+ * The state behind the video list of one YouTube activity: loads the first page, appends further
+ * pages when the user reaches the end of the list, reloads on request and, after a network failure,
+ * announces when the network is back.
+ */
+import type { YoutubeActivityConfig } from '../../app/activities';
+import type { Connectivity } from '../../platform/connectivity';
+import { isNetworkError, type HttpClientFactory } from '../../platform/http';
+import { debugLog } from '../../platform/log';
+import { StateHolder } from '../../state/StateHolder';
+import type { VideoItem, VideoPage } from './model';
+import { YouTubeApiClient } from './YouTubeApiClient';
+
+/** The one list of an activity; every list-carrying state carries this same array. */
+export type VideoList = readonly VideoItem[];
+
+export type GalleryState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly videos: VideoList }
+  | { readonly kind: 'loadFailed'; readonly title: string; readonly message: string }
+  | { readonly kind: 'refreshing'; readonly videos: VideoList }
+  | { readonly kind: 'refreshFailed'; readonly title: string; readonly message: string; readonly videos: VideoList }
+  | { readonly kind: 'loadingMore'; readonly videos: VideoList }
+  | { readonly kind: 'moreLoaded'; readonly videos: VideoList }
+  | { readonly kind: 'loadMoreFailed'; readonly title: string; readonly message: string; readonly videos: VideoList }
+  | { readonly kind: 'connectionRestored'; readonly videos: VideoList };
+
+export type GalleryStateKind = GalleryState['kind'];
+
+export interface FailureTexts {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const NETWORK_FAILURE: FailureTexts = {
+  title: 'Network error',
+  message: 'Failed to download videos. Is the device online?',
+};
+
+export const GENERAL_FAILURE: FailureTexts = {
+  title: 'Error',
+  message: 'There was an error while trying to display videos.',
+};
+
+/** The list a state carries, or null for the kinds that carry none. */
+export function videosOf(state: GalleryState): VideoList | null {
+  return 'videos' in state ? state.videos : null;
+}
+
+export interface GalleryDependencies {
+  /** Scheme and host of the YouTube Data API. */
+  readonly apiBase: string;
+  /** A new HTTP client for each page request. */
+  readonly createHttpClient: HttpClientFactory;
+  readonly connectivity: Connectivity;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export class GalleryHolder extends StateHolder<GalleryState> {
+  nextPageToken: string | null = null;
+  lastPageCount = 0;
+  /** Emptied in place when a first page loads, appended to by every page, never replaced. */
+  readonly videos: VideoItem[] = [];
+
+  /** The last answer named no further page. */
+  private ended = false;
+  /** Counts first-page loads; an answer of an earlier one is dropped. */
+  private generation = 0;
+  private nextPageInFlight = false;
+  private watch: { cancel(): void } | null = null;
+
+  constructor(
+    readonly config: YoutubeActivityConfig,
+    readonly pageSize: number,
+    private readonly deps: GalleryDependencies,
+  ) {
+    super({ kind: 'initial' });
+  }
+
+  /** Creates the holder and starts its first load, as the list screen does. */
+  static start(config: YoutubeActivityConfig, pageSize: number, deps: GalleryDependencies): GalleryHolder {
+    const holder = new GalleryHolder(config, pageSize, deps);
+    void holder.load();
+    return holder;
+  }
+
+  get isWatchingConnectivity(): boolean {
+    return this.watch !== null;
+  }
+
+  /** Reloads from the first page with a full-screen loading state. */
+  async load(): Promise<void> {
+    this.emit({ kind: 'loading' });
+    const generation = this.beginFirstPage();
+    try {
+      await this.fetchFirstPage(generation);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.fail(error, (texts) => ({ kind: 'loadFailed', ...texts }));
+    }
+  }
+
+  /** Reloads from the first page while the list stays on screen. */
+  async refresh(): Promise<void> {
+    this.emit({ kind: 'refreshing', videos: this.videos });
+    const generation = this.beginFirstPage();
+    try {
+      await this.fetchFirstPage(generation);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.fail(error, (texts) => ({ kind: 'refreshFailed', ...texts, videos: this.videos }));
+    }
+  }
+
+  /**
+   * Appends the next page if there may be one: not after a short page or a page without a token,
+   * and not while a next page is on its way.
+   */
+  async loadNextPage(): Promise<void> {
+    if (this.lastPageCount < this.pageSize || this.ended || this.nextPageInFlight || this.isClosed) return;
+    const generation = this.generation;
+    this.nextPageInFlight = true;
+    this.emit({ kind: 'loadingMore', videos: this.videos });
+    try {
+      const page = await this.client().fetchSearchPage(this.config.query, this.nextPageToken);
+      if (generation !== this.generation) return;
+      this.nextPageInFlight = false;
+      this.append(page);
+      this.emit({ kind: 'moreLoaded', videos: this.videos });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.nextPageInFlight = false;
+      this.fail(error, (texts) => ({ kind: 'loadMoreFailed', ...texts, videos: this.videos }));
+    }
+  }
+
+  override close(): void {
+    this.watch?.cancel();
+    super.close();
+  }
+
+  private client(): YouTubeApiClient {
+    return new YouTubeApiClient(this.deps.createHttpClient(), this.deps.apiBase, this.config.apiKey, this.pageSize);
+  }
+
+  private beginFirstPage(): number {
+    this.generation++;
+    this.nextPageInFlight = false;
+    this.ended = false;
+    this.lastPageCount = 0;
+    this.videos.length = 0;
+    this.nextPageToken = null;
+    return this.generation;
+  }
+
+  private async fetchFirstPage(generation: number): Promise<void> {
+    const page = await this.client().fetchSearchPage(this.config.query, null);
+    if (generation !== this.generation) return;
+    this.append(page);
+    this.emit({ kind: 'loaded', videos: this.videos });
+  }
+
+  private append(page: VideoPage): void {
+    this.nextPageToken = page.nextPageToken;
+    this.ended = page.nextPageToken === null;
+    for (const item of page.items) this.videos.push(item);
+    this.lastPageCount = page.items.length;
+  }
+
+  private fail(error: unknown, state: (texts: FailureTexts) => GalleryState): void {
+    if (isNetworkError(error)) {
+      this.emit(state(NETWORK_FAILURE));
+      this.watchConnectivity();
+      return;
+    }
+    debugLog(this.withoutKey(describe(error)));
+    this.emit(state(GENERAL_FAILURE));
+  }
+
+  private withoutKey(text: string): string {
+    const key = this.config.apiKey;
+    return key ? text.split(key).join('[redacted]') : text;
+  }
+
+  /** Watches the connection type until the network is back, then publishes `connectionRestored`. */
+  private watchConnectivity(): void {
+    this.watch?.cancel();
+    if (this.isClosed) return;
+    const { connectivity } = this.deps;
+    let active = true;
+    const watch = {
+      cancel: (): void => {
+        if (!active) return;
+        active = false;
+        unsubscribe();
+        if (this.watch === watch) this.watch = null;
+      },
+    };
+    this.watch = watch;
+    const unsubscribe = connectivity.onConnectionTypeChange((type) => {
+      if (!active || (type !== 'wifi' && type !== 'mobile')) return;
+      connectivity.isHostReachable().then(
+        (reachable) => {
+          if (!active || !reachable) return;
+          this.emit({ kind: 'connectionRestored', videos: videosOf(this.state) ?? [] });
+          watch.cancel();
+        },
+        () => undefined,
+      );
+    });
+  }
+}

@@ -1,0 +1,292 @@
+/** The player screen's controls: seek bar, transport row with the play button, and the speed menu. */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { IconButton, Menu } from 'react-native-paper';
+import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
+import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
+import { PLAYBACK_RATES, playPauseLook } from './playerScreenModel';
+
+/** "m:ss", or "h:mm:ss" from an hour on. */
+export function formatTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const ss = String(s).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
+}
+
+export function controlColour(theme: AppTheme): string {
+  const container = theme.settings.primaryContainer;
+  return argbToCss(container ? container : theme.settings.primary);
+}
+
+const BAR = 5;
+const THUMB = 10;
+
+export interface SeekBarProps {
+  readonly position: number;
+  readonly buffered: number;
+  readonly duration: number;
+  readonly theme: AppTheme;
+  readonly onSeek: (positionMs: number) => void;
+}
+
+/** A bar with a draggable thumb; a tap or a drag ends in a seek to the chosen position. */
+export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBarProps): ReactElement {
+  const [width, setWidth] = useState(0);
+  const [dragging, setDragging] = useState<number | null>(null);
+  const geometry = useRef({ width: 0, duration: 0, startX: 0 });
+  geometry.current.width = width;
+  geometry.current.duration = duration;
+  const seekRef = useRef(onSeek);
+  seekRef.current = onSeek;
+
+  const at = (x: number): number => {
+    const { width: w, duration: d } = geometry.current;
+    if (w <= 0 || d <= 0) return 0;
+    return Math.round((Math.min(w, Math.max(0, x)) / w) * d);
+  };
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e: GestureResponderEvent) => {
+        geometry.current.startX = e.nativeEvent.locationX;
+        setDragging(at(geometry.current.startX));
+      },
+      onPanResponderMove: (_e, g) => setDragging(at(geometry.current.startX + g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        setDragging(null);
+        if (geometry.current.duration > 0) seekRef.current(at(geometry.current.startX + g.dx));
+      },
+      onPanResponderTerminate: () => setDragging(null),
+    }),
+  ).current;
+
+  const shown = dragging ?? position;
+  const fraction = (v: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
+  const primary = theme.settings.primary;
+  const label = [theme.textTheme.bodySmall, styles.timeLabel];
+  return (
+    <View style={styles.seekOuter}>
+      <View
+        style={styles.seekTouch}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        {...responder.panHandlers}
+        role="slider"
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration / 1000)}
+        aria-valuenow={Math.round(shown / 1000)}
+        testID="seek-bar"
+      >
+        <View style={[styles.bar, { backgroundColor: argbToCss(withOpacity(primary, 0.24)) }]} pointerEvents="none">
+          <View style={[styles.fillBar, { width: `${fraction(buffered) * 100}%`, backgroundColor: argbToCss(withOpacity(primary, 0.24)) }]} />
+          <View style={[styles.fillBar, { width: `${fraction(shown) * 100}%`, backgroundColor: argbToCss(primary) }]} />
+        </View>
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: argbToCss(primary) }]}
+        />
+      </View>
+      <View style={styles.labels} pointerEvents="none">
+        <Text style={label} testID="seek-elapsed">
+          {formatTime(shown)}
+        </Text>
+        <Text style={label} testID="seek-total">
+          {formatTime(duration)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface PlayPauseButtonProps {
+  readonly kind: PlayerStatusKind;
+  readonly colour: string;
+  readonly onPress: () => void;
+}
+
+/** A ring with the play or pause symbol; the ring spins while the player starts or buffers. */
+export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps): ReactElement {
+  const look = playPauseLook(kind);
+  const morph = useRef(new Animated.Value(look.symbol === 'pause' ? 1 : 0)).current;
+  const spin = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(morph, { toValue: look.symbol === 'pause' ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [look.symbol, morph]);
+
+  useEffect(() => {
+    if (!look.spinning) {
+      spin.stopAnimation();
+      spin.setValue(0);
+      return;
+    }
+    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [look.spinning, spin]);
+
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const label = look.symbol === 'pause' ? 'Pause' : 'Play';
+  return (
+    <View style={styles.ringBox} testID="play-pause">
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.ring,
+          { borderColor: colour },
+          look.spinning && { borderTopColor: 'transparent', transform: [{ rotate }] },
+        ]}
+      />
+      <Pressable onPress={onPress} role="button" aria-label={label} style={styles.ringButton} testID="play-pause-button">
+        <Animated.View style={[styles.symbol, { opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+          <MaterialIcons name="play-arrow" size={30} color={colour} />
+        </Animated.View>
+        <Animated.View style={[styles.symbol, { opacity: morph }]}>
+          <MaterialIcons name="pause" size={30} color={colour} />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface TransportRowProps {
+  readonly player: PlayerHolder;
+  readonly kind: PlayerStatusKind;
+  readonly theme: AppTheme;
+}
+
+export function TransportRow({ player, kind, theme }: TransportRowProps): ReactElement {
+  const colour = controlColour(theme);
+  const button = (icon: keyof typeof MaterialIcons.glyphMap, label: string, onPress: () => void, testID: string) => (
+    <IconButton
+      icon={({ size }) => <MaterialIcons name={icon} size={size} color={colour} />}
+      size={40}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.iconButton}
+    />
+  );
+  return (
+    <View style={styles.transport}>
+      {button('skip-previous', 'Previous video', () => player.previous(), 'transport-previous')}
+      <View style={{ flex: 1 }} />
+      {button('replay-10', 'Back 10 seconds', () => player.skipBack(), 'transport-back')}
+      <View style={{ flex: 2 }} />
+      <PlayPauseButton kind={kind} colour={colour} onPress={() => player.togglePlayPause()} />
+      <View style={{ flex: 2 }} />
+      {button('forward-10', 'Forward 10 seconds', () => player.skipForward(), 'transport-forward')}
+      <View style={{ flex: 1 }} />
+      {button('skip-next', 'Next video', () => player.next(), 'transport-next')}
+    </View>
+  );
+}
+
+export interface SpeedMenuProps {
+  readonly theme: AppTheme;
+  readonly onSpeed: (rate: number) => void;
+}
+
+const TOOLTIP = 'Change playback speed';
+
+/** The playback speeds; none is marked as current. */
+export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
+  const [open, setOpen] = useState(false);
+  const [hint, setHint] = useState(false);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showHintSoon = () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => setHint(true), 500);
+  };
+  const hideHint = () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = null;
+    setHint(false);
+  };
+  useEffect(() => () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+  }, []);
+  const text = theme.textTheme.bodyMedium;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <View>
+          {/* The tooltip shows on hover or long press and never keeps the button from opening. */}
+          {hint ? (
+            <View style={styles.hint} pointerEvents="none" role="tooltip">
+              <Text style={styles.hintText}>{TOOLTIP}</Text>
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => {
+              hideHint();
+              // After the tap has ended: the menu's backdrop must not take the tap's own click.
+              setTimeout(() => setOpen(true), 0);
+            }}
+            onHoverIn={showHintSoon}
+            onHoverOut={hideHint}
+            onLongPress={() => setHint(true)}
+            onPressOut={() => setTimeout(hideHint, 1500)}
+            style={styles.speedFace}
+            role="button"
+            aria-label={TOOLTIP}
+            testID="speed-menu"
+          >
+            <MaterialIcons name="speed" size={24} color={theme.iconTheme.color} />
+            <Text style={[text, styles.speedLabel]}>Playback speed</Text>
+          </Pressable>
+        </View>
+      }
+    >
+      {PLAYBACK_RATES.map((r) => (
+        <Menu.Item
+          key={r.label}
+          title={r.label}
+          style={styles.speedItem}
+          onPress={() => {
+            setOpen(false);
+            onSpeed(r.rate);
+          }}
+          testID="speed-item"
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  seekOuter: { paddingLeft: 8, paddingTop: 16, paddingRight: 8, paddingBottom: 8 },
+  seekTouch: { height: THUMB * 2, justifyContent: 'center' },
+  bar: { height: BAR, borderRadius: BAR / 2, overflow: 'hidden' },
+  fillBar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  thumb: { position: 'absolute', width: THUMB * 2, height: THUMB * 2, borderRadius: THUMB, top: 0 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
+  timeLabel: { fontVariant: ['tabular-nums'] },
+  transport: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  iconButton: { margin: 0 },
+  ringBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  ring: { ...StyleSheet.absoluteFill, borderRadius: 25, borderWidth: 2 },
+  ringButton: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  symbol: { position: 'absolute' },
+  speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, alignSelf: 'flex-start' },
+  speedLabel: { marginLeft: 5 },
+  speedItem: { height: 48 },
+  hint: {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+  },
+  hintText: { color: 'white', fontSize: 12, width: 150 },
+});

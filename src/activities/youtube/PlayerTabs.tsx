@@ -1,0 +1,161 @@
+/** The two tabs under the player: the current video's description and the playlist. */
+import { useEffect, useRef, type ReactElement } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator } from 'react-native-paper';
+import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
+import { useHolderState } from '../../state/StateHolder';
+import type { DescriptionHolder } from './DescriptionHolder';
+import type { VideoItem } from './model';
+import type { PlayerStatus } from './PlayerHolder';
+import { currentRow, reportedVideoId, shownChannel, shownTitle } from './playerScreenModel';
+
+export type PlayerTab = 'description' | 'playlist';
+
+export interface TabBarProps {
+  readonly selected: PlayerTab;
+  readonly onSelect: (tab: PlayerTab) => void;
+  readonly theme: AppTheme;
+}
+
+export function PlayerTabBar({ selected, onSelect, theme }: TabBarProps): ReactElement {
+  const tab = (name: PlayerTab, label: string) => (
+    <Pressable
+      key={name}
+      style={styles.tab}
+      onPress={() => onSelect(name)}
+      role="tab"
+      aria-selected={selected === name}
+      testID={`tab-${name}`}
+    >
+      <Text style={[theme.textTheme.titleSmall, styles.tabLabel]}>{label}</Text>
+      <View style={[styles.indicator, selected === name && styles.indicatorOn]} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.tabBar} role="tablist">
+      {tab('description', 'Description')}
+      {tab('playlist', 'Playlist')}
+    </View>
+  );
+}
+
+export interface DescriptionTabProps {
+  readonly status: PlayerStatus;
+  readonly tapped: VideoItem | undefined;
+  readonly description: DescriptionHolder;
+  readonly theme: AppTheme;
+}
+
+export function DescriptionTab({ status, tapped, description, theme }: DescriptionTabProps): ReactElement {
+  const state = useHolderState(description);
+  const text = theme.textTheme;
+  return (
+    <ScrollView style={styles.fill} testID="description-tab">
+      <Text style={[text.titleLarge, styles.title]} numberOfLines={1} ellipsizeMode="clip" testID="description-title">
+        {shownTitle(status, tapped)}
+      </Text>
+      <Text style={[text.titleMedium, styles.channel]} testID="description-channel">
+        {shownChannel(status, tapped)}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+      <Text style={[text.titleMedium, styles.label]}>Description:</Text>
+      {state.kind === 'loading' ? (
+        <View style={styles.below}>
+          <ActivityIndicator size={40} testID="description-loading" />
+        </View>
+      ) : state.kind === 'loaded' ? (
+        <Text style={[text.bodyMedium, styles.description]} testID="description-text">
+          {state.description}
+        </Text>
+      ) : (
+        <View style={styles.below}>
+          <MaterialIcons name="error" size={30} color={theme.errorColor} testID="description-failed" />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+export const PLAYLIST_ROW_HEIGHT = 88;
+
+export interface PlaylistTabProps {
+  readonly videos: readonly VideoItem[];
+  readonly status: PlayerStatus;
+  readonly theme: AppTheme;
+  readonly onPlay: (index: number) => void;
+}
+
+export function PlaylistTab({ videos, status, theme, onPlay }: PlaylistTabProps): ReactElement {
+  const list = useRef<FlatList<VideoItem>>(null);
+  const row = currentRow(videos, status);
+  const videoId = reportedVideoId(status);
+  const [initialRow] = useRefValue(Math.max(0, row));
+  const text = theme.textTheme;
+  const selectedColour = argbToCss(withOpacity(theme.settings.primary, 0.12));
+
+  // Each new video of the player that is in the list brings its row to the top.
+  const lastId = useRef(videoId);
+  useEffect(() => {
+    if (videoId === lastId.current) return;
+    lastId.current = videoId;
+    if (row >= 0) list.current?.scrollToIndex({ index: row, viewPosition: 0, animated: false });
+  }, [videoId, row]);
+
+  return (
+    <FlatList
+      ref={list}
+      style={styles.fill}
+      data={videos}
+      extraData={row}
+      initialScrollIndex={initialRow < videos.length ? initialRow : 0}
+      getItemLayout={(_d, index) => ({ length: PLAYLIST_ROW_HEIGHT, offset: PLAYLIST_ROW_HEIGHT * index, index })}
+      keyExtractor={(item, index) => `${index}:${item.videoId}`}
+      testID="playlist-tab"
+      renderItem={({ item, index }) => (
+        <Pressable
+          onPress={() => onPlay(index)}
+          style={[styles.row, index === row && { backgroundColor: selectedColour }]}
+          role="button"
+          aria-selected={index === row}
+          testID="playlist-row"
+        >
+          <Image source={{ uri: item.thumbnailUrl }} style={styles.thumb} resizeMode="cover" />
+          <View style={styles.rowText}>
+            <Text style={text.bodyLarge} numberOfLines={1}>
+              {item.title ?? ''}
+            </Text>
+            <Text style={[text.bodyMedium, styles.subtitle]} numberOfLines={2}>
+              {item.channelTitle ?? ''}
+            </Text>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** A value fixed at the first render. */
+function useRefValue<T>(value: T): [T] {
+  const ref = useRef(value);
+  return [ref.current];
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 46 },
+  tabLabel: { color: 'black', paddingBottom: 12 },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: 'black' },
+  title: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 8 },
+  channel: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
+  divider: { height: 1, marginHorizontal: 20 },
+  label: { paddingHorizontal: 16, paddingVertical: 8 },
+  below: { alignItems: 'center', marginTop: 32 },
+  description: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
+  row: { height: PLAYLIST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  thumb: { width: 96, height: 54, marginRight: 16, backgroundColor: 'rgb(158, 158, 158)' },
+  rowText: { flex: 1 },
+  subtitle: { opacity: 0.7 },
+});

@@ -1,0 +1,40 @@
+/** Reads the description of one video from the YouTube Data API `videos` endpoint (part "snippet"). */
+import type { HttpClient } from '../../platform/http';
+import { formQuery, parseJson, VideoAnswerError } from './YouTubeApiClient';
+
+export const VIDEOS_PATH = '/youtube/v3/videos';
+
+export interface VideoDescriptionSource {
+  fetchDescription(videoId: string): Promise<string>;
+}
+
+export class VideoDescriptionClient implements VideoDescriptionSource {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly apiBase: string,
+    private readonly apiKey: string,
+  ) {}
+
+  videoUrl(videoId: string): string {
+    const query = formQuery([
+      ['part', 'snippet'],
+      ['id', videoId],
+      ['key', this.apiKey],
+    ]);
+    return this.apiBase.replace(/\/+$/, '') + VIDEOS_PATH + '?' + query;
+  }
+
+  /** The video's description; fails when the answer has no such video or no description text. */
+  async fetchDescription(videoId: string): Promise<string> {
+    const response = await this.http.get(this.videoUrl(videoId));
+    const answer = parseJson(await response.text(), response.status);
+    const items = (answer as { items?: unknown } | null)?.items;
+    if (!Array.isArray(items)) throw new VideoAnswerError('The answer has no "items" list');
+    const entry = items.find(
+      (item: unknown) => typeof item === 'object' && item !== null && (item as { id?: unknown }).id === videoId,
+    ) as { snippet?: { description?: unknown } } | undefined;
+    const description = entry?.snippet?.description;
+    if (typeof description !== 'string') throw new VideoAnswerError(`No description for the video ${videoId}`);
+    return description;
+  }
+}

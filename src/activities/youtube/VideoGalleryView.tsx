@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { YoutubeActivityConfig } from '../../app/activities';
+import type { AppTheme } from '../../app/theme';
+import { useHolderState } from '../../state/StateHolder';
+import { ErrorPanel } from './ErrorPanel';
+import { videosOf, type GalleryState } from './GalleryHolder';
+import { GallerySnackbar, type SnackMessage } from './GallerySnackbar';
+import { CARD_HEIGHT, type VideoItem } from './model';
+import { onPaginationTriggered, ScrollTracker } from './pagination';
+import { RefreshableList } from './RefreshableList';
+import { VideoCard } from './VideoCard';
+import { useGalleryHolder } from './GalleryContext';
+
+export interface VideoGalleryViewProps {
+  readonly config: YoutubeActivityConfig;
+  readonly theme: AppTheme;
+  /** Opens the player on an entry of the list (after the navigation gate). */
+  readonly onOpenVideo: (videos: readonly VideoItem[], index: number) => void;
+}
+
+/** A circular progress indicator with a stroke of 4. */
+function Spinner(): ReactElement {
+  return <ActivityIndicator size={40} testID="gallery-spinner" />;
+}
+
+const itemLayout = (_data: ArrayLike<VideoItem> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT,
+  offset: CARD_HEIGHT * index,
+  index,
+});
+
+/** Draws the gallery holder's states: spinner, error panel or the list of cards. */
+export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryViewProps): ReactElement {
+  const holder = useGalleryHolder();
+  const state = useHolderState(holder);
+  const list = useRef<FlatList<VideoItem>>(null);
+  const [tracker] = useState(() => new ScrollTracker());
+  const [snacks, setSnacks] = useState<SnackMessage[]>([]);
+  const nextSnack = useRef(0);
+
+  // Reacts once to each newly published state, not to redraws.
+  useEffect(
+    () =>
+      holder.subscribe((published: GalleryState) => {
+        switch (published.kind) {
+          case 'refreshing':
+            list.current?.scrollToOffset({ offset: 0, animated: false });
+            tracker.reset(0);
+            break;
+          case 'loadMoreFailed':
+            setSnacks((s) => [...s, { id: nextSnack.current++, kind: 'failure', message: published.message }]);
+            break;
+          case 'connectionRestored':
+            setSnacks((s) => [...s, { id: nextSnack.current++, kind: 'restored' }]);
+            break;
+          default:
+            break;
+        }
+      }),
+    [holder, tracker],
+  );
+
+  const videos = videosOf(state);
+  const renderItem: ListRenderItem<VideoItem> = ({ index }) => (
+    <VideoCard config={config} videos={videos ?? []} index={index} theme={theme} onOpen={onOpenVideo} />
+  );
+
+  const dismissSnack = () => setSnacks((s) => s.slice(1));
+  const snack = snacks[0];
+
+  let body: ReactElement;
+  if (state.kind === 'initial' || state.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (state.kind === 'loadFailed') {
+    body = <ErrorPanel title={state.title} message={state.message} onRetry={() => void holder.load()} theme={theme} />;
+  } else {
+    body = (
+      <RefreshableList
+        ref={list}
+        data={videos ?? []}
+        extraData={state}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${index}:${item.videoId}`}
+        getItemLayout={itemLayout}
+        initialNumToRender={holder.pageSize}
+        maxToRenderPerBatch={holder.pageSize}
+        windowSize={5}
+        removeClippedSubviews
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const n = e.nativeEvent;
+          onPaginationTriggered(
+            tracker.position({
+              contentOffsetY: n.contentOffset.y,
+              contentHeight: n.contentSize.height,
+              viewportHeight: n.layoutMeasurement.height,
+            }),
+            holder,
+          );
+        }}
+        ListFooterComponent={
+          state.kind === 'loadingMore' ? (
+            <View style={styles.footer}>
+              <Spinner />
+            </View>
+          ) : null
+        }
+        onPullRefresh={() => holder.refresh()}
+        testID="video-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      {snack ? (
+        <GallerySnackbar key={snack.id} snack={snack} theme={theme} onDismiss={dismissSnack} onRefresh={() => void holder.refresh()} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
+});

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useWindowDimensions } from 'react-native';
+import type { YoutubeActivityConfig } from '../../app/activities';
+import { pushInternal } from '../../app/navigation';
+import { useAppScope } from '../../app/RuntimeContext';
+import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
+import { GalleryHolder } from './GalleryHolder';
+import { pageSizeFor, type VideoItem } from './model';
+import { GalleryHolderContext } from './GalleryContext';
+import { useVideoFacilities } from './VideoFacilities';
+import { VideoGalleryView } from './VideoGalleryView';
+import { VIDEO_PLAYER_SCREEN, type VideoPlayerParams } from './videoPlayerRoute';
+
+/** The screen of a YouTube activity: its videos as cards inside the page frame. */
+export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityConfig }): ReactElement {
+  const { runtime, navigationRef } = useAppScope();
+  const facilities = useVideoFacilities();
+  const { height } = useWindowDimensions();
+  // Created at the first build; its page size stays for its life, whatever the screen does later.
+  const [holder] = useState(() => {
+    const apiBase = runtime.config.hosts.youtubeApiBase;
+    return GalleryHolder.start(activity, pageSizeFor(height), {
+      apiBase,
+      createHttpClient: facilities.createHttpClient,
+      connectivity: facilities.createConnectivity(apiBase),
+    });
+  });
+  useEffect(() => () => holder.close(), [holder]);
+
+  const openVideo = useCallback(
+    (videos: readonly VideoItem[], index: number) => {
+      const params: VideoPlayerParams = { config: activity, videos: [...videos], index };
+      void runtime.navigator.gate(activity, () => pushInternal(navigationRef, VIDEO_PLAYER_SCREEN, params));
+    },
+    [runtime, navigationRef, activity],
+  );
+
+  return (
+    <GalleryHolderContext.Provider value={holder}>
+      <ActivityPage activity={activity}>
+        <VideoGalleryView config={activity} theme={pageThemeOf(activity, runtime.config)} onOpenVideo={openVideo} />
+      </ActivityPage>
+    </GalleryHolderContext.Provider>
+  );
+}

@@ -1,0 +1,246 @@
+/**
+ * The embedded YouTube player: YouTube's IFrame player, driven through its script API. The view
+ * (YouTubePlayerView) shows it; a `YouTubePlayerController` is the handle that the app's logic holds:
+ * it sends commands to the player and hands on the player's value notifications.
+ */
+
+/** The player's state as the IFrame API reports it; "unknown" for anything it does not name. */
+export type PlayerStateValue = 'unknown' | 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
+
+export interface PlayerMetadata {
+  readonly videoId: string;
+  readonly title: string;
+  readonly author: string;
+  readonly durationMs: number;
+}
+
+/** One notification of the player's value. */
+export interface PlayerValue {
+  readonly state: PlayerStateValue;
+  readonly metadata: PlayerMetadata;
+  readonly positionMs: number;
+  /** How much of the video is loaded, 0 to 1. */
+  readonly loadedFraction: number;
+}
+
+export interface FullScreenHandlers {
+  onEnter(): void;
+  onExit(): void;
+}
+
+/** What the app's logic may ask of the player. */
+export interface YouTubePlayer {
+  play(): void;
+  pause(): void;
+  nextVideo(): void;
+  previousVideo(): void;
+  seekTo(positionMs: number): void;
+  setPlaybackRate(rate: number): void;
+  /** Plays the playlist's video at this index, counted from 0. */
+  playVideoAt(index: number): void;
+  /** Calls the listener for each new value; returns the function that ends the subscription. */
+  onValue(listener: (value: PlayerValue) => void): () => void;
+  setFullScreenHandlers(handlers: FullScreenHandlers): void;
+}
+
+/** The IFrame player's parameters that the app sets. */
+export interface PlayerParameters {
+  readonly videoId: string;
+  readonly playlist: readonly string[];
+  readonly autoplay: boolean;
+  readonly mute: boolean;
+  readonly controls: boolean;
+  readonly fullScreenButton: boolean;
+  readonly playsInline: boolean;
+  readonly loop: boolean;
+  readonly captionsForced: boolean;
+  readonly captionLanguage: string;
+  readonly interfaceLanguage: string;
+  readonly keyboardControl: boolean;
+  readonly showAnnotations: boolean;
+  readonly progressColor: string;
+  readonly relatedFromAnyChannel: boolean;
+  readonly startSeconds: number;
+  readonly endSeconds: number | null;
+  /** The origin of the page that hosts the player. */
+  readonly origin: string;
+  readonly privacyEnhanced: boolean;
+}
+
+export const YOUTUBE_ORIGIN = 'https://www.youtube.com';
+const PRIVACY_ORIGIN = 'https://www.youtube-nocookie.com';
+
+export function playerHost(parameters: Pick<PlayerParameters, 'privacyEnhanced'>): string {
+  return parameters.privacyEnhanced ? PRIVACY_ORIGIN : YOUTUBE_ORIGIN;
+}
+
+const flag = (value: boolean): number => (value ? 1 : 0);
+
+/** The IFrame player's "playerVars", in a fixed order. */
+export function playerVars(parameters: PlayerParameters): [string, string | number][] {
+  const vars: [string, string | number][] = [
+    ['autoplay', flag(parameters.autoplay)],
+    ['mute', flag(parameters.mute)],
+    ['controls', flag(parameters.controls)],
+    ['fs', flag(parameters.fullScreenButton)],
+    ['playsinline', flag(parameters.playsInline)],
+    ['loop', flag(parameters.loop)],
+    ['cc_load_policy', flag(parameters.captionsForced)],
+    ['cc_lang_pref', parameters.captionLanguage],
+    ['hl', parameters.interfaceLanguage],
+    ['disablekb', flag(!parameters.keyboardControl)],
+    ['iv_load_policy', parameters.showAnnotations ? 1 : 3],
+    ['color', parameters.progressColor],
+    ['rel', flag(parameters.relatedFromAnyChannel)],
+    ['start', Math.trunc(parameters.startSeconds)],
+  ];
+  if (parameters.endSeconds !== null) vars.push(['end', Math.trunc(parameters.endSeconds)]);
+  vars.push(['playlist', parameters.playlist.join(',')]);
+  vars.push(['enablejsapi', 1]);
+  vars.push(['origin', parameters.origin]);
+  return vars;
+}
+
+/** The address of the embedded player page with every parameter in its query. */
+export function embedUrl(parameters: PlayerParameters): string {
+  const query = playerVars(parameters)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `${playerHost(parameters)}/embed/${encodeURIComponent(parameters.videoId)}?${query}`;
+}
+
+/** What the player page reports: the IFrame API's raw readings. */
+export interface PlayerSnapshot {
+  /** getPlayerState(): -1 unstarted, 0 ended, 1 playing, 2 paused, 3 buffering, 5 cued. */
+  readonly state: number | null;
+  readonly videoId: string | null;
+  readonly title: string | null;
+  readonly author: string | null;
+  /** Seconds. */
+  readonly duration: number | null;
+  /** Seconds. */
+  readonly currentTime: number | null;
+  readonly loadedFraction: number | null;
+}
+
+const STATES: Readonly<Record<number, PlayerStateValue>> = {
+  [-1]: 'unstarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'cued',
+};
+
+const finite = (value: number | null | undefined): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+
+export function valueFromSnapshot(snapshot: PlayerSnapshot): PlayerValue {
+  return {
+    state: (snapshot.state !== null && STATES[snapshot.state]) || 'unknown',
+    metadata: {
+      videoId: snapshot.videoId ?? '',
+      title: snapshot.title ?? '',
+      author: snapshot.author ?? '',
+      durationMs: Math.round(finite(snapshot.duration) * 1000),
+    },
+    positionMs: Math.round(finite(snapshot.currentTime) * 1000),
+    loadedFraction: Math.min(1, finite(snapshot.loadedFraction)),
+  };
+}
+
+/** A command to the IFrame API: a player function and its arguments. */
+export interface PlayerCommand {
+  readonly name:
+    | 'playVideo'
+    | 'pauseVideo'
+    | 'nextVideo'
+    | 'previousVideo'
+    | 'seekTo'
+    | 'setPlaybackRate'
+    | 'playVideoAt';
+  readonly args: readonly (number | boolean)[];
+}
+
+/**
+ * The handle of one embedded player. The view connects its transport once the player is ready;
+ * commands given before that, or after the view went away, are dropped.
+ */
+export class YouTubePlayerController implements YouTubePlayer {
+  private transport: ((command: PlayerCommand) => void) | null = null;
+  private readonly listeners = new Set<(value: PlayerValue) => void>();
+  private fullScreen: FullScreenHandlers | null = null;
+  private inFullScreen = false;
+
+  constructor(readonly parameters: PlayerParameters) {}
+
+  play(): void {
+    this.send('playVideo');
+  }
+
+  pause(): void {
+    this.send('pauseVideo');
+  }
+
+  nextVideo(): void {
+    this.send('nextVideo');
+  }
+
+  previousVideo(): void {
+    this.send('previousVideo');
+  }
+
+  seekTo(positionMs: number): void {
+    this.send('seekTo', positionMs / 1000, true);
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.send('setPlaybackRate', rate);
+  }
+
+  playVideoAt(index: number): void {
+    this.send('playVideoAt', index);
+  }
+
+  onValue(listener: (value: PlayerValue) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  setFullScreenHandlers(handlers: FullScreenHandlers): void {
+    this.fullScreen = handlers;
+  }
+
+  get isConnected(): boolean {
+    return this.transport !== null;
+  }
+
+  /** Called by the view when the player is ready to take commands. */
+  connect(transport: (command: PlayerCommand) => void): void {
+    this.transport = transport;
+  }
+
+  disconnect(): void {
+    this.transport = null;
+  }
+
+  /** Called by the view for each reading of the player. */
+  deliver(snapshot: PlayerSnapshot): void {
+    const value = valueFromSnapshot(snapshot);
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  /** Called by the view when the player enters or leaves full screen. */
+  fullScreenChanged(active: boolean): void {
+    if (active === this.inFullScreen) return;
+    this.inFullScreen = active;
+    if (active) this.fullScreen?.onEnter();
+    else this.fullScreen?.onExit();
+  }
+
+  private send(name: PlayerCommand['name'], ...args: (number | boolean)[]): void {
+    this.transport?.({ name, args });
+  }
+}

@@ -1,0 +1,307 @@
+// Stands in for the YouTube Data API v3: /youtube/v3/search with paging tokens, /youtube/v3/videos
+// (part snippet) and thumbnails served from here. The answers have the service's shapes; the last page
+// of a search has no "nextPageToken", as with the real service.
+//
+// Switches: POST /_youtube/mode with a JSON body of any of
+//   mode     "normal" | "error" (a 403 quota answer) | "malformed" (a cut-off body) | "drop" (the
+//            connection is closed without an answer)
+//   times    how many API requests the mode applies to before "normal" returns (absent: until changed)
+//   count    how many videos every query finds (default 60)
+//   delayMs  how long each API answer waits
+//   client   the switches apply only to requests whose User-Agent contains this text (browser tests
+//            and the bench give their browser such an agent, so that they do not disturb one another);
+//            without it they apply to every other request
+// GET /_youtube/mode[?client=...] shows the switches; DELETE /_youtube/mode[?client=...] puts back
+// the defaults (without a client: of every client).
+import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+export const name = 'youtube';
+
+const DEFAULTS = { mode: 'normal', times: null, count: 60, delayMs: 0 };
+const MODES = new Set(['normal', 'error', 'malformed', 'drop']);
+/** The switches of each client; '' is everyone else's. */
+const profiles = new Map([['', { ...DEFAULTS }]]);
+
+function profileOf(req) {
+  const agent = req.headers['user-agent'] ?? '';
+  for (const [client, settings] of profiles) if (client && agent.includes(client)) return settings;
+  return profiles.get('');
+}
+
+const CHANNELS = ['Green Thumb Weekly', 'Allotment Diaries', 'The Raised Bed', 'Seed to Spoon', 'Backyard Harvest'];
+const TOPICS = ['tomatoes', 'compost', 'raised beds', 'seedlings', 'watering', 'pests', 'herbs', 'soil', 'potatoes', 'garlic'];
+
+/** Every video a search answer named, by id, for the videos endpoint. */
+const known = new Map();
+
+function hashOf(text) {
+  return createHash('sha1').update(text).digest();
+}
+
+function videoIdFor(query, index) {
+  return hashOf(`${query}\u0000${index}`).toString('base64url').slice(0, 11);
+}
+
+function videoFor(query, index, origin) {
+  const id = videoIdFor(query, index);
+  const channel = CHANNELS[index % CHANNELS.length];
+  const topic = TOPICS[index % TOPICS.length];
+  const title = `${query} #${index + 1}: ${topic}`;
+  const description =
+    `Episode ${index + 1} of "${query}". Today: ${topic}.\n` +
+    `Filmed by ${channel}. Video ${id} of this search.`;
+  const thumb = (size) => `${origin}/_youtube/vi/${id}/${size}.png`;
+  const video = {
+    id,
+    channel,
+    title,
+    description,
+    thumbnails: {
+      default: { url: thumb('default'), width: 120, height: 90 },
+      medium: { url: thumb('mqdefault'), width: 320, height: 180 },
+      high: { url: thumb('hqdefault'), width: 480, height: 360 },
+    },
+    publishedAt: new Date(Date.UTC(2024, 0, 1) + index * 86_400_000).toISOString(),
+  };
+  known.set(id, video);
+  return video;
+}
+
+function etag(text) {
+  return hashOf(text).toString('base64url').slice(0, 27);
+}
+
+function send(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' }).end(text);
+}
+
+function serviceError(res, status, reason, message) {
+  send(res, status, {
+    error: { code: status, message, errors: [{ message, domain: 'youtube.parameter', reason }], status: status === 403 ? 'PERMISSION_DENIED' : 'INVALID_ARGUMENT' },
+  });
+}
+
+const pageToken = (offset) => Buffer.from(`o${offset}`).toString('base64url');
+
+function offsetOf(token) {
+  const text = Buffer.from(token, 'base64url').toString('utf8');
+  return /^o\d+$/.test(text) ? Number(text.slice(1)) : null;
+}
+
+function search(url, res, origin, settings) {
+  const params = url.searchParams;
+  const query = params.get('q') ?? '';
+  const maxResults = params.has('maxResults') ? Number(params.get('maxResults')) : 5;
+  if (!Number.isInteger(maxResults) || maxResults < 0 || maxResults > 50) {
+    return serviceError(res, 400, 'invalidValue', "Invalid value for parameter 'maxResults'.");
+  }
+  const token = params.get('pageToken');
+  const offset = token === null ? 0 : offsetOf(token);
+  if (offset === null) return serviceError(res, 400, 'invalidPageToken', 'The request specifies an invalid page token.');
+  const end = Math.min(settings.count, offset + maxResults);
+  const items = [];
+  for (let i = offset; i < end; i++) {
+    const v = videoFor(query, i, origin);
+    items.push({
+      kind: 'youtube#searchResult',
+      etag: etag(v.id),
+      id: { kind: 'youtube#video', videoId: v.id },
+      snippet: {
+        publishedAt: v.publishedAt,
+        channelId: 'UC' + etag(v.channel).slice(0, 22),
+        title: v.title,
+        description: v.description.slice(0, 160),
+        thumbnails: v.thumbnails,
+        channelTitle: v.channel,
+        liveBroadcastContent: 'none',
+        publishTime: v.publishedAt,
+      },
+    });
+  }
+  const answer = {
+    kind: 'youtube#searchListResponse',
+    etag: etag(`${query}/${offset}/${maxResults}`),
+    ...(end < settings.count ? { nextPageToken: pageToken(end) } : {}),
+    ...(offset > 0 ? { prevPageToken: pageToken(Math.max(0, offset - maxResults)) } : {}),
+    regionCode: 'GB',
+    pageInfo: { totalResults: settings.count, resultsPerPage: maxResults },
+    items,
+  };
+  send(res, 200, answer);
+}
+
+function videos(url, res) {
+  const ids = (url.searchParams.get('id') ?? '').split(',').filter(Boolean);
+  const items = ids
+    .map((id) => known.get(id))
+    .filter(Boolean)
+    .map((v) => ({
+      kind: 'youtube#video',
+      etag: etag(v.id + 'v'),
+      id: v.id,
+      snippet: {
+        publishedAt: v.publishedAt,
+        title: v.title,
+        description: v.description,
+        thumbnails: v.thumbnails,
+        channelTitle: v.channel,
+        categoryId: '26',
+        liveBroadcastContent: 'none',
+      },
+    }));
+  send(res, 200, { kind: 'youtube#videoListResponse', etag: etag(ids.join(',')), items, pageInfo: { totalResults: items.length, resultsPerPage: items.length } });
+}
+
+// A small PNG: a colour of the video's own with a darker band, so that cards tell apart.
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+const thumbnails = new Map();
+
+function thumbnail(id, width, height) {
+  const cacheKey = `${id}/${width}`;
+  if (thumbnails.has(cacheKey)) return thumbnails.get(cacheKey);
+  const [r, g, b] = hashOf(id);
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    const band = y > height * 0.6 && y < height * 0.8;
+    for (let x = 0; x < width; x++) {
+      const shade = band ? 0.5 : 0.75 + (0.25 * x) / width;
+      row[1 + x * 3] = r * shade;
+      row[2 + x * 3] = g * shade;
+      row[3 + x * 3] = b * shade;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  thumbnails.set(cacheKey, png);
+  return png;
+}
+
+const SIZES = { default: [120, 90], mqdefault: [320, 180], hqdefault: [480, 360] };
+
+function setMode(body, res) {
+  let change;
+  try {
+    change = body.length ? JSON.parse(body.toString('utf8')) : {};
+  } catch {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end('the body is not JSON');
+    return;
+  }
+  if (change.mode !== undefined && !MODES.has(change.mode)) {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end(`mode is one of ${[...MODES].join(', ')}`);
+    return;
+  }
+  const client = typeof change.client === 'string' ? change.client : '';
+  const next = { ...(profiles.get(client) ?? DEFAULTS) };
+  if (change.mode !== undefined) {
+    next.mode = change.mode;
+    next.times = null;
+  }
+  if (change.times !== undefined) next.times = change.times === null ? null : Math.max(0, Math.trunc(change.times));
+  if (change.count !== undefined) next.count = Math.max(0, Math.trunc(change.count));
+  if (change.delayMs !== undefined) next.delayMs = Math.max(0, Math.trunc(change.delayMs));
+  profiles.set(client, next);
+  send(res, 200, { client, ...next });
+}
+
+/** The mode for this API request; counts it against "times". */
+function takeMode(settings) {
+  const mode = settings.mode;
+  if (mode !== 'normal' && settings.times !== null) {
+    settings.times -= 1;
+    if (settings.times <= 0) {
+      settings.mode = 'normal';
+      settings.times = null;
+    }
+  }
+  return mode;
+}
+
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function handle(req, res, url, body) {
+  const path = url.pathname;
+  if (path === '/_youtube/mode') {
+    const client = url.searchParams.get('client') ?? '';
+    if (req.method === 'POST') setMode(body, res);
+    else {
+      if (req.method === 'DELETE') {
+        if (client) profiles.delete(client);
+        else {
+          profiles.clear();
+          profiles.set('', { ...DEFAULTS });
+        }
+      }
+      send(res, 200, { client, ...(profiles.get(client) ?? DEFAULTS) });
+    }
+    return true;
+  }
+
+  const thumb = /^\/_youtube\/vi\/([A-Za-z0-9_-]{11})\/(default|mqdefault|hqdefault)\.png$/.exec(path);
+  if (thumb) {
+    const [width, height] = SIZES[thumb[2]];
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }).end(thumbnail(thumb[1], width, height));
+    return true;
+  }
+
+  if (path !== '/youtube/v3/search' && path !== '/youtube/v3/videos') return false;
+  if (req.method !== 'GET') {
+    serviceError(res, 405, 'methodNotAllowed', 'Only GET is served.');
+    return true;
+  }
+  const settings = profileOf(req);
+  const mode = takeMode(settings);
+  if (settings.delayMs > 0) await wait(settings.delayMs);
+  if (mode === 'drop') {
+    req.socket.destroy();
+    return true;
+  }
+  if (mode === 'malformed') {
+    res.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' }).end('{"kind": "youtube#searchListResponse", "items": [{"id": ');
+    return true;
+  }
+  if (mode === 'error') {
+    serviceError(res, 403, 'quotaExceeded', 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.');
+    return true;
+  }
+  if (!url.searchParams.get('key')) {
+    serviceError(res, 403, 'forbidden', 'The request is missing a valid API key.');
+    return true;
+  }
+  const origin = `http://${req.headers.host}`;
+  if (path === '/youtube/v3/search') search(url, res, origin, settings);
+  else videos(url, res);
+  return true;
+}
