@@ -11,9 +11,11 @@ import { SUB_PAGE_SCREEN } from './web_view/subPageRoute';
 export interface InternalScreen {
   readonly name: string;
   readonly component: ComponentType<any>;
+  /** The screen's path in the browser's address, for a screen its plain params can rebuild. */
+  readonly path?: string;
 }
 
 export const internalScreens: readonly InternalScreen[] = [
   { name: VIDEO_PLAYER_SCREEN, component: VideoPlayerRoute },
-  { name: SUB_PAGE_SCREEN, component: WebSubPageScreen },
+  { name: SUB_PAGE_SCREEN, component: WebSubPageScreen, path: SUB_PAGE_SCREEN },
 ];
