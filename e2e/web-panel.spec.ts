@@ -54,6 +54,12 @@ async function reopen(page: Page) {
   return { dialog, frame: dialog.locator('iframe').contentFrame() };
 }
 
+// The dialog's one host is the gamification element; a build without it has no way to the panel.
+test.beforeAll(async ({ request }) => {
+  const stand = await request.get(`${STAND_IN}/_gamification/requests`);
+  test.skip(!stand.ok(), 'this build has no gamification element to open the web panel from');
+});
+
 async function requestsFor(page: Page, path: string): Promise<RecordedRequest[]> {
   const all = (await (await page.request.get(`${STAND_IN}/_requests`)).json()) as RecordedRequest[];
   return all.filter((r) => r.path === path);

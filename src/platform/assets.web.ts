@@ -8,6 +8,11 @@ function basePath(): string {
   return (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '') + '/';
 }
 
+/** The address of the asset tree's root, ending with "/". */
+export function assetRootUrl(): string {
+  return new URL(basePath(), window.location.origin).href;
+}
+
 /** In the browser the asset tree is served next to the app: same-origin files. */
 export const assetStore: AssetStore = {
   readText: cachedReads(async (key) => {
@@ -16,7 +21,7 @@ export const assetStore: AssetStore = {
     if (!response.ok) throw new Error(`No asset ${key} (${response.status})`);
     return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
   }),
-  pageUrl: (key) => new URL(basePath() + encodeAssetPath(key), window.location.origin).href,
+  pageUrl: (key) => new URL(encodeAssetPath(key), assetRootUrl()).href,
   readAccessUrl: null,
 };
 

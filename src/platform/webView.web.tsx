@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebViewController, WebViewProps, ScriptHandler } from './webView';
-import { assetKeyOfUrl, assetStore } from './assets.web';
+import { assetKeyOfUrl, assetRootUrl, assetStore } from './assets.web';
 import { namesFile } from './assets.shared';
 import { PageHistory } from './pageHistory';
 import { isPanelOrigin, parseHandlerCall, runHandlerCall } from './webViewBridge';
@@ -29,7 +29,7 @@ function actual(url: string): string {
     const rest = url.slice('file:///'.length);
     const key = rest.replace(/[?#].*$/, '');
     if (/^(downloaded_assets|assets)\//.test(key)) {
-      return new URL(rest, assetStore.pageUrl('x').replace(/x$/, '')).href;
+      return new URL(rest, assetRootUrl()).href;
     }
   }
   return url;
