@@ -59,48 +59,67 @@ export interface ActivityPageProps {
   readonly children: ReactNode;
 }
 
-/** The frame of every activity screen but the dashboard: theme, app bar, drawer and overlay. */
-export function ActivityPage({ activity, children }: ActivityPageProps): ReactElement {
+/**
+ * What every activity page shares, the dashboard's included: the page theme, the app bar of its
+ * navigation style, and the frame (theme background, accessibility label, drawer, keyboard) around a body.
+ */
+export function usePageFrame(
+  activity: ActivityConfig,
+  testID: string,
+): { theme: AppTheme; appBar: ReactElement; frame: (body: ReactNode) => ReactElement } {
   const { runtime } = useAppScope();
   const config = runtime.config;
   const navigation = useNavigation();
   const theme = pageThemeOf(activity, config);
   const drawer = usePageDrawer(activity);
-  const Overlay = runtime.services.GamificationOverlay;
   useRatingCheckAfterFrame();
 
   const leading = leadingControl(activity.navigationStyle !== 'none', drawer.hasDrawer, navigation.canGoBack());
   const title = config.ecommerceConfig?.showShopTitle ? config.ecommerceConfig.shopTitle : activity.title;
-
-  const page = (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={styles.fill}>
-        <ActivityAppBar
-          title={title}
-          theme={theme}
-          leading={leading}
-          onMenu={() => drawer.setOpen(true)}
-          onBack={() => navigation.goBack()}
-          actions={activityActions(activity)}
-        />
-        <View style={styles.fill}>{children}</View>
-      </View>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Overlay route={activity.route} />
-      </View>
-    </KeyboardAvoidingView>
+  const appBar = (
+    <ActivityAppBar
+      title={title}
+      theme={theme}
+      leading={leading}
+      onMenu={() => drawer.setOpen(true)}
+      onBack={() => navigation.goBack()}
+      actions={activityActions(activity)}
+    />
   );
-
-  return (
+  const frame = (body: ReactNode) => (
     <View
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
       role="main"
       aria-label={pageLabel(activity)}
       accessibilityLabel={pageLabel(activity)}
-      testID="activity-page"
+      testID={testID}
     >
-      {drawer.wrap(page, theme)}
+      {drawer.wrap(
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {body}
+        </KeyboardAvoidingView>,
+        theme,
+      )}
     </View>
+  );
+  return { theme, appBar, frame };
+}
+
+/** The frame of every activity screen but the dashboard: theme, app bar, drawer and overlay. */
+export function ActivityPage({ activity, children }: ActivityPageProps): ReactElement {
+  const { runtime } = useAppScope();
+  const { appBar, frame } = usePageFrame(activity, 'activity-page');
+  const Overlay = runtime.services.GamificationOverlay;
+  return frame(
+    <>
+      <View style={styles.fill}>
+        {appBar}
+        <View style={styles.fill}>{children}</View>
+      </View>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Overlay route={activity.route} />
+      </View>
+    </>,
   );
 }
 

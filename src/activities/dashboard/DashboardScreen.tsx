@@ -1,12 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { ImageBackground, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { activityActions, pageLabel, type DashboardActivityConfig } from '../../app/activities';
-import { argbToCss, type AppTheme } from '../../app/theme';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { DashboardActivityConfig } from '../../app/activities';
+import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
-import { ActivityAppBar, leadingControl } from '../../chrome/ActivityAppBar';
-import { pageThemeOf, usePageDrawer, useRatingCheckAfterFrame } from '../../chrome/ActivityPage';
+import { usePageFrame } from '../../chrome/ActivityPage';
 import type { DashboardButton } from './DashboardButton';
 import { layoutGrid, resolveButtons } from './dashboardButtons';
 
@@ -90,48 +88,20 @@ function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig
 /** The home screen: a header that scrolls away with the picture buttons below it. */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }): ReactElement {
   const { runtime } = useAppScope();
-  const config = runtime.config;
-  const navigation = useNavigation();
-  const theme: AppTheme = pageThemeOf(activity, config);
-  const drawer = usePageDrawer(activity);
-  useRatingCheckAfterFrame();
-  const buttons = resolveButtons(activity, config.activities);
-  const leading = leadingControl(activity.navigationStyle !== 'none', drawer.hasDrawer, navigation.canGoBack());
-  const title = config.ecommerceConfig?.showShopTitle ? config.ecommerceConfig.shopTitle : activity.title;
-
-  const body = (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={styles.fill}
-        contentOffset={{ x: 0, y: scrollPositions.get('dashboard') ?? 0 }}
-        scrollEventThrottle={16}
-        onScroll={(e) => scrollPositions.set('dashboard', e.nativeEvent.contentOffset.y)}
-        testID="dashboard-scroll"
-      >
-        <View style={{ height: 0.01 }} />
-        <ActivityAppBar
-          title={title}
-          theme={theme}
-          leading={leading}
-          onMenu={() => drawer.setOpen(true)}
-          onBack={() => navigation.goBack()}
-          actions={activityActions(activity)}
-        />
-        <ButtonGrid dashboard={activity} buttons={buttons} />
-      </ScrollView>
-    </KeyboardAvoidingView>
-  );
-
-  return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      role="main"
-      aria-label={pageLabel(activity)}
-      accessibilityLabel={pageLabel(activity)}
-      testID="dashboard-page"
+  const { appBar, frame } = usePageFrame(activity, 'dashboard-page');
+  const buttons = resolveButtons(activity, runtime.config.activities);
+  return frame(
+    <ScrollView
+      style={styles.fill}
+      contentOffset={{ x: 0, y: scrollPositions.get('dashboard') ?? 0 }}
+      scrollEventThrottle={16}
+      onScroll={(e) => scrollPositions.set('dashboard', e.nativeEvent.contentOffset.y)}
+      testID="dashboard-scroll"
     >
-      {drawer.wrap(body, theme)}
-    </View>
+      <View style={{ height: 0.01 }} />
+      {appBar}
+      <ButtonGrid dashboard={activity} buttons={buttons} />
+    </ScrollView>,
   );
 }
 
