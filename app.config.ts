@@ -20,6 +20,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-screen-orientation',
       ['@sentry/react-native/expo', {}],
+      './plugins/withAppAssets',
+      './plugins/withExternalLinkQueries',
       ...analyticsPush.plugins,
     ],
   };

@@ -6,3 +6,5 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Web views cannot run under Jest; components get one that records what it is asked.
+jest.mock('./src/platform/webView', () => require('./src/platform/testing/recordingWebView'));

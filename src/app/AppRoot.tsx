@@ -149,7 +149,11 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       prefixes: [],
       config: {
         initialRouteName: config.initialRoute,
-        screens: Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
+        screens: {
+          ...Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
+          // Internal screens that can be rebuilt from the plain values of their address.
+          ...Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))),
+        },
       },
       // Internal screens carry records in their params; only plain values belong in an address.
       getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),

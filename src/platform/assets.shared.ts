@@ -18,3 +18,12 @@ export function cachedReads(read: (key: string) => Promise<string>): (key: strin
     return entry;
   };
 }
+
+/**
+ * Whether a key can name a file: its last segment has a name with an extension. A key ending with
+ * "/" or naming a bare folder is no page (the web server would answer it with the app itself).
+ */
+export function namesFile(key: string): boolean {
+  const last = key.replace(/[?#].*$/, '').split('/').pop() ?? '';
+  return /.\.[^.]+$/.test(last);
+}

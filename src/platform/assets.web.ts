@@ -1,5 +1,5 @@
 import type { AssetStore } from './assets';
-import { cachedReads, encodeAssetPath } from './assets.shared';
+import { cachedReads, encodeAssetPath, namesFile } from './assets.shared';
 
 export type { AssetStore };
 
@@ -8,14 +8,20 @@ function basePath(): string {
   return (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '') + '/';
 }
 
+/** The address of the asset tree's root, ending with "/". */
+export function assetRootUrl(): string {
+  return new URL(basePath(), window.location.origin).href;
+}
+
 /** In the browser the asset tree is served next to the app: same-origin files. */
 export const assetStore: AssetStore = {
   readText: cachedReads(async (key) => {
+    if (!namesFile(key)) throw new Error(`No asset ${key}: not a file`);
     const response = await fetch(assetStore.pageUrl(key));
     if (!response.ok) throw new Error(`No asset ${key} (${response.status})`);
     return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
   }),
-  pageUrl: (key) => new URL(basePath() + encodeAssetPath(key), window.location.origin).href,
+  pageUrl: (key) => new URL(encodeAssetPath(key), assetRootUrl()).href,
   readAccessUrl: null,
 };
 

@@ -76,8 +76,9 @@ export function WebView(props: WebViewProps): ReactElement {
   const history = useRef(new PageHistory());
   const handlers = useRef<ScriptHandler[]>([]);
   const traversal = useRef<string | null>(null);
-  const token = useMemo(() => randomToken(), []);
-  const initialUrl = useMemo(() => contentUrl(content), [content]);
+  const [token] = useState(randomToken);
+  // The first content is the web view's; later changes do not reload it.
+  const [initialUrl] = useState(() => contentUrl(content));
   const [source, setSource] = useState(() => ({ uri: initialUrl }));
   const [atTop, setAtTop] = useState(true);
   const [height, setHeight] = useState(0);

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebViewController, WebViewProps, ScriptHandler } from './webView';
-import { assetKeyOfUrl, assetStore } from './assets.web';
+import { assetKeyOfUrl, assetRootUrl, assetStore } from './assets.web';
+import { namesFile } from './assets.shared';
 import { PageHistory } from './pageHistory';
 import { isPanelOrigin, parseHandlerCall, runHandlerCall } from './webViewBridge';
 
@@ -28,7 +29,7 @@ function actual(url: string): string {
     const rest = url.slice('file:///'.length);
     const key = rest.replace(/[?#].*$/, '');
     if (/^(downloaded_assets|assets)\//.test(key)) {
-      return new URL(rest, assetStore.pageUrl('x').replace(/x$/, '')).href;
+      return new URL(rest, assetRootUrl()).href;
     }
   }
   return url;
@@ -44,9 +45,17 @@ function sameOrigin(url: string): boolean {
 
 const withoutHash = (url: string): string => url.replace(/#.*$/, '');
 
+/** The address with a query parameter of this moment, before its fragment. */
+function freshAddress(url: string): string {
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}tessaro_fresh=${Date.now().toString(36)}${fragment}`;
+}
+
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
   readonly formData: FormData | null;
 }
@@ -130,9 +139,13 @@ class FrameSession implements WebViewController {
     const frame = this.frame;
     if (!frame) return;
     this.props().onProgress?.(0);
-    if (!LOADABLE.test(url)) {
+    const key = assetKeyOfUrl(url);
+    if (!LOADABLE.test(url) || (key !== null && !namesFile(key))) {
+      // An address no frame can show, or a folder of the asset tree: as in an app's web view, it fails.
       this.expected = null;
-      setTimeout(() => this.fail(url, -10, 'The page could not be loaded: unsupported address'), 0);
+      setTimeout(() => {
+        if (this.history.current === url) this.fail(url, -10, 'The page could not be loaded');
+      }, 0);
       return;
     }
     const doc = this.sameOriginDocument();
@@ -153,14 +166,17 @@ class FrameSession implements WebViewController {
       this.replaceFrame(url, reload);
       return;
     }
+    // A page cannot empty the browser's cache for a frame, and the cache keeps frame pages apart
+    // from the app's own requests: an address of its own makes the frame fetch the page anew.
+    const target = clearCache ? freshAddress(url) : url;
     // Another origin cannot be looked into once loaded, so find out first whether it can be
-    // reached at all; the request also refreshes the cached copy when the cache is to be emptied.
-    fetch(url, {
+    // reached at all.
+    fetch(target, {
       mode: sameOrigin(url) ? 'same-origin' : 'no-cors',
-      cache: clearCache ? 'reload' : 'no-cache',
+      cache: 'no-store',
       credentials: 'include',
     }).then(
-      () => this.replaceFrame(url, reload),
+      () => this.replaceFrame(target, reload),
       (error: unknown) => {
         if (this.history.current === url) this.fail(url, -2, error instanceof Error ? error.message : String(error));
       },
@@ -302,6 +318,17 @@ class FrameSession implements WebViewController {
         const url = event.destination.url;
         if (this.expected !== null && url === this.expected) return;
         if (!event.cancelable) return;
+        if (event.destination.sameDocument) {
+          // The page changes its own address (a fragment, its script's history): it stays loaded.
+          if (!this.offer(url)) {
+            event.preventDefault();
+            return;
+          }
+          if (event.navigationType === 'push') this.history.push(url);
+          else this.history.replaceCurrent(url);
+          this.loaded(url);
+          return;
+        }
         if (event.formData) {
           // A form post cannot be sent again from here: the page sends it itself once allowed.
           if (this.offer(url)) this.posting = url;

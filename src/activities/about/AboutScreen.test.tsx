@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../testing/appHarness';
 import { buildAppConfig } from '../../app/generated/buildAppConfig';
-import { launchExternally, versionLine } from './AboutScreen';
+import { versionLine } from './AboutScreen';
+import { openExternally } from '../../web/openExternally';
 import { setLogSink } from '../../platform/log';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 
@@ -37,7 +38,7 @@ describe('About screen', () => {
     const restore = setLogSink((_c, line) => lines.push(line));
     const opened: string[] = [];
     const launcher = { canOpen: async () => false, open: async (url: string) => void opened.push(url) };
-    await expect(launchExternally(launcher, 'https://x.example/')).rejects.toThrow('Could not launch https://x.example/');
+    await expect(openExternally(launcher, 'https://x.example/')).rejects.toThrow('Could not launch https://x.example/');
     openAbout(launcher);
     await act(async () => fireEvent.press(await screen.findByTestId('about-developer-button')));
     expect(opened).toEqual([]);

@@ -5,17 +5,7 @@ import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss, withOpacity } from '../../app/theme';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { debugLog } from '../../platform/log';
-import type { UrlLauncher } from '../../platform/urlLauncher';
-
-export class LaunchError extends Error {
-  override name = 'LaunchError';
-}
-
-/** Hands a URL to another app; fails with "Could not launch " and the URL when none can open it. */
-export async function launchExternally(launcher: UrlLauncher, url: string): Promise<void> {
-  if (!(await launcher.canOpen(url))) throw new LaunchError('Could not launch ' + url);
-  await launcher.open(url);
-}
+import { openExternally } from '../../web/openExternally';
 
 export function versionLine(builderVersion: string, versionName: string): string {
   return 'VERSION ' + builderVersion + ' / ' + versionName;
@@ -31,7 +21,7 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }): Re
   const secondary = theme.settings.secondary;
 
   const openDeveloperPage = () => {
-    launchExternally(urlLauncher, activity.developerPageUrl).catch((error: unknown) => {
+    openExternally(urlLauncher, activity.developerPageUrl).catch((error: unknown) => {
       // The screen stays as it was; the failure is the launcher's to report.
       debugLog(error instanceof Error ? error.message : String(error));
     });

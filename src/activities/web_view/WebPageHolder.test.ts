@@ -46,6 +46,11 @@ class RecordingWebView implements PageController {
   }
 }
 
+/** What changed the page: loads and history moves, without the questions asked. */
+const moves = (view: RecordingWebView) => view.calls.filter((c) => /^(go|load|reload)/.test(c));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function screenWith(view: RecordingWebView): WebPageHolder {
   const holder = new WebPageHolder();
   holder.attach(view);
@@ -73,11 +78,7 @@ describe('back handler', () => {
     expect(await holder.mayLeave()).toBe(false);
     expect(view.current).toBe(page('index.html'));
     expect(await holder.mayLeave()).toBe(true);
-    expect(view.calls).toEqual([
-      'currentUrl', 'can -1', 'go -1',
-      'currentUrl', 'can -1', 'go -1',
-      'currentUrl', 'can -1',
-    ]);
+    expect(moves(view)).toEqual(['go -1', 'go -1']);
   });
 
   it('steps two entries back past the error page and the page that failed', async () => {
@@ -89,7 +90,7 @@ describe('back handler', () => {
     expect(view.current).toBe(ERROR_PAGE);
     expect(await holder.mayLeave()).toBe(false);
     expect(view.current).toBe(page('index.html'));
-    expect(view.calls.slice(-3)).toEqual(['currentUrl', 'can -2', 'go -2']);
+    expect(moves(view)).toEqual(['load assets/vantel_sys_tessaro_error_page.html', 'go -2']);
     expect(await holder.mayLeave()).toBe(true);
   });
 
@@ -99,7 +100,8 @@ describe('back handler', () => {
     holder.onLoadError(page('index.html'));
     await Promise.resolve();
     expect(await holder.mayLeave()).toBe(true);
-    expect(view.calls).toEqual(['load assets/vantel_sys_tessaro_error_page.html', 'currentUrl', 'can -2']);
+    expect(moves(view)).toEqual(['load assets/vantel_sys_tessaro_error_page.html']);
+    expect(view.calls.at(-1)).toBe('can -2');
   });
 
   it('leaves on the first request when the screen opened on the error page', async () => {
@@ -112,6 +114,32 @@ describe('back handler', () => {
     const view = new RecordingWebView();
     expect(await screenWith(view).mayLeave()).toBe(true);
     expect(view.calls).toEqual(['currentUrl', 'can -1']);
+  });
+});
+
+describe('whether a back request stays on the screen', () => {
+  it('is found out after each load and each step back', async () => {
+    const view = new RecordingWebView(page('index.html'));
+    const holder = screenWith(view);
+    holder.onLoadStop();
+    await settle();
+    expect(holder.state.canStepBack).toBe(false);
+    view.follow(page('sowing.html'));
+    holder.onProgress(100);
+    await settle();
+    expect(holder.state.canStepBack).toBe(true);
+    await holder.mayLeave();
+    await settle();
+    expect(holder.state.canStepBack).toBe(false);
+  });
+
+  it('counts two entries while the error page shows', async () => {
+    const view = new RecordingWebView(page('index.html'));
+    const holder = screenWith(view);
+    holder.onLoadError(page('index.html'));
+    await settle();
+    // Only the failed page is behind the error page: back leaves.
+    expect(holder.state.canStepBack).toBe(false);
   });
 });
 

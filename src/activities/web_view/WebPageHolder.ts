@@ -14,22 +14,27 @@ export interface PageController {
   loadAsset(key: string): Promise<void>;
 }
 
-export interface RefreshState {
+export interface PageState {
   /** Whether the pull-to-refresh spinner shows. */
   readonly refreshing: boolean;
+  /**
+   * Whether a back request would step back in the page history (as last found out, after each load);
+   * the screen stops leaving requests only then, and the back handler decides anew.
+   */
+  readonly canStepBack: boolean;
 }
 
 /**
  * The state of one custom page screen: the web view's controller, once the web view exists, and the
  * pull-to-refresh control. Web view events and the back handler go through here.
  */
-export class WebPageHolder extends StateHolder<RefreshState> {
+export class WebPageHolder extends StateHolder<PageState> {
   private controller: PageController | null = null;
   /** The refresh control is created with the holder and is always enabled. */
   readonly refreshEnabled = true;
 
   constructor() {
-    super({ refreshing: false });
+    super({ refreshing: false, canStepBack: false });
   }
 
   get handle(): PageController | null {
@@ -43,21 +48,25 @@ export class WebPageHolder extends StateHolder<RefreshState> {
 
   /** The user pulled the page down: reload what is shown (the error page, when it shows). */
   refresh(): void {
-    this.emit({ refreshing: true });
+    this.emit({ ...this.state, refreshing: true });
     this.controller?.reload();
   }
 
   /** Hides the spinner; harmless when no refresh runs. */
   endRefreshing(): void {
-    this.emit({ refreshing: false });
+    this.emit({ ...this.state, refreshing: false });
   }
 
   onProgress(progress: number): void {
-    if (progress === 100) this.endRefreshing();
+    if (progress === 100) {
+      this.endRefreshing();
+      this.updateBackState();
+    }
   }
 
   onLoadStop(): void {
     this.endRefreshing();
+    this.updateBackState();
   }
 
   /**
@@ -67,7 +76,7 @@ export class WebPageHolder extends StateHolder<RefreshState> {
   onLoadError(failedUrl: string | null): void {
     const controller = this.controller;
     if (controller && !(failedUrl ?? '').includes(ACTIVITY_ERROR_PAGE_MARK)) {
-      controller.loadAsset(ACTIVITY_ERROR_PAGE).catch(() => undefined);
+      controller.loadAsset(ACTIVITY_ERROR_PAGE).then(() => this.updateBackState(), () => undefined);
     }
     this.endRefreshing();
   }
@@ -78,14 +87,27 @@ export class WebPageHolder extends StateHolder<RefreshState> {
    */
   async mayLeave(): Promise<boolean> {
     const controller = this.controller;
-    if (!controller) return true;
+    const steps = await this.backSteps();
+    if (!controller || steps === null) return true;
+    await controller.goBackOrForward(steps);
+    this.updateBackState();
+    return false;
+  }
+
+  /** The steps a back request moves in the history: -2 past the error page, else -1; null: none. */
+  private async backSteps(): Promise<number | null> {
+    const controller = this.controller;
+    if (!controller) return null;
     const url = String(await controller.currentUrl());
     const steps = url.includes(ACTIVITY_ERROR_PAGE_MARK) ? -2 : -1;
-    if (await controller.canGoBackOrForward(steps)) {
-      await controller.goBackOrForward(steps);
-      return false;
-    }
-    return true;
+    return (await controller.canGoBackOrForward(steps)) ? steps : null;
+  }
+
+  private updateBackState(): void {
+    this.backSteps().then(
+      (steps) => this.emit({ ...this.state, canStepBack: steps !== null }),
+      () => undefined,
+    );
   }
 
   override close(): void {

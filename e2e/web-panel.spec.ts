@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+
+const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
+const ABOUT = '/about';
+
+interface RecordedRequest {
+  path: string;
+  query: string;
+}
+
+/**
+ * Opens the web panel dialog the way users reach it: a gamification banner on the About page, set
+ * up at the stand-in for this test's installation, whose action button opens the given page.
+ */
+async function openPanel(page: Page, pageUrl: string) {
+  const uuid = `${crypto.randomUUID().slice(0, 14)}1${crypto.randomUUID().slice(15)}`;
+  await page.request.post(`${STAND_IN}/_gamification/answer`, {
+    data: {
+      uuid,
+      document: {
+        type: 'banner',
+        title: 'Seed swap',
+        text: 'Swap your spare seeds this weekend',
+        buttonText: 'Take part',
+        titleColor: '2773FF',
+        textColor: '000000',
+        themeColor: 'FFFFFF',
+        buttonColor: '00C64F',
+        buttonTextColor: 'FFFFFF',
+        titleFonts: 'Roboto',
+        titleSize: 18,
+        textFonts: 'Roboto',
+        textSize: 14,
+        url: pageUrl,
+        isEnabled: true,
+        activityPaths: [ABOUT],
+      },
+    },
+  });
+  await page.addInitScript((id) => window.localStorage.setItem('gamification_uuid', JSON.stringify(id)), uuid);
+  await page.clock.install({ time: Date.UTC(2031, 0, 1) + Math.floor(Math.random() * 1e9) * 1000 });
+  await page.goto(ABOUT);
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  // The gamification element refreshes five minutes after start.
+  await page.clock.fastForward('05:00');
+  return reopen(page);
+}
+
+async function reopen(page: Page) {
+  await page.getByTestId('gamification-banner-action').click();
+  const dialog = page.getByTestId('web-panel-dialog');
+  await expect(dialog).toBeVisible();
+  return { dialog, frame: dialog.locator('iframe').contentFrame() };
+}
+
+// The dialog's one host is the gamification element; a build without it has no way to the panel.
+test.beforeAll(async ({ request }) => {
+  const stand = await request.get(`${STAND_IN}/_gamification/requests`);
+  test.skip(!stand.ok(), 'this build has no gamification element to open the web panel from');
+});
+
+async function requestsFor(page: Page, path: string): Promise<RecordedRequest[]> {
+  const all = (await (await page.request.get(`${STAND_IN}/_requests`)).json()) as RecordedRequest[];
+  return all.filter((r) => r.path === path);
+}
+
+test('the dialog shows the page in a panel inset from the screen edges, with a spinner until it has loaded; the page closes it with "closeWebView"', async ({ page }) => {
+  const { dialog, frame } = await openPanel(page, `${STAND_IN}/web-panel/page.html?delay=1500`);
+  await expect(dialog.getByTestId('web-panel-spinner')).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  await expect(dialog.getByTestId('web-panel-spinner')).toHaveCount(0);
+
+  const viewport = page.viewportSize()!;
+  const box = (await dialog.boundingBox())!;
+  expect(box.x).toBeCloseTo(25, 0);
+  expect(viewport.width - (box.x + box.width)).toBeCloseTo(25, 0);
+  expect(box.y).toBeCloseTo(65, 0);
+  expect(viewport.height - (box.y + box.height)).toBeCloseTo(65, 0);
+  await expect(dialog).toHaveCSS('border-top-left-radius', '14px');
+
+  await frame.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+});
+
+test('only the panel page itself can call the handler: not a frame of another origin inside it, not the app window', async ({ page }) => {
+  const nestedOrigin = `http://localhost:${E2E_STAND_IN_PORT}`;
+  const { dialog, frame } = await openPanel(page, `${STAND_IN}/web-panel/page.html?nested=${encodeURIComponent(nestedOrigin)}`);
+  const partner = frame.getByTitle('Partner').contentFrame();
+  await partner.getByRole('button', { name: 'Forge close' }).click();
+  await page.evaluate(() => window.postMessage({ type: 'tessaro:call', id: 'x', name: 'closeWebView', args: [] }, '*'));
+  // A name no handler has does nothing either.
+  await frame.getByRole('button', { name: 'Call a missing handler' }).click();
+  await expect(frame.getByText('asked')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+
+  await frame.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('each opening fetches the page anew, even when it may be cached; a tap outside closes the dialog', async ({ page }) => {
+  const url = `${STAND_IN}/web-panel/page.html?cache=${Date.now()}`;
+  const { dialog, frame } = await openPanel(page, url);
+  await expect(frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  const answer = async (f: typeof frame) => Number((await f.getByText(/^Answer \d+$/).textContent())!.split(' ')[1]);
+  const shown = await answer(frame);
+  const first = (await requestsFor(page, '/web-panel/page.html')).filter((r) => r.query.includes('cache=')).length;
+  expect(first).toBeGreaterThan(0);
+  await page.mouse.click(8, 8);
+  await expect(dialog).toHaveCount(0);
+
+  // The banner comes back with the next refresh.
+  await page.clock.fastForward('05:00');
+  const again = await reopen(page);
+  await expect(again.frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  const second = (await requestsFor(page, '/web-panel/page.html')).filter((r) => r.query.includes('cache=')).length;
+  expect(second).toBeGreaterThan(first);
+  // The panel shows the page as answered now, not a stored copy.
+  expect(await answer(again.frame)).toBeGreaterThan(shown);
+});
+
+test('a page that cannot be reached shows the local error page in the panel', async ({ page }) => {
+  const { dialog, frame } = await openPanel(page, 'http://127.0.0.1:9/unreachable.html');
+  await expect(frame.getByRole('heading', { name: 'This content could not be loaded' })).toBeVisible();
+  await expect(dialog.getByTestId('web-panel-spinner')).toHaveCount(0);
+  expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/error_page.html');
+});

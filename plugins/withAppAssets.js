@@ -1,0 +1,77 @@
+// Puts the app's asset tree (the custom pages under public/downloaded_assets/ and the error pages under
+// public/assets/) into the native projects at prebuild: into the Android app's assets, and into the
+// iOS app bundle as folder references, so that both keep the tree's layout and a web view can load
+// every page as a local file by its key ("downloaded_assets/<folder>/index.html").
+const fs = require('node:fs');
+const path = require('node:path');
+const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
+
+/** The folders of the tree, below public/, by the name they keep in the app. */
+const TREES = ['downloaded_assets', 'assets'];
+
+function copyTree(from, to) {
+  fs.rmSync(to, { recursive: true, force: true });
+  if (!fs.existsSync(from)) return;
+  fs.cpSync(from, to, { recursive: true });
+}
+
+function withAndroidAssets(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const { projectRoot, platformProjectRoot } = cfg.modRequest;
+      const assets = path.join(platformProjectRoot, 'app', 'src', 'main', 'assets');
+      fs.mkdirSync(assets, { recursive: true });
+      for (const tree of TREES) copyTree(path.join(projectRoot, 'public', tree), path.join(assets, tree));
+      return cfg;
+    },
+  ]);
+}
+
+function withIosAssetFiles(config) {
+  return withDangerousMod(config, [
+    'ios',
+    async (cfg) => {
+      const { projectRoot, platformProjectRoot, projectName } = cfg.modRequest;
+      const target = path.join(platformProjectRoot, projectName);
+      for (const tree of TREES) copyTree(path.join(projectRoot, 'public', tree), path.join(target, tree));
+      return cfg;
+    },
+  ]);
+}
+
+function withIosFolderReferences(config) {
+  return withXcodeProject(config, (cfg) => {
+    const project = cfg.modResults;
+    const projectName = cfg.modRequest.projectName;
+    const references = project.pbxFileReferenceSection();
+    for (const tree of TREES) {
+      const present = Object.values(references).some((ref) => ref && typeof ref === 'object' && unquote(ref.path) === tree);
+      if (!present) {
+        IOSConfig.XcodeUtils.addResourceFileToGroup({
+          filepath: tree,
+          groupName: projectName,
+          isBuildFile: true,
+          project,
+        });
+      }
+      // A folder reference: the bundle gets the folder with everything below it, as it is.
+      for (const ref of Object.values(project.pbxFileReferenceSection())) {
+        if (ref && typeof ref === 'object' && unquote(ref.path) === tree) {
+          ref.lastKnownFileType = 'folder';
+          for (const key of ['fileEncoding', 'explicitFileType']) if (ref[key] === undefined) delete ref[key];
+        }
+      }
+    }
+    return cfg;
+  });
+}
+
+function unquote(text) {
+  return typeof text === 'string' ? text.replace(/^"(.*)"$/, '$1') : text;
+}
+
+/** The asset tree in the Android assets and the iOS bundle. */
+module.exports = function withAppAssets(config) {
+  return withIosFolderReferences(withIosAssetFiles(withAndroidAssets(config)));
+};

@@ -1,0 +1,43 @@
+// Lets the app ask whether another app can open the links of custom pages (web, mail, phone, text
+// and store links): Android 11 and later answer only for intents the manifest declares in <queries>,
+// and iOS only for schemes listed in LSApplicationQueriesSchemes.
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+const ANDROID_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms', 'market'];
+const IOS_SCHEMES = ['mailto', 'tel', 'sms'];
+
+function viewIntent(scheme) {
+  return {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
+}
+
+const schemeOf = (intent) => intent?.data?.[0]?.$?.['android:scheme'];
+
+function withAndroidQueries(config) {
+  return withAndroidManifest(config, (cfg) => {
+    const manifest = cfg.modResults.manifest;
+    manifest.queries = manifest.queries ?? [];
+    if (manifest.queries.length === 0) manifest.queries.push({});
+    const queries = manifest.queries[0];
+    queries.intent = queries.intent ?? [];
+    const declared = new Set(queries.intent.map(schemeOf).filter(Boolean));
+    for (const scheme of ANDROID_SCHEMES) if (!declared.has(scheme)) queries.intent.push(viewIntent(scheme));
+    return cfg;
+  });
+}
+
+function withIosQueries(config) {
+  return withInfoPlist(config, (cfg) => {
+    const listed = new Set(cfg.modResults.LSApplicationQueriesSchemes ?? []);
+    for (const scheme of IOS_SCHEMES) listed.add(scheme);
+    cfg.modResults.LSApplicationQueriesSchemes = [...listed];
+    return cfg;
+  });
+}
+
+module.exports = function withExternalLinkQueries(config) {
+  return withIosQueries(withAndroidQueries(config));
+};

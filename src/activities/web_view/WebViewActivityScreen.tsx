@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { StackActions, useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import type { WebViewActivityConfig } from '../../app/activities';
+import { useAppScope } from '../../app/RuntimeContext';
+import { ActivityPage } from '../../chrome/ActivityPage';
+import { useHolderState } from '../../state/StateHolder';
+import { WebView } from '../../platform/webView';
+import { assetStore } from '../../platform/assets';
+import { externalOpener } from '../../web/openExternally';
+import { decideNavigation, type LinkContext } from './linkPolicy';
+import { openSubPage } from './subPages';
+import { SUB_PAGE_SCREEN, subPageParams } from './subPageRoute';
+import { WebPageHolder } from './WebPageHolder';
+
+export interface WebViewActivityScreenProps {
+  readonly activity: WebViewActivityConfig;
+}
+
+/**
+ * Lets requests to leave the screen (system back, the back arrow, the browser's back) pass through
+ * the page holder while the page has history: back then steps through it instead. Without history
+ * the request goes ahead untouched.
+ */
+function usePageBackHandler(holder: WebPageHolder, canStepBack: boolean): void {
+  const navigation = useNavigation();
+  const [leaving, setLeaving] = useState(false);
+  const pending = useRef<NavigationAction | null>(null);
+
+  usePreventRemove(canStepBack && !leaving, ({ data }) => {
+    const leave = () => {
+      pending.current = data.action;
+      setLeaving(true);
+    };
+    holder.mayLeave().then((mayLeave) => {
+      if (mayLeave) leave();
+    }, leave);
+  });
+
+  useEffect(() => {
+    const action = pending.current;
+    if (!leaving || !action) return;
+    pending.current = null;
+    navigation.dispatch(action);
+  }, [leaving, navigation]);
+}
+
+/** A custom page: one local page of the app's assets in a full-screen web view inside the page frame. */
+export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps): ReactElement {
+  const scope = useAppScope();
+  const navigation = useNavigation();
+  const [holder] = useState(() => new WebPageHolder());
+  const { refreshing, canStepBack } = useHolderState(holder);
+  useEffect(() => () => holder.close(), [holder]);
+  usePageBackHandler(holder, canStepBack);
+
+  const links = useMemo<LinkContext>(
+    () => ({
+      activities: () => scope.runtime.config.activities,
+      openActivity: (target) => scope.runtime.navigator.openActivity(target, scope.routes),
+      openSubPage: (target, route, subPath) =>
+        openSubPage(
+          {
+            readAssetText: (key) => assetStore.readText(key),
+            pushPage: (record) => navigation.dispatch(StackActions.push(SUB_PAGE_SCREEN, subPageParams(record))),
+          },
+          target,
+          route,
+          subPath,
+        ),
+      openExternally: externalOpener(scope.urlLauncher),
+    }),
+    [scope, navigation],
+  );
+
+  return (
+    <ActivityPage activity={activity}>
+      <WebView
+        content={{ asset: activity.localPage }}
+        onCreated={(controller) => holder.attach(controller)}
+        onProgress={(progress) => holder.onProgress(progress)}
+        onLoadStop={() => holder.onLoadStop()}
+        onLoadError={(url) => holder.onLoadError(url)}
+        shouldNavigate={(url) => decideNavigation(links, url) === 'allow'}
+        pullToRefresh={{ refreshing, onRefresh: () => holder.refresh() }}
+        style={styles.fill}
+        testID="custom-page"
+      />
+    </ActivityPage>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

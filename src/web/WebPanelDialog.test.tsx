@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Modal } from 'react-native';
+import { AppScopeContext, type AppScope } from '../app/RuntimeContext';
+import { buildAppConfig } from '../app/generated/buildAppConfig';
+import { recordedWebViews, resetRecordedWebViews } from '../platform/testing/recordingWebView';
+import { WebPanelDialog } from './WebPanelDialog';
+
+const config = buildAppConfig();
+const URL = 'https://games.example.org/page.html';
+
+function renderDialog(): { dismissed: () => number } {
+  let count = 0;
+  const scope = { runtime: { config } } as unknown as AppScope;
+  const tree: ReactElement = (
+    <AppScopeContext.Provider value={scope}>
+      <WebPanelDialog url={URL} onDismiss={() => count++} />
+    </AppScopeContext.Provider>
+  );
+  render(tree);
+  return { dismissed: () => count };
+}
+
+beforeEach(resetRecordedWebViews);
+
+describe('web panel dialog', () => {
+  it('loads the page with an emptied cache and the page-script bridge, kept 25/65 from the edges with round corners', () => {
+    renderDialog();
+    const [view] = recordedWebViews;
+    expect(view.props.content).toEqual({ url: URL });
+    expect(view.props.clearCache).toBe(true);
+    expect(view.props.scriptBridge).toBe(true);
+    expect(view.props.shouldNavigate).toBeUndefined();
+    expect(view.props.pullToRefresh).toBeFalsy();
+    expect(screen.getByTestId('web-panel-dialog')).toHaveStyle({ left: 25, right: 25, top: 65, bottom: 65, borderRadius: 14, overflow: 'hidden' });
+  });
+
+  it('shows the spinner until the page reports 100 %, and again while a new page loads', async () => {
+    renderDialog();
+    const [view] = recordedWebViews;
+    expect(screen.getByTestId('web-panel-spinner')).toBeTruthy();
+    await act(async () => view.props.onProgress?.(70));
+    expect(screen.getByTestId('web-panel-spinner')).toBeTruthy();
+    await act(async () => view.props.onProgress?.(100));
+    expect(screen.queryByTestId('web-panel-spinner')).toBeNull();
+    await act(async () => view.props.onProgress?.(10));
+    expect(screen.getByTestId('web-panel-spinner')).toBeTruthy();
+  });
+
+  it('registers "closeWebView" when the web view is created; the page calling it closes the dialog once', async () => {
+    const { dismissed } = renderDialog();
+    const [view] = recordedWebViews;
+    expect(view.calls).toEqual(['handler closeWebView']);
+    const close = view.handlers[0];
+    expect(await close.callback([])).toBeNull();
+    await close.callback([]);
+    expect(dismissed()).toBe(1);
+  });
+
+  it('shows the local error page when the page cannot be loaded, and stops there if that fails too', async () => {
+    renderDialog();
+    const [view] = recordedWebViews;
+    await act(async () => view.props.onLoadError?.(URL, -2, 'offline'));
+    await act(async () => view.props.onLoadError?.('file:///android_asset/assets/error_page.html', -1, 'missing'));
+    expect(view.calls.filter((c) => c.startsWith('load'))).toEqual(['load assets/error_page.html']);
+  });
+
+  it('closes on a tap outside and on a back request', () => {
+    const outside = renderDialog();
+    // Outside the modal dialog, so hidden from assistive technology.
+    fireEvent.press(screen.getByTestId('web-panel-dialog-outside', { includeHiddenElements: true }));
+    expect(outside.dismissed()).toBe(1);
+    screen.unmount();
+    const back = renderDialog();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(back.dismissed()).toBe(1);
+  });
+});

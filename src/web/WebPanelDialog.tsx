@@ -1,0 +1,81 @@
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useAppConfig } from '../app/RuntimeContext';
+import type { WebViewProps } from '../platform/webView';
+import { WebPanel, type ScriptHandler } from './WebPanel';
+import { WebPanelHolder } from './WebPanelHolder';
+
+/** The handler a page calls to close the dialog it is shown in. */
+export const CLOSE_HANDLER = 'closeWebView';
+
+const RADIUS = 14;
+
+export interface WebPanelDialogProps {
+  /** The page to show. */
+  readonly url: string;
+  /** The dialog closes: by the page's "closeWebView", a back request or a tap outside. */
+  readonly onDismiss: () => void;
+  readonly WebViewComponent?: ComponentType<WebViewProps>;
+}
+
+/**
+ * A dialog with a web panel: rounded corners, no border, 25 points from the sides and 65 from the top
+ * and bottom of the screen. The page closes it by calling "closeWebView".
+ */
+export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDialogProps): ReactElement {
+  const config = useAppConfig();
+  const [holder] = useState(() => new WebPanelHolder());
+  useEffect(() => () => holder.close(), [holder]);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    dismiss.current();
+  };
+  // Registered once, when the web view is created; the callback always closes this dialog.
+  const handlers = useMemo<readonly ScriptHandler[]>(
+    () => [
+      {
+        name: CLOSE_HANDLER,
+        callback: () => {
+          close();
+          return null;
+        },
+      },
+    ],
+    [],
+  );
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.screen} testID="web-panel-dialog-layer">
+        <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Close" testID="web-panel-dialog-outside" />
+        <View
+          style={[styles.dialog, { backgroundColor: config.theme.dialogBackgroundColor }]}
+          role="dialog"
+          aria-modal
+          testID="web-panel-dialog"
+        >
+          <WebPanel url={url} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    position: 'absolute',
+    left: 25,
+    right: 25,
+    top: 65,
+    bottom: 65,
+    borderRadius: RADIUS,
+    overflow: 'hidden',
+    elevation: 24,
+  },
+});

@@ -1,0 +1,80 @@
+// Stands in for a remote page shown in the web panel: GET /web-panel/page.html answers after
+// ?delay= milliseconds (0 by default) with a page whose "Done" button calls the app's "closeWebView"
+// handler; ?nested=<origin> adds a frame of that origin whose "Forge close" button sends the same
+// call to the top window; with ?cache= the answer may be cached for an hour. GET /web-panel/nested.html
+// is that frame. Each page says how many pages this stand-in has answered so far ("Answer N").
+export const name = 'web-panel';
+
+/** The page-side helper a panel page uses to call a handler of the app (same on every platform). */
+const CALL_APP = `
+function callApp(name) {
+  var args = Array.prototype.slice.call(arguments, 1);
+  var id = 'call-' + Date.now() + '-' + Math.random();
+  return new Promise(function (resolve) {
+    window.addEventListener('message', function answer(event) {
+      var data = event.data;
+      if (event.source !== window.parent || !data || data.type !== 'tessaro:result' || data.id !== id) return;
+      window.removeEventListener('message', answer);
+      resolve(data.result);
+    });
+    window.parent.postMessage({ type: 'tessaro:call', id: id, name: name, args: args }, '*');
+  });
+}`;
+
+let served = 0;
+
+function page(nested) {
+  served += 1;
+  const frame = nested
+    ? `<iframe title="Partner" src="${nested}/web-panel/nested.html" style="width:100%;height:120px;border:1px solid #ccc"></iframe>`
+    : '';
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Seed swap</title></head>
+<body style="font-family: sans-serif; padding: 16px">
+<h1>Seed swap</h1>
+<p>Swap your spare seeds with other members this weekend.</p>
+<button id="done" type="button">Done</button>
+<button id="unknown" type="button">Call a missing handler</button>
+<p id="status"></p>
+<p>Answer ${served}</p>
+${frame}
+<script>${CALL_APP}
+document.getElementById('done').addEventListener('click', function () {
+  callApp('closeWebView').then(function (result) { document.getElementById('status').textContent = 'answered ' + JSON.stringify(result); });
+});
+document.getElementById('unknown').addEventListener('click', function () {
+  callApp('noSuchHandler');
+  document.getElementById('status').textContent = 'asked';
+});
+</script>
+</body></html>`;
+}
+
+const NESTED = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Partner</title></head>
+<body style="font-family: sans-serif">
+<button id="forge" type="button">Forge close</button>
+<script>
+document.getElementById('forge').addEventListener('click', function () {
+  window.top.postMessage({ type: 'tessaro:call', id: 'forged', name: 'closeWebView', args: [] }, '*');
+  window.parent.postMessage({ type: 'tessaro:call', id: 'forged', name: 'closeWebView', args: [] }, '*');
+});
+</script>
+</body></html>`;
+
+export async function handle(req, res, url) {
+  if (url.pathname === '/web-panel/page.html') {
+    const delay = Math.max(0, Math.min(10_000, Number(url.searchParams.get('delay') ?? 0) || 0));
+    const nested = url.searchParams.get('nested');
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    const caching = url.searchParams.has('cache') ? 'max-age=3600' : 'no-cache';
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': caching }).end(page(nested));
+    return true;
+  }
+  if (url.pathname === '/web-panel/nested.html') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(NESTED);
+    return true;
+  }
+  return false;
+}
