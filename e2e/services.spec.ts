@@ -110,6 +110,13 @@ test('a configuration naming the route shows the banner, which closes and opens 
   await expect(banner).toHaveCount(0);
   const dialog = page.getByTestId('web-panel-dialog');
   await expect(dialog).toBeVisible();
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(pageUrl))).toBe(true);
+  const frame = dialog.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { name: 'Gamification page' })).toBeVisible();
+  // The page closes the dialog through the app's "closeWebView" handler.
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(about).toBeVisible();
 });
 
 test('a due rating prompt shows its dialog over the page, and after NO THANKS it stays away after a reload', async ({ page }) => {

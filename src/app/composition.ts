@@ -13,7 +13,7 @@ import { analyticsServices } from '../services/analytics';
 import { pushServices } from '../services/push';
 import type { AppServices } from '../services/contracts';
 import { createRealServices } from '../services/realServices';
-import { TemporaryPanelDialog } from '../services/gamification/TemporaryPanelDialog';
+import { WebPanelDialog } from '../web/WebPanelDialog';
 
 /** The real facilities of this platform. */
 export function createPlatform(): StartupPlatform {
@@ -34,7 +34,7 @@ export function createServices(): AppServices {
     ...devLogServices(),
     ...analyticsServices(),
     ...pushServices(),
-    ...createRealServices({ PanelDialog: TemporaryPanelDialog }),
+    ...createRealServices({ PanelDialog: WebPanelDialog }),
   };
 }
 
