@@ -37,6 +37,9 @@ export async function startStandIns({ port, host = '127.0.0.1' }) {
   const requests = [];
   const server = http.createServer(async (req, res) => {
     cors(req, res);
+    // A fresh connection per request: a browser silently retries a request whose reused connection
+    // closes without an answer, which would hide the dropped connections the switches ask for.
+    res.setHeader('Connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
