@@ -8,7 +8,6 @@ import { attachRoot } from './AppHost';
 import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
-import { devLogServices } from '../services/devLogServices';
 import { analyticsServices } from '../services/analytics';
 import { pushServices } from '../services/push';
 import type { AppServices } from '../services/contracts';
@@ -31,7 +30,6 @@ export function createPlatform(): StartupPlatform {
 
 export function createServices(): AppServices {
   return {
-    ...devLogServices(),
     ...analyticsServices(),
     ...pushServices(),
     ...createRealServices({ PanelDialog: WebPanelDialog }),

@@ -1,7 +1,7 @@
 import { main, startServices, setErrorHook, type Runtime, type StartupPlatform } from './startup';
 import { buildAppConfig } from './generated/buildAppConfig';
 import { ActivityNavigator } from './navigator';
-import { devLogServices } from '../services/devLogServices';
+import { devLogServices } from '../testing/loggingServices';
 import type { AppServices } from '../services/contracts';
 import type { CrashReportingClient, CrashReportingOptions } from '../platform/crashReporting';
 import { MemoryPreferences } from '../platform/preferences';

@@ -3,7 +3,7 @@ import { SentryCrashReportingClient } from './crashReporting.sentry';
 import { startCrashReporting, startServices } from '../app/startup';
 import { buildAppConfig } from '../app/generated/buildAppConfig';
 import { ActivityNavigator } from '../app/navigator';
-import { devLogServices } from '../services/devLogServices';
+import { devLogServices } from '../testing/loggingServices';
 
 type Envelope = [Record<string, unknown>, [Record<string, unknown>, Record<string, unknown>][]];
 

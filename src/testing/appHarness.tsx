@@ -4,7 +4,7 @@ import { ActivityNavigator } from '../app/navigator';
 import type { AppConfig } from '../app/config';
 import type { Runtime } from '../app/startup';
 import { LaunchState } from '../app/launchState';
-import { devLogServices } from '../services/devLogServices';
+import { devLogServices } from './loggingServices';
 import type { AppServices } from '../services/contracts';
 import { MemoryPreferences } from '../platform/preferences';
 import type { CrashReportingClient } from '../platform/crashReporting';

@@ -10,7 +10,7 @@ import type { EventAnalyticsClient } from '../../platform/eventAnalytics';
 import { setLogSink } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { ScreenAnalyticsClient, ScreenAnalyticsInitializer } from '../../platform/screenAnalytics';
-import { devLogServices } from '../devLogServices';
+import { devLogServices } from '../../testing/loggingServices';
 import { createAnalyticsServices } from './analyticsServices';
 import { ANALYTICS_ENABLED_KEY, ScreenViewTracker } from './ScreenViewTracker';
 

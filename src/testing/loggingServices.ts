@@ -1,10 +1,10 @@
 /**
- * Services whose integrations are not wired in yet: each call is written to the developer log, so
- * that the shell's calls can be followed while the service is missing.
+ * Services that only write each call to the developer log: the base that tests replace the members
+ * they look at in.
  */
-import type { AppServices, InterstitialPacerService } from './contracts';
+import type { AppServices, InterstitialPacerService } from '../services/contracts';
 import { devLog } from '../platform/log';
-import { BufferedChannel } from './ping/BufferedChannel';
+import { BufferedChannel } from '../services/ping/BufferedChannel';
 
 export function devLogServices(): AppServices {
   const pacer: InterstitialPacerService = {
