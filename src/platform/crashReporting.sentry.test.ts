@@ -75,3 +75,11 @@ describe('crash reports of the real client', () => {
     random.mockReturnValue(0.05);
   });
 });
+
+describe('a configuration without a data source name', () => {
+  it('runs the app without crash reporting', async () => {
+    const runner = jest.fn(async () => undefined);
+    await new SentryCrashReportingClient().init((o) => (o.dsn = ''), runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, Breadcrumb as SentryBreadcrumb, Transport } from '@sentry/core';
-import { redactSecrets } from './log';
+import { debugLog, redactSecrets } from './log';
 import type { Breadcrumb, CrashReportingClient, CrashReportingOptions } from './crashReporting';
 
 /** Redacts API keys from every text of a value (reports and breadcrumbs pass through it). */
@@ -32,9 +32,14 @@ export class SentryCrashReportingClient implements CrashReportingClient {
       configure(options);
     } catch (error) {
       // The options step's own failure is the client's business; start-up goes on.
-      console.warn('Crash reporting options failed', error);
+      debugLog('Crash reporting options failed', error);
     }
-    if (!options.dsn) throw new Error('Crash reporting needs a data source name');
+    if (!options.dsn) {
+      // Without a data source name there is nowhere to report to; the app still runs.
+      debugLog('Crash reporting is off: the configuration has no data source name');
+      void appRunner();
+      return;
+    }
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
