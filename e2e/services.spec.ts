@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { installBanner } from './gamification';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const APP_KEY = 'b7e2c9a4-3f1d-4c8e-9a6b-2d5f8e1c7a30';
@@ -46,32 +47,14 @@ test('the app pings the builder service on start and again when it comes back to
 });
 
 test('a configuration naming the route shows the banner, which closes and opens its page in the web panel dialog', async ({ page }) => {
-  const uuid = `${crypto.randomUUID().slice(0, 14)}1${crypto.randomUUID().slice(15)}`;
   const pageUrl = `${STAND_IN}/gamification/page.html`;
-  await page.request.post(`${STAND_IN}/_gamification/answer`, {
-    data: {
-      uuid,
-      document: {
-        type: 'banner',
-        title: 'Grow with us',
-        text: 'Join the seed swap this weekend',
-        buttonText: 'Take part',
-        titleColor: '2773FF',
-        textColor: '000000',
-        themeColor: 'FFFFFF',
-        buttonColor: '00C64F',
-        buttonTextColor: 'FFFFFF',
-        titleFonts: 'Roboto',
-        titleSize: 18,
-        textFonts: 'Unknown Sans',
-        textSize: 14,
-        url: pageUrl,
-        isEnabled: true,
-        activityPaths: [ABOUT],
-      },
-    },
+  const uuid = await installBanner(page, {
+    title: 'Grow with us',
+    text: 'Join the seed swap this weekend',
+    textFonts: 'Unknown Sans',
+    url: pageUrl,
+    activityPaths: [ABOUT],
   });
-  await page.addInitScript((id) => window.localStorage.setItem('gamification_uuid', JSON.stringify(id)), uuid);
   await page.clock.install({ time: uniqueStart() });
   await page.goto(ABOUT);
   const about = page.getByRole('main', { name: 'About page' });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { installBanner } from './gamification';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const ABOUT = '/about';
@@ -14,31 +15,7 @@ interface RecordedRequest {
  * up at the stand-in for this test's installation, whose action button opens the given page.
  */
 async function openPanel(page: Page, pageUrl: string) {
-  const uuid = `${crypto.randomUUID().slice(0, 14)}1${crypto.randomUUID().slice(15)}`;
-  await page.request.post(`${STAND_IN}/_gamification/answer`, {
-    data: {
-      uuid,
-      document: {
-        type: 'banner',
-        title: 'Seed swap',
-        text: 'Swap your spare seeds this weekend',
-        buttonText: 'Take part',
-        titleColor: '2773FF',
-        textColor: '000000',
-        themeColor: 'FFFFFF',
-        buttonColor: '00C64F',
-        buttonTextColor: 'FFFFFF',
-        titleFonts: 'Roboto',
-        titleSize: 18,
-        textFonts: 'Roboto',
-        textSize: 14,
-        url: pageUrl,
-        isEnabled: true,
-        activityPaths: [ABOUT],
-      },
-    },
-  });
-  await page.addInitScript((id) => window.localStorage.setItem('gamification_uuid', JSON.stringify(id)), uuid);
+  await installBanner(page, { url: pageUrl, activityPaths: [ABOUT] });
   await page.clock.install({ time: Date.UTC(2031, 0, 1) + Math.floor(Math.random() * 1e9) * 1000 });
   await page.goto(ABOUT);
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
