@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AdNetworkSettings, AppConfig } from './config';
 import { releaseName } from './config';
 import { LaunchState } from './launchState';
 import { ActivityNavigator } from './navigator';
@@ -47,9 +47,24 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Creates the ping service and its pacer and prepares the configured ad networks. Never fails. */
+/** The log line of an ad network that start-up does not prepare, because the runtime has no code for it. */
+export function adNetworkSkippedLine(group: 'A' | 'B' | 'C', network: AdNetworkSettings): string {
+  return `Ad network ${network.name} (group ${group}) skipped: this app carries no ad-network code`;
+}
+
+function skipAdNetworks(group: 'A' | 'B' | 'C', networks: readonly AdNetworkSettings[]): void {
+  for (const network of networks) devLog(adNetworkSkippedLine(group, network));
+}
+
+/** What `startServices` reads of the configuration. */
+export type ServicesConfig = Pick<AppConfig, 'pingSettings' | 'adNetworksA' | 'adNetworksB' | 'adNetworksC'>;
+
+/**
+ * Creates the ping service and its pacer, and goes through the configured ad networks: none is
+ * prepared (the runtime has no ad-network code), each is logged as skipped. Never fails.
+ */
 export async function startServices(
-  config: AppConfig,
+  config: ServicesConfig,
   services: AppServices,
   navigator: ActivityNavigator,
   platform: Pick<StartupPlatform, 'crash' | 'device'>,
@@ -69,21 +84,16 @@ export async function startServices(
       // The runtime carries no ad network code; preparing iOS for ads is an empty step.
       await Promise.resolve();
     }
-    if (config.adNetworksC.length > 0) {
-      for (const network of config.adNetworksC) devLog('Ad network prepared and started', network.name);
-    }
+    // No ad-network code ships with this runtime: each configured network is skipped, and says so.
+    // The interstitial pacer still listens when interstitial networks are configured, so that the
+    // pacing counters and remote settings keep working; with no prepared network it never takes over.
+    skipAdNetworks('C', config.adNetworksC);
     if (config.adNetworksA.length > 0) {
-      for (const network of config.adNetworksA) {
-        devLog('Ad network prepared', network.name);
-        pacer.addNetwork(network);
-      }
+      skipAdNetworks('A', config.adNetworksA);
       navigator.addListener(pacer);
       pacer.resetCounters();
-      for (const network of config.adNetworksA) devLog('Ad network started', network.name);
     }
-    if (config.adNetworksB.length > 0) {
-      for (const network of config.adNetworksB) devLog('Ad network prepared and started', network.name);
-    }
+    skipAdNetworks('B', config.adNetworksB);
   } catch (error) {
     const text = errorText(error);
     platform.crash.captureException(error, { 'Exception in ads initialization: ': text });

@@ -1,0 +1,79 @@
+import { startServices, type ServicesConfig } from './startup';
+import { ActivityNavigator } from './navigator';
+import { devLogServices } from '../testing/loggingServices';
+import { setLogSink } from '../platform/log';
+import type { CrashReportingClient } from '../platform/crashReporting';
+import type { DeviceInfo } from '../platform/device';
+
+const noAds: ServicesConfig = {
+  pingSettings: { baseUrl: 'http://127.0.0.1:1', appKey: '00000000-0000-0000-0000-000000000000', enabled: false },
+  adNetworksA: [],
+  adNetworksB: [],
+  adNetworksC: [],
+};
+
+const crash: CrashReportingClient = {
+  init: async (_configure, runner) => runner(),
+  setUser: () => undefined,
+  setExtra: () => undefined,
+  captureException: (error) => {
+    throw error;
+  },
+  addBreadcrumb: () => undefined,
+};
+
+const device = (platform: DeviceInfo['platform']): DeviceInfo => ({ platform, androidSdkLevel: async () => 30 });
+
+let lines: string[];
+let restore: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  lines = [];
+  restore = setLogSink((channel, line) => lines.push(`${channel} ${line}`));
+});
+afterEach(() => setLogSink(restore));
+
+function navigator() {
+  return new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });
+}
+
+const adLines = () => lines.filter((l) => /ad network/i.test(l));
+
+describe('the ad-network steps of start-up', () => {
+  it.each(['android', 'ios', 'web'] as const)('on %s log each configured network as skipped, groups in the order C, A, B', async (platform) => {
+    const nav = navigator();
+    const config: ServicesConfig = {
+      ...noAds,
+      adNetworksA: [{ name: 'alpha' }, { name: 'beta' }],
+      adNetworksB: [{ name: 'bravo' }],
+      adNetworksC: [{ name: 'charlie' }],
+    };
+    const started = await startServices(config, devLogServices(), nav, { crash, device: device(platform) });
+    expect(adLines()).toEqual([
+      'dev Ad network charlie (group C) skipped: this app carries no ad-network code',
+      'dev Ad network alpha (group A) skipped: this app carries no ad-network code',
+      'dev Ad network beta (group A) skipped: this app carries no ad-network code',
+      'dev Ad network bravo (group B) skipped: this app carries no ad-network code',
+    ]);
+    // Nothing claims to be prepared or started.
+    expect(lines.join('\n')).not.toMatch(/prepared|started\b.*ad/i);
+    // The pacer still listens for the interstitial group, with fresh counters and no network handed to it.
+    expect(nav.listenerCount).toBe(1);
+    expect(lines).toContain('dev InterstitialPacer.resetCounters');
+    expect(lines.some((l) => l.includes('InterstitialPacer.addNetwork'))).toBe(false);
+    expect(started.pacer).not.toBeNull();
+  });
+
+  it('with no configured network log nothing about ads and register no listener', async () => {
+    const nav = navigator();
+    await startServices(noAds, devLogServices(), nav, { crash, device: device('android') });
+    expect(adLines()).toEqual([]);
+    expect(nav.listenerCount).toBe(0);
+  });
+
+  it('register the pacer only for the interstitial group', async () => {
+    const nav = navigator();
+    await startServices({ ...noAds, adNetworksB: [{ name: 'b' }], adNetworksC: [{ name: 'c' }] }, devLogServices(), nav, { crash, device: device('web') });
+    expect(adLines()).toHaveLength(2);
+    expect(nav.listenerCount).toBe(0);
+  });
+});
