@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { IconGlyph } from '../app/activities';
+import { debugLog } from '../platform/log';
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
@@ -26,16 +28,46 @@ function setOf(family: string): Sets | null {
   return null;
 }
 
-/** Draws a generated icon glyph (a code point of a named icon font). */
-export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }): ReactElement | null {
+const reported = new Set<string>();
+
+function hex(codePoint: number): string {
+  return '0x' + codePoint.toString(16).toUpperCase();
+}
+
+/** One debug-log line per icon the runtime cannot draw, however often it is shown. */
+function reportMissing(icon: IconGlyph, reason: string): void {
+  const key = icon.fontFamily + ' ' + icon.codePoint;
+  if (reported.has(key)) return;
+  reported.add(key);
+  debugLog(`Icon ${hex(icon.codePoint)} of font family "${icon.fontFamily}" cannot be drawn (${reason}); a placeholder is shown`);
+}
+
+/**
+ * A neutral stand-in for an icon the runtime lacks: an outlined rounded square of the icon's size and
+ * colour. It needs no icon font, so the button that holds it stays visible and tappable.
+ */
+export function PlaceholderGlyph({ size, color }: { size: number; color: string }): ReactElement {
+  const side = Math.round(size * 0.7);
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="icon-placeholder">
+      <View style={{ width: side, height: side, borderWidth: Math.max(1.5, size / 12), borderColor: color, borderRadius: size / 6 }} />
+    </View>
+  );
+}
+
+/** Draws a generated icon glyph (a code point of a named icon font), or the placeholder when it is unknown. */
+export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }): ReactElement {
   const set = setOf(icon.fontFamily);
-  if (set === 'material') {
-    const name = glyphName(materialGlyphs as Record<string, number>, icon.codePoint);
-    return name ? <MaterialIcons name={name as never} size={size} color={color} /> : null;
+  if (set === null) {
+    reportMissing(icon, 'unknown font family');
+    return <PlaceholderGlyph size={size} color={color} />;
   }
-  if (set === 'fa5solid' || set === 'fa5regular') {
-    const name = glyphName(fontAwesome5Glyphs as Record<string, number>, icon.codePoint);
-    return name ? <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} /> : null;
+  const map = (set === 'material' ? materialGlyphs : fontAwesome5Glyphs) as Record<string, number>;
+  const name = glyphName(map, icon.codePoint);
+  if (!name) {
+    reportMissing(icon, 'no such code point in the font');
+    return <PlaceholderGlyph size={size} color={color} />;
   }
-  return null;
+  if (set === 'material') return <MaterialIcons name={name as never} size={size} color={color} />;
+  return <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} />;
 }
