@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Platform, View, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import { NavigationContainer, getPathFromState, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/gestureRoot';
-import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import type { Runtime } from './startup';
 import { AppScopeContext, type AppScope } from './RuntimeContext';
@@ -30,6 +29,8 @@ import { internalScreens } from '../activities/internalScreens';
 import type { ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { LayoutDirectionRoot } from '../chrome/LayoutDirection';
+import { SystemBarsFrame } from '../chrome/SystemBarsFrame';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -174,8 +175,8 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       <SafeAreaProvider>
         <AppScopeContext.Provider value={scope}>
           <PaperProvider theme={config.theme.paper}>
-            <View style={[styles.fill, { direction: locale.rightToLeft ? 'rtl' : 'ltr' }]}>
-              <StatusBar style={config.theme.appBarTheme.statusBar.iconStyle} />
+            <LayoutDirectionRoot rightToLeft={locale.rightToLeft}>
+              <SystemBarsFrame look={config.theme.appBarTheme.statusBar}>
               <NavigationContainer
                 ref={root.ref}
                 linking={Platform.OS === 'web' ? linking : undefined}
@@ -204,7 +205,8 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                 </Stack.Navigator>
               </NavigationContainer>
               <services.ratingPrompt.DialogHost />
-            </View>
+              </SystemBarsFrame>
+            </LayoutDirectionRoot>
           </PaperProvider>
         </AppScopeContext.Provider>
       </SafeAreaProvider>
@@ -212,4 +214,3 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../app/activities';
 import { alphaOf, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
+import { TEXT_START, useRightToLeft } from './LayoutDirection';
 
 export const TOOLBAR_HEIGHT = 56;
-const DEFAULT_ELEVATION = 4;
+export const DEFAULT_ELEVATION = 4;
 
 export type LeadingControl = 'menu' | 'back' | null;
 
@@ -23,6 +24,30 @@ export function leadingControl(showLeading: boolean, hasDrawer: boolean, canGoBa
 /** 0 when the app bar's colour is not fully opaque, else the theme's default elevation. */
 export function appBarElevation(theme: AppTheme): number {
   return alphaOf(theme.appBarTheme.backgroundArgb) < 0xff ? 0 : DEFAULT_ELEVATION;
+}
+
+/**
+ * The dashboard's header: the rule above at rest, and raised to at least the default elevation while
+ * the page's content is scrolled under it.
+ */
+export function scrolledAppBarElevation(theme: AppTheme, scrolledUnder: boolean): number {
+  const rule = appBarElevation(theme);
+  return scrolledUnder ? Math.max(rule, DEFAULT_ELEVATION) : rule;
+}
+
+/**
+ * The shadow of a raised surface, in one style object for the platform: Android draws `elevation`;
+ * the web and iOS get a shadow of the Material key and ambient lights at that height.
+ */
+export function elevationStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return Platform.OS === 'android' ? { elevation: 0 } : {};
+  if (Platform.OS === 'android') return { elevation };
+  const e = elevation;
+  const boxShadow =
+    `0px ${Math.round(e / 2)}px ${e}px -1px rgba(0, 0, 0, 0.2), ` +
+    `0px ${e}px ${Math.round(e * 1.25)}px 0px rgba(0, 0, 0, 0.14), ` +
+    `0px ${Math.round(e / 4)}px ${Math.round(e * 2.5)}px 0px rgba(0, 0, 0, 0.12)`;
+  return { boxShadow };
 }
 
 /** A round-rippled icon button of the app bar, 48 wide at the least. */
@@ -103,12 +128,13 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
   const insets = useSafeAreaInsets();
   const bar = props.theme.appBarTheme;
   const elevation = props.elevation ?? appBarElevation(props.theme);
+  const rightToLeft = useRightToLeft();
   return (
-    <View style={{ height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, elevation, zIndex: 1 }}>
-      <View
-        style={[styles.bar, { backgroundColor: bar.backgroundColor, elevation, shadowOpacity: elevation ? 0.25 : 0 }]}
-        testID="app-bar"
-      >
+    <View
+      style={[{ height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, zIndex: 1 }, elevationStyle(elevation)]}
+      testID="app-bar-slot"
+    >
+      <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]} testID="app-bar">
         {props.leading === 'menu' && (
           <BarButton label="Open navigation menu" testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
             <MaterialIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
@@ -116,7 +142,8 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
         )}
         {props.leading === 'back' && (
           <BarButton label="Back" testID="back-button" size={bar.iconTheme.size} onPress={props.onBack}>
-            <MaterialIcons name="arrow-back" size={bar.iconTheme.size} color={bar.iconTheme.color} />
+            {/* The arrow points toward the start edge, where the previous page lies. */}
+            <MaterialIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
           </BarButton>
         )}
         <View style={[styles.title, { marginStart: props.leading ? 16 : 12 }]}>
@@ -124,7 +151,7 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
             <Text
               numberOfLines={1}
               role="heading"
-              style={{ fontFamily: bar.titleStyle.fontFamily, fontSize: bar.titleStyle.fontSize, color: bar.titleStyle.color }}
+              style={{ ...TEXT_START, fontFamily: bar.titleStyle.fontFamily, fontSize: bar.titleStyle.fontSize, color: bar.titleStyle.color }}
             >
               {props.title}
             </Text>
@@ -139,7 +166,7 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowRadius: 4 },
+  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   title: { flex: 1, justifyContent: 'center' },

@@ -8,6 +8,7 @@ import type { AppTheme } from '../app/theme';
 import { useAppScope } from '../app/RuntimeContext';
 import { ActivityAppBar, leadingControl } from './ActivityAppBar';
 import { NavigationMenuView } from './NavigationMenu';
+import { useRightToLeft } from './LayoutDirection';
 
 export function pageThemeOf(activity: ActivityConfig, config: AppConfig): AppTheme {
   return activity.pageTheme ?? config.theme;
@@ -31,6 +32,8 @@ export function usePageDrawer(activity: ActivityConfig): {
 } {
   const { runtime, routes } = useAppScope();
   const [open, setOpen] = useState(false);
+  // The drawer comes from the start edge and lies over the page.
+  const direction = useRightToLeft() ? 'rtl' : 'ltr';
   const hasDrawer = activity.navigationStyle === 'drawer';
   const onItem = (item: MenuItem) => {
     setOpen(false);
@@ -44,6 +47,8 @@ export function usePageDrawer(activity: ActivityConfig): {
         onClose={() => setOpen(false)}
         swipeEnabled
         drawerType="front"
+        direction={direction}
+        drawerPosition={direction === 'rtl' ? 'right' : 'left'}
         renderDrawerContent={() => <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />}
       >
         {content}
@@ -66,6 +71,7 @@ export interface ActivityPageProps {
 export function usePageFrame(
   activity: ActivityConfig,
   testID: string,
+  appBarElevation?: number,
 ): { theme: AppTheme; appBar: ReactElement; frame: (body: ReactNode) => ReactElement } {
   const { runtime } = useAppScope();
   const config = runtime.config;
@@ -84,6 +90,7 @@ export function usePageFrame(
       onMenu={() => drawer.setOpen(true)}
       onBack={() => navigation.goBack()}
       actions={activityActions(activity)}
+      elevation={appBarElevation}
     />
   );
   const frame = (body: ReactNode) => (

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { IconGlyph } from '../app/activities';
 import { debugLog } from '../platform/log';
+import { useRightToLeft } from './LayoutDirection';
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
@@ -29,6 +30,7 @@ function setOf(family: string): Sets | null {
 }
 
 const reported = new Set<string>();
+const MIRRORED = { transform: [{ scaleX: -1 }] };
 
 function hex(codePoint: number): string {
   return '0x' + codePoint.toString(16).toUpperCase();
@@ -57,6 +59,7 @@ export function PlaceholderGlyph({ size, color }: { size: number; color: string 
 
 /** Draws a generated icon glyph (a code point of a named icon font), or the placeholder when it is unknown. */
 export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }): ReactElement {
+  const rightToLeft = useRightToLeft();
   const set = setOf(icon.fontFamily);
   if (set === null) {
     reportMissing(icon, 'unknown font family');
@@ -68,6 +71,8 @@ export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number
     reportMissing(icon, 'no such code point in the font');
     return <PlaceholderGlyph size={size} color={color} />;
   }
-  if (set === 'material') return <MaterialIcons name={name as never} size={size} color={color} />;
-  return <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} />;
+  // A glyph that follows the text direction is drawn mirrored in a right-to-left layout.
+  const style = icon.matchTextDirection && rightToLeft ? MIRRORED : undefined;
+  if (set === 'material') return <MaterialIcons name={name as never} size={size} color={color} style={style} />;
+  return <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} style={style} />;
 }

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
+import { TEXT_START } from './LayoutDirection';
 
 export interface NavigationMenuProps {
   readonly menu: Menu;
@@ -30,8 +31,8 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
       <Animated.View style={[styles.header, { backgroundColor: theme.paper.colors.primary, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]}>
-        <Text style={[theme.primaryTextTheme.headlineSmall, styles.headerText]}>{menu.title}</Text>
-        {menu.subtitle !== '' && <Text style={theme.primaryTextTheme.titleMedium}>{menu.subtitle}</Text>}
+        <Text style={[theme.primaryTextTheme.headlineSmall, TEXT_START, styles.headerText]}>{menu.title}</Text>
+        {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, TEXT_START]}>{menu.subtitle}</Text>}
       </Animated.View>
       <ScrollView
         ref={list}
@@ -57,7 +58,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
               <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
                 <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
               </View>
-              <Text style={[theme.textTheme.titleMedium, styles.tileText]}>{item.activity.title}</Text>
+              <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
             </Pressable>
           </View>
         ))}

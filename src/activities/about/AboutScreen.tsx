@@ -4,6 +4,7 @@ import type { AboutActivityConfig } from '../../app/activities';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss, withOpacity } from '../../app/theme';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
+import { CentredColumn } from '../../chrome/LayoutDirection';
 import { debugLog } from '../../platform/log';
 import { openExternally } from '../../web/openExternally';
 
@@ -31,6 +32,7 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }): Re
     <ActivityPage activity={activity}>
       <View style={styles.fill} onLayout={(e) => setVisibleHeight(e.nativeEvent.layout.height)}>
         <ScrollView style={styles.fill} contentContainerStyle={{ minHeight: visibleHeight }} persistentScrollbar showsVerticalScrollIndicator>
+          <CentredColumn grow>
           <View style={[styles.column, { minHeight: visibleHeight }]}>
             <View style={{ height: 32 }} />
             <Text style={text.labelSmall} testID="about-version">
@@ -66,6 +68,7 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }): Re
             <View style={{ height: 8 }} />
             <View style={{ height: 10 }} />
           </View>
+          </CentredColumn>
         </ScrollView>
       </View>
     </ActivityPage>

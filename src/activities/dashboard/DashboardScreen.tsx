@@ -4,7 +4,9 @@ import type { DashboardActivityConfig } from '../../app/activities';
 import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
-import { usePageFrame } from '../../chrome/ActivityPage';
+import { pageThemeOf, usePageFrame } from '../../chrome/ActivityPage';
+import { scrolledAppBarElevation } from '../../chrome/ActivityAppBar';
+import { CentredColumn, MAX_COLUMN_WIDTH } from '../../chrome/LayoutDirection';
 import type { DashboardButton } from './DashboardButton';
 import { layoutGrid, resolveButtons } from './dashboardButtons';
 
@@ -66,7 +68,7 @@ function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () 
 function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig; buttons: readonly DashboardButton[] }): ReactElement {
   const { runtime, routes } = useAppScope();
   // The window's width until the grid has measured itself, so the first frame already shows the buttons.
-  const windowWidth = useWindowDimensions().width;
+  const windowWidth = Math.min(MAX_COLUMN_WIDTH, useWindowDimensions().width);
   const [measured, setWidth] = useState(0);
   const width = measured || windowWidth;
   const { placements, height } = layoutGrid(buttons, dashboard.columns, width);
@@ -74,7 +76,8 @@ function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig
     <View style={{ height: width ? height : undefined }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashboard-grid">
       {width > 0 &&
         placements.map((p) => (
-          <View key={p.index} style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: p.height }}>
+          // Placed from the start edge, so the column order mirrors in a right-to-left layout.
+          <View key={p.index} style={{ position: 'absolute', start: p.left, top: p.top, width: p.width, height: p.height }}>
             <ButtonTile
               button={buttons[p.index]}
               onPress={() => void runtime.navigator.openActivity(buttons[p.index].activity, routes)}
@@ -88,19 +91,27 @@ function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig
 /** The home screen: a header that scrolls away with the picture buttons below it. */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }): ReactElement {
   const { runtime } = useAppScope();
-  const { appBar, frame } = usePageFrame(activity, 'dashboard-page');
+  const [scrolledUnder, setScrolledUnder] = useState(() => (scrollPositions.get('dashboard') ?? 0) > 0);
+  const theme = pageThemeOf(activity, runtime.config);
+  const { appBar, frame } = usePageFrame(activity, 'dashboard-page', scrolledAppBarElevation(theme, scrolledUnder));
   const buttons = resolveButtons(activity, runtime.config.activities);
   return frame(
     <ScrollView
       style={styles.fill}
       contentOffset={{ x: 0, y: scrollPositions.get('dashboard') ?? 0 }}
       scrollEventThrottle={16}
-      onScroll={(e) => scrollPositions.set('dashboard', e.nativeEvent.contentOffset.y)}
+      onScroll={(e) => {
+        const y = e.nativeEvent.contentOffset.y;
+        scrollPositions.set('dashboard', y);
+        if (y > 0 !== scrolledUnder) setScrolledUnder(y > 0);
+      }}
       testID="dashboard-scroll"
     >
       <View style={{ height: 0.01 }} />
       {appBar}
-      <ButtonGrid dashboard={activity} buttons={buttons} />
+      <CentredColumn>
+        <ButtonGrid dashboard={activity} buttons={buttons} />
+      </CentredColumn>
     </ScrollView>,
   );
 }

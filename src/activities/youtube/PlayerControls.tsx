@@ -262,14 +262,15 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  seekOuter: { paddingLeft: 8, paddingTop: 16, paddingRight: 8, paddingBottom: 8 },
+  // Playback runs left to right in every locale: the seek bar and the transport row are never mirrored.
+  seekOuter: { direction: 'ltr', paddingLeft: 8, paddingTop: 16, paddingRight: 8, paddingBottom: 8 },
   seekTouch: { height: THUMB * 2, justifyContent: 'center' },
   bar: { height: BAR, borderRadius: BAR / 2, overflow: 'hidden' },
   fillBar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   thumb: { position: 'absolute', width: THUMB * 2, height: THUMB * 2, borderRadius: THUMB, top: 0 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
   timeLabel: { fontVariant: ['tabular-nums'] },
-  transport: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  transport: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   iconButton: { margin: 0 },
   ringBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   ring: { ...StyleSheet.absoluteFill, borderRadius: 25, borderWidth: 2 },

@@ -1,0 +1,45 @@
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type TextStyle, type ViewProps } from 'react-native';
+
+const RightToLeftContext = createContext(false);
+
+/** Whether the app lays its pages out right to left (the locale's choice). */
+export function useRightToLeft(): boolean {
+  return useContext(RightToLeftContext);
+}
+
+/**
+ * Text aligned to the start edge whatever its own script: on the web the logical value, which the
+ * style sheet resolves by the layout direction; on Android and iOS "left", which they mirror in a
+ * right-to-left layout.
+ */
+export const TEXT_START: TextStyle = { textAlign: (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'] };
+
+/**
+ * The root of the app's layout direction. On the web the `dir` attribute gives the whole tree its
+ * direction (logical margins, start and end insets and start alignment resolve by it).
+ */
+export function LayoutDirectionRoot({ rightToLeft, children }: { rightToLeft: boolean; children: ReactNode }): ReactElement {
+  const direction = rightToLeft ? 'rtl' : 'ltr';
+  const webProps = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
+  return (
+    <RightToLeftContext.Provider value={rightToLeft}>
+      <View {...webProps} style={[styles.fill, { direction }]}>
+        {children}
+      </View>
+    </RightToLeftContext.Provider>
+  );
+}
+
+/** Widest column of the dashboard and About on a wide screen (tablets, desktop browsers): 640. */
+export const MAX_COLUMN_WIDTH = 640;
+
+/** A column of at most `MAX_COLUMN_WIDTH`, centred, with the page background on both sides; full width on a phone. */
+export function CentredColumn({ children, grow = false }: { children: ReactNode; grow?: boolean }): ReactElement {
+  return <View style={[styles.column, grow && styles.fill]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
+});
