@@ -92,3 +92,16 @@ test('with the drawer style, the menu button opens the drawer whose items open t
   await page.getByTestId('navigation-menu').last().getByRole('menuitem', { name: 'About' }).click();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
 });
+
+test('app bars are raised with a shadow on the web; the dashboard header too, at rest and scrolled', async ({ page }) => {
+  const shadow = () => page.getByTestId('app-bar-slot').first().evaluate((el) => getComputedStyle(el).boxShadow);
+  await openDashboard(page);
+  expect(await shadow()).toMatch(/rgba\(0, 0, 0/);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 30);
+  await expect.poll(() => page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(await shadow()).toMatch(/rgba\(0, 0, 0/);
+  await page.goto('/about');
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  expect(await shadow()).toMatch(/rgba\(0, 0, 0/);
+});

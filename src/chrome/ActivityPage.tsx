@@ -95,7 +95,7 @@ export function usePageFrame(
   );
   const frame = (body: ReactNode) => (
     <View
-      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      style={[styles.frame, { backgroundColor: theme.scaffoldBackgroundColor }]}
       role="main"
       aria-label={pageLabel(activity)}
       accessibilityLabel={pageLabel(activity)}
@@ -130,4 +130,8 @@ export function ActivityPage({ activity, children }: ActivityPageProps): ReactEl
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Nothing of a page reaches past its sides: in a right-to-left document that would scroll sideways.
+  frame: { flex: 1, overflow: 'hidden' },
+});

@@ -36,7 +36,11 @@ export const MAX_COLUMN_WIDTH = 640;
 
 /** A column of at most `MAX_COLUMN_WIDTH`, centred, with the page background on both sides; full width on a phone. */
 export function CentredColumn({ children, grow = false }: { children: ReactNode; grow?: boolean }): ReactElement {
-  return <View style={[styles.column, grow && styles.fill]}>{children}</View>;
+  return (
+    <View style={[styles.column, grow && styles.fill]} testID="centred-column">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
 import { pageThemeOf, usePageFrame } from '../../chrome/ActivityPage';
 import { scrolledAppBarElevation } from '../../chrome/ActivityAppBar';
-import { CentredColumn, MAX_COLUMN_WIDTH } from '../../chrome/LayoutDirection';
+import { CentredColumn, MAX_COLUMN_WIDTH, TEXT_START } from '../../chrome/LayoutDirection';
 import type { DashboardButton } from './DashboardButton';
 import { layoutGrid, resolveButtons } from './dashboardButtons';
 
@@ -52,7 +52,7 @@ function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () 
           >
             <View style={styles.fill} />
             <View style={[styles.band, { backgroundColor: argbToCss(button.bandColor) }]} testID="dashboard-button-band">
-              <Text style={{ fontFamily: resolveFontFace(title.family, title.weight), fontSize: title.size, color: argbToCss(title.color) }}>
+              <Text style={{ ...TEXT_START, fontFamily: resolveFontFace(title.family, title.weight), fontSize: title.size, color: argbToCss(title.color) }}>
                 {button.title}
               </Text>
               <View style={styles.gap} />
