@@ -2,16 +2,19 @@ import { render, screen } from '@testing-library/react-native';
 import { scrolledAppBarElevation } from './ActivityAppBar';
 import { GlyphIcon } from './GlyphIcon';
 import { LayoutDirectionRoot } from './LayoutDirection';
-import { chromeTheme } from '../testing/chromeTheme';
+import { FIXTURE_THEME_RECIPE } from '../testing/appFixture';
+import { buildTheme, type Argb } from '../app/theme';
+
+const withAppBar = (background: Argb) => buildTheme({ ...FIXTURE_THEME_RECIPE, appBar: { ...FIXTURE_THEME_RECIPE.appBar, background } });
 
 describe('the dashboard header’s elevation', () => {
   it.each([
-    ['opaque, at rest', 0xffd41e1e, false, 4],
-    ['opaque, scrolled under', 0xffd41e1e, true, 4],
-    ['translucent, at rest', 0x80d41e1e, false, 0],
-    ['translucent, scrolled under', 0x80d41e1e, true, 4],
+    ['opaque, at rest', 0xff1b5e20, false, 4],
+    ['opaque, scrolled under', 0xff1b5e20, true, 4],
+    ['translucent, at rest', 0x801b5e20, false, 0],
+    ['translucent, scrolled under', 0x801b5e20, true, 4],
   ])('%s', (_case, argb, scrolled, elevation) => {
-    expect(scrolledAppBarElevation(chromeTheme(argb), scrolled)).toBe(elevation);
+    expect(scrolledAppBarElevation(withAppBar(argb), scrolled)).toBe(elevation);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityAppBar } from './ActivityAppBar';
 import { GlyphIcon } from './GlyphIcon';
-import { chromeTheme } from '../testing/chromeTheme';
+import { fixtureTheme } from '../testing/appFixture';
 import { setLogSink } from '../platform/log';
 import type { IconGlyph } from '../app/activities';
 
@@ -23,7 +23,7 @@ describe('an icon the runtime cannot draw', () => {
     ['a code point the font lacks', glyph('MaterialIcons', 0x10ffff), 'Icon 0x10FFFF of font family "MaterialIcons" cannot be drawn (no such code point in the font); a placeholder is shown'],
   ])('(%s) shows a placeholder in a tappable button and logs one line naming it', (_case, icon, line) => {
     const onPress = jest.fn();
-    const theme = chromeTheme();
+    const theme = fixtureTheme();
     const view = render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ActivityAppBar title="Page" theme={theme} leading={null} actions={[{ icon, tooltip: 'Share', onPress }]} />

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SystemBarsFrame } from './SystemBarsFrame';
-import { chromeTheme } from '../testing/chromeTheme';
+import { fixtureTheme } from '../testing/appFixture';
 import type { SystemBars } from '../platform/systemBars';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
@@ -20,7 +20,7 @@ function recordingBars(paintsBarBackgrounds: boolean) {
 function renderFrame(bars: SystemBars) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SystemBarsFrame look={chromeTheme().appBarTheme.statusBar} bars={bars}>
+      <SystemBarsFrame look={fixtureTheme().appBarTheme.statusBar} bars={bars}>
         <Text>page</Text>
       </SystemBarsFrame>
     </SafeAreaProvider>,
