@@ -1,7 +1,7 @@
 import { startServices, type ServicesConfig } from './startup';
 import { ActivityNavigator } from './navigator';
 import { devLogServices } from '../testing/loggingServices';
-import { setLogSink } from '../platform/log';
+import { recordLogLines } from '../testing/logLines';
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
 
@@ -24,19 +24,13 @@ const crash: CrashReportingClient = {
 
 const device = (platform: DeviceInfo['platform']): DeviceInfo => ({ platform, androidSdkLevel: async () => 30 });
 
-let lines: string[];
-let restore: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((channel, line) => lines.push(`${channel} ${line}`));
-});
-afterEach(() => setLogSink(restore));
+const log = recordLogLines();
 
 function navigator() {
   return new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });
 }
 
-const adLines = () => lines.filter((l) => /ad network/i.test(l));
+const adLines = () => log.lines.filter((l) => /ad network/i.test(l));
 
 describe('the ad-network steps of start-up', () => {
   it.each(['android', 'ios', 'web'] as const)('on %s log each configured network as skipped, groups in the order C, A, B', async (platform) => {
@@ -55,11 +49,11 @@ describe('the ad-network steps of start-up', () => {
       'dev Ad network bravo (group B) skipped: this app carries no ad-network code',
     ]);
     // Nothing claims to be prepared or started.
-    expect(lines.join('\n')).not.toMatch(/prepared|started\b.*ad/i);
+    expect(log.lines.join('\n')).not.toMatch(/prepared|started\b.*ad/i);
     // The pacer still listens for the interstitial group, with fresh counters and no network handed to it.
     expect(nav.listenerCount).toBe(1);
-    expect(lines).toContain('dev InterstitialPacer.resetCounters');
-    expect(lines.some((l) => l.includes('InterstitialPacer.addNetwork'))).toBe(false);
+    expect(log.lines).toContain('dev InterstitialPacer.resetCounters');
+    expect(log.lines.some((l) => l.includes('InterstitialPacer.addNetwork'))).toBe(false);
     expect(started.pacer).not.toBeNull();
   });
 

@@ -3,19 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityAppBar } from './ActivityAppBar';
 import { GlyphIcon } from './GlyphIcon';
 import { fixtureTheme } from '../testing/appFixture';
-import { setLogSink } from '../platform/log';
+import { recordLogLines } from '../testing/logLines';
 import type { IconGlyph } from '../app/activities';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const glyph = (fontFamily: string, codePoint: number): IconGlyph => ({ fontFamily, codePoint, fontPackage: null, matchTextDirection: false });
 
-let lines: string[];
-let restore: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((channel, line) => lines.push(`${channel} ${line}`));
-});
-afterEach(() => setLogSink(restore));
+const log = recordLogLines();
 
 describe('an icon the runtime cannot draw', () => {
   it.each([
@@ -39,7 +33,7 @@ describe('an icon the runtime cannot draw', () => {
         <ActivityAppBar title="Other" theme={theme} leading={null} actions={[{ icon, tooltip: 'Share', onPress }]} />
       </SafeAreaProvider>,
     );
-    expect(lines).toEqual(['debug ' + line]);
+    expect(log.lines).toEqual(['debug ' + line]);
   });
 
   it('a known glyph is drawn from its font, without a placeholder or a log line', async () => {
@@ -47,6 +41,6 @@ describe('an icon the runtime cannot draw', () => {
     // The icon font finishes loading.
     await act(async () => undefined);
     expect(screen.queryByTestId('icon-placeholder')).toBeNull();
-    expect(lines).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 });
