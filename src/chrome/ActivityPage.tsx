@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useNavigation } from '@react-navigation/native';
 import { activityActions, pageLabel, type ActivityConfig } from '../app/activities';
@@ -130,8 +130,13 @@ export function ActivityPage({ activity, children }: ActivityPageProps): ReactEl
   );
 }
 
+/**
+ * Nothing of a page reaches past its sides on the web, where in a right-to-left document it would
+ * scroll the page sideways; clipped sideways only, so a page taller than the window still scrolls.
+ */
+const CLIP_SIDEWAYS = (Platform.OS === 'web' ? { overflowX: 'clip' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Nothing of a page reaches past its sides: in a right-to-left document that would scroll sideways.
-  frame: { flex: 1, overflow: 'hidden' },
+  frame: { flex: 1, ...CLIP_SIDEWAYS },
 });
