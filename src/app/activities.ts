@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AppTheme } from './theme';
-import type { DashboardButton } from '../activities/dashboard/DashboardButton';
+import type { DashboardButton } from './DashboardButton';
 
 /** A glyph of an icon font, as the builder emits it. */
 export interface IconGlyph {

@@ -1,6 +1,6 @@
 import type { WebViewActivityConfig } from '../../app/activities';
 import { buildAppConfig } from '../../app/generated/buildAppConfig';
-import { leavesPageFolder } from './assetKeys';
+import { leavesPageFolder } from '../../app/assetKeys';
 import { openSubPage, type SubPageContext } from './subPages';
 
 const ROUTE = '/custompage_1688450696_156633e774';
