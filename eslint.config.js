@@ -18,6 +18,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers: each imports only from the layers below it (docs/architecture.md).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'src/platform adapts outside facilities and imports nothing above it.',
+            },
+            {
+              target: './src/state',
+              from: './src',
+              except: ['./state'],
+              message: 'src/state is the state-holder base and imports nothing above it.',
+            },
+            {
+              target: ['./src/services', './src/web'],
+              from: './src/activities',
+              message: 'Services and the web panel import nothing from activities; shared records live in src/app.',
+            },
+            {
+              target: './src/app',
+              from: './src/activities',
+              except: ['./screens.tsx', './internalScreens.ts'],
+              message: 'The app reaches screens only through the screen registry (src/activities/screens.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.mjs', 'tools/**/*.js', 'e2e/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },
   },
