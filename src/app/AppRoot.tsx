@@ -22,10 +22,10 @@ import {
 import { chooseLocale } from './locale';
 import { ValueHolder } from '../state/StateHolder';
 import { allFontFaces } from '../platform/fonts';
-import { preferredLocales } from '../platform/locale';
-import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { orientationService as defaultOrientation, type OrientationService } from '../platform/orientation';
-import { screens as defaultScreens } from '../activities/screens';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { OrientationService } from '../platform/orientation';
+import type { AssetStore } from '../platform/assets';
+import { screens as defaultScreens, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
 import type { ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
@@ -35,11 +35,13 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 export interface AppRootProps {
   readonly runtime: Runtime;
-  /** Outside facilities of the root; tests hand in recording ones. */
-  readonly urlLauncher?: UrlLauncher;
-  readonly orientation?: OrientationService;
+  /** Outside facilities of the root, picked by the composition root; tests hand in recording ones. */
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: OrientationService;
+  readonly assets: AssetStore;
+  readonly screenFacilities: ScreenFacilities;
+  readonly locales: () => readonly string[];
   readonly screens?: ScreenBuilders;
-  readonly locales?: () => readonly string[];
 }
 
 type StateLike = { routes: { params?: object; state?: StateLike }[] };
@@ -89,27 +91,28 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const screens = props.screens ?? defaultScreens;
   const [root] = useState(createRootNavigator);
   const [fontsLoaded, fontError] = useFonts(allFontFaces() as Record<string, number>);
-  const locale = useMemo(() => chooseLocale((props.locales ?? preferredLocales)()), [props.locales]);
+  const locale = useMemo(() => chooseLocale(props.locales()), [props]);
 
-  const scope = useMemo<AppScope>(() => {
-    const mediaStatus = new ValueHolder('');
-    return {
-      runtime,
-      mediaStatus,
-      urlLauncher: props.urlLauncher ?? defaultUrlLauncher,
-      orientation: props.orientation ?? defaultOrientation,
-      gamification: services.createGamificationController(
-        config.packageId,
-        config.projectId,
-        runtime.ping,
-        config.hosts.gamification,
-      ),
-      routes: root.routes,
-      navigationRef: root.ref,
-    };
-    // The scope lives as long as the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The scope lives as long as the root: made once, never recomputed.
+  const [scope] = useState<AppScope>(() => ({
+    runtime,
+    mediaStatus: new ValueHolder(''),
+    urlLauncher: props.urlLauncher,
+    orientation: props.orientation,
+    assets: props.assets,
+    gamification: services.createGamificationController(
+      config.packageId,
+      config.projectId,
+      runtime.ping,
+      config.hosts.gamification,
+    ),
+    routes: root.routes,
+    navigationRef: root.ref,
+  }));
+  useEffect(() => {
+    scope.gamification.start();
+    return () => scope.gamification.stop();
+  }, [scope]);
 
   const observers = useMemo<RouteObserver[]>(
     () => [
@@ -192,6 +195,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                 onStateChange={onStateChange}
                 direction={locale.rightToLeft ? 'rtl' : 'ltr'}
               >
+                <ScreenFacilitiesProvider facilities={props.screenFacilities}>
                 <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
                   {routeNames.map((route) => (
                     <Stack.Screen key={route} name={route}>
@@ -202,6 +206,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                     <Stack.Screen key={s.name} name={s.name} component={s.component} />
                   ))}
                 </Stack.Navigator>
+                </ScreenFacilitiesProvider>
               </NavigationContainer>
               <services.ratingPrompt.DialogHost />
             </View>

@@ -137,10 +137,18 @@ function deepEqual(a: unknown, b: unknown): boolean {
   return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
-export type ScreenBuilder = (activity: ActivityConfig) => ReactElement;
+/** The record of one activity kind. */
+export type ActivityOfKind<K extends ActivityKind> = Extract<ActivityConfig, { readonly kind: K }>;
 
-/** One screen builder per activity kind; the app root hands in the real screens. */
-export type ScreenBuilders = Readonly<Record<ActivityKind, ScreenBuilder>>;
+/** One screen builder per activity kind, each handed the record of its own kind. */
+export type ScreenBuilders = { readonly [K in ActivityKind]: (activity: ActivityOfKind<K>) => ReactElement };
+
+/** The screen of a record, built by the builder of its kind. */
+export function buildActivityScreen(screens: ScreenBuilders, activity: ActivityConfig): ReactElement {
+  // The kind picks the builder; TypeScript cannot tie a union's member to the mapped type's on its own.
+  const build = screens[activity.kind] as (activity: ActivityConfig) => ReactElement;
+  return build(activity);
+}
 
 /** What a screen builder is handed: the configuration read from the app root and the screens by kind. */
 export interface ScreenContext {
@@ -173,7 +181,7 @@ export class ActivityEntry {
   buildScreen(context: ScreenContext): ReactElement {
     const current = findEntry(context.config.activities, this.activity.route);
     if (!current) throw new ConfigurationError(`No activity has the route ${this.activity.route}`);
-    return context.screens[current.activity.kind](current.activity);
+    return buildActivityScreen(context.screens, current.activity);
   }
 }
 
