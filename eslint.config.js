@@ -9,15 +9,6 @@ module.exports = defineConfig([
     ignores: ['.bench/**', 'dist/**', 'dist-*/**', 'android/*', 'ios/*', 'public/**', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
-    // The app does not use the React compiler; its rules about refs and mutation do not apply.
-    rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/preserve-manual-memoization': 'off',
-    },
-  },
-  {
     // The layers: each imports only from the layers below it (docs/architecture.md).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -53,6 +44,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The browser web view reads its newest props through a ref written during render; it is being
+    // split into smaller modules, which read them with useEffectEvent. Remove this with that split.
+    files: ['src/platform/webView.web.tsx'],
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     files: ['tools/**/*.mjs', 'tools/**/*.js', 'e2e/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js'],

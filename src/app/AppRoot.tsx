@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
 import { NavigationContainer, getPathFromState, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -89,7 +89,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const { runtime } = props;
   const { config, services } = runtime;
   const screens = props.screens ?? defaultScreens;
-  const [root] = useState(createRootNavigator);
+  const [{ container, routes, handle }] = useState(createRootNavigator);
   const [fontsLoaded, fontError] = useFonts(allFontFaces() as Record<string, number>);
   const locale = useMemo(() => chooseLocale(props.locales()), [props]);
 
@@ -106,8 +106,8 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       runtime.ping,
       config.hosts.gamification,
     ),
-    routes: root.routes,
-    navigationRef: root.ref,
+    routes,
+    navigationRef: container,
   }));
   useEffect(() => {
     scope.gamification.start();
@@ -125,11 +125,12 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const stack = useRef<ObservedRoute[]>([]);
   const pushStarted = useRef(false);
 
+  // Once, when the root is first inserted, and when it is removed.
+  const inserted = useEffectEvent(() => services.ratingPrompt.init(config));
+  const removed = useEffectEvent(() => runtime.ping?.splashDelays.close());
   useEffect(() => {
-    services.ratingPrompt.init(config);
-    return () => runtime.ping?.splashDelays.close();
-    // Started once, when the root is first inserted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    inserted();
+    return () => removed();
   }, []);
 
   useEffect(() => {
@@ -180,16 +181,16 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
             <View style={[styles.fill, { direction: locale.rightToLeft ? 'rtl' : 'ltr' }]}>
               <StatusBar style={config.theme.appBarTheme.statusBar.iconStyle} />
               <NavigationContainer
-                ref={root.ref}
+                ref={container}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => config.appName }}
                 onReady={() => {
-                  onStateChange(root.ref.getRootState());
+                  onStateChange(container.getRootState());
                   // Push starts once the navigator exists, so that the open of a notification that
                   // launched the app (delivered as soon as the handler is installed) finds it.
                   if (!pushStarted.current) {
                     pushStarted.current = true;
-                    services.startPush(root.handle, config, runtime.navigator);
+                    services.startPush(handle, config, runtime.navigator);
                   }
                 }}
                 onStateChange={onStateChange}

@@ -22,7 +22,7 @@ export interface AppScope {
   /** Pushes named routes on the app root's navigator. */
   readonly routes: RouteNavigator;
   /** The app root's navigator, for internal screens. */
-  readonly navigationRef: ReturnType<typeof createRootNavigator>['ref'];
+  readonly navigationRef: ReturnType<typeof createRootNavigator>['container'];
 }
 
 export const AppScopeContext = createContext<AppScope | null>(null);
