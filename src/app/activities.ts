@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AppTheme } from './theme';
 import type { DashboardButton } from './DashboardButton';
+import { sameState } from '../state/StateHolder';
 
 /** A glyph of an icon font, as the builder emits it. */
 export interface IconGlyph {
@@ -120,21 +121,12 @@ export function assetFolder(route: string): string {
   return 'downloaded_assets/' + route.replace(/^\//, '');
 }
 
-/** Records compare by value over all their fields. */
+/**
+ * Records compare by value over all their fields, by the same rule as published states: nested
+ * records field by field, lists by identity (a record's copy shares the lists it does not replace).
+ */
 export function sameActivity(a: ActivityConfig, b: ActivityConfig): boolean {
-  if (a === b) return true;
-  if (a.kind !== b.kind) return false;
-  return deepEqual(a, b);
-}
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a as object);
-  const kb = Object.keys(b as object);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return a.kind === b.kind && sameState(a, b);
 }
 
 /** The record of one activity kind. */
