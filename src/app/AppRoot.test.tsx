@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp } from '../testing/appHarness';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { dashboard, fixtureApp, webPage } from '../testing/appFixture';
 import { MemoryPreferences } from '../platform/preferences';
 import { setLogSink, type LogSink } from '../platform/log';
 import { FakeTimers, RecordingHttpClient } from '../services/testing';
@@ -16,7 +16,8 @@ describe('the gamification controller of the app root', () => {
     const timers = new FakeTimers();
     const http = new RecordingHttpClient();
     const created: GamificationController[] = [];
-    const app = renderApp(buildAppConfig(), {
+    const pages = [webPage('News')];
+    const app = renderApp(fixtureApp({ activities: [...pages, dashboard('Home', pages)] }), {
       services: {
         createGamificationController: (packageName, projectId, ping) => {
           const repository = new GamificationRepository({

@@ -1,8 +1,8 @@
-import { buildAppConfig } from './generated/buildAppConfig';
+import { webPage } from '../testing/appFixture';
 import { sameActivity, type ActivityConfig } from './activities';
 
 describe('activity records compare by value', () => {
-  const [first, second] = buildAppConfig().activities.map((e) => e.activity);
+  const [first, second] = [webPage('News'), webPage('Calendar')];
   const copy = (record: ActivityConfig, change: object): ActivityConfig => ({ ...record, ...change }) as ActivityConfig;
 
   it.each<[string, ActivityConfig, ActivityConfig, boolean]>([
