@@ -91,7 +91,8 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const screens = props.screens ?? defaultScreens;
   const [{ container, routes, handle }] = useState(createRootNavigator);
   const [fontsLoaded, fontError] = useFonts(allFontFaces() as Record<string, number>);
-  const locale = useMemo(() => chooseLocale(props.locales()), [props]);
+  const { locales } = props;
+  const locale = useMemo(() => chooseLocale(locales()), [locales]);
 
   // The scope lives as long as the root: made once, never recomputed.
   const [scope] = useState<AppScope>(() => ({
@@ -197,16 +198,16 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                 direction={locale.rightToLeft ? 'rtl' : 'ltr'}
               >
                 <ScreenFacilitiesProvider facilities={props.screenFacilities}>
-                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-                  {routeNames.map((route) => (
-                    <Stack.Screen key={route} name={route}>
-                      {() => <RouteScreen route={route} screens={screens} />}
-                    </Stack.Screen>
-                  ))}
-                  {internalScreens.map((s) => (
-                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                  ))}
-                </Stack.Navigator>
+                  <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                    {routeNames.map((route) => (
+                      <Stack.Screen key={route} name={route}>
+                        {() => <RouteScreen route={route} screens={screens} />}
+                      </Stack.Screen>
+                    ))}
+                    {internalScreens.map((s) => (
+                      <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                    ))}
+                  </Stack.Navigator>
                 </ScreenFacilitiesProvider>
               </NavigationContainer>
               <services.ratingPrompt.DialogHost />
