@@ -3,15 +3,11 @@
  * real ones, component tests hand in recording ones): HTTP clients, connectivity and the embedded player.
  */
 import { createContext, useContext, type ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import type { HttpClientFactory } from '../../platform/http';
 import type { Connectivity } from '../../platform/connectivity';
-import type { YouTubePlayerController } from '../../platform/youtubePlayer';
+import type { YouTubePlayerViewProps } from '../../platform/YouTubePlayerView.types';
 
-export interface PlayerViewProps {
-  readonly controller: YouTubePlayerController;
-  readonly style?: StyleProp<ViewStyle>;
-}
+export type PlayerViewProps = YouTubePlayerViewProps;
 
 export interface VideoFacilities {
   readonly createHttpClient: HttpClientFactory;
