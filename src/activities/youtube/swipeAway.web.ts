@@ -1,0 +1,84 @@
+/**
+ * A downward swipe that sends a snack bar away, in the browser: pointer events, so that a mouse
+ * drags it as a finger does. The bar follows the pointer and goes when let go far enough down, else
+ * it springs back. A press that does not move stays a click (the bar's action button still works).
+ */
+import { useEffect, useRef } from 'react';
+import { Animated, type View } from 'react-native';
+import { SWIPE_AWAY, type SwipeAway } from './swipeAway';
+
+export { SWIPE_AWAY };
+export type { SwipeAway };
+
+/** How far the pointer must move before the press becomes a swipe, in logical pixels. */
+const SLOP = 4;
+
+export function useSwipeAway(onAway: () => void): SwipeAway {
+  const drag = useRef(new Animated.Value(0)).current;
+  const ref = useRef<View>(null);
+  const awayRef = useRef(onAway);
+  awayRef.current = onAway;
+
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return;
+    let start: { id: number; x: number; y: number } | null = null;
+    let swiping = false;
+    let distance = 0;
+    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      start = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      swiping = false;
+      distance = 0;
+    };
+    const move = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      const dy = e.clientY - start.y;
+      if (!swiping) {
+        if (dy <= SLOP || Math.abs(dy) <= Math.abs(dx)) return;
+        swiping = true;
+        // From here on the bar has the pointer, wherever it goes.
+        element.setPointerCapture?.(e.pointerId);
+      }
+      distance = Math.max(0, dy);
+      drag.setValue(distance);
+      if (e.cancelable) e.preventDefault();
+    };
+    const up = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      start = null;
+      if (!swiping) return;
+      if (distance > SWIPE_AWAY) awayRef.current();
+      else springBack();
+    };
+    const cancel = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      start = null;
+      if (swiping) springBack();
+    };
+    // A swipe is not a click on the action under the pointer.
+    const click = (e: MouseEvent) => {
+      if (!swiping) return;
+      swiping = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', cancel);
+    element.addEventListener('click', click, true);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+      element.removeEventListener('click', click, true);
+    };
+  }, [drag]);
+
+  return { drag, handlers: {}, ref };
+}
