@@ -58,7 +58,7 @@ export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GalleryS
 }
 
 const styles = StyleSheet.create({
-  // The page does not scroll or zoom under a finger that swipes the bar.
-  holder: { position: 'absolute', left: 0, right: 0, bottom: 0, touchAction: 'none' } as object,
+  // The page does not scroll, zoom or select text under a finger or a mouse that swipes the bar.
+  holder: { position: 'absolute', left: 0, right: 0, bottom: 0, touchAction: 'none', userSelect: 'none' } as object,
   wrapper: { position: 'relative' },
 });

@@ -2,20 +2,12 @@
  * A downward swipe that sends a snack bar away: the bar follows the finger and goes when let go
  * far enough down, else it springs back. On Android and iOS through the responder system.
  */
-import { useRef, type RefObject } from 'react';
-import { Animated, PanResponder, type GestureResponderHandlers, type View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, PanResponder, type View } from 'react-native';
+import { SWIPE_AWAY, type SwipeAway } from './swipeAwayShared';
 
-/** How far down a bar must be swiped to go away, in logical pixels. */
-export const SWIPE_AWAY = 24;
-
-export interface SwipeAway {
-  /** How far the bar is pulled down now. */
-  readonly drag: Animated.Value;
-  /** Spread on the bar's view. */
-  readonly handlers: GestureResponderHandlers;
-  /** The bar's view; the web's swipe listens on it. */
-  readonly ref: RefObject<View | null>;
-}
+export { SWIPE_AWAY };
+export type { SwipeAway };
 
 export function useSwipeAway(onAway: () => void): SwipeAway {
   const drag = useRef(new Animated.Value(0)).current;

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { Animated, type View } from 'react-native';
-import { SWIPE_AWAY, type SwipeAway } from './swipeAway';
+import { SWIPE_AWAY, type SwipeAway } from './swipeAwayShared';
 
 export { SWIPE_AWAY };
 export type { SwipeAway };
@@ -25,7 +25,7 @@ export function useSwipeAway(onAway: () => void): SwipeAway {
     let start: { id: number; x: number; y: number } | null = null;
     let swiping = false;
     let distance = 0;
-    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    const springBack = () => Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
 
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -59,6 +59,8 @@ export function useSwipeAway(onAway: () => void): SwipeAway {
       start = null;
       if (swiping) springBack();
     };
+    // A press on text the last swipe selected would start the browser's own drag of that text.
+    const noNativeDrag = (e: Event) => e.preventDefault();
     // A swipe is not a click on the action under the pointer.
     const click = (e: MouseEvent) => {
       if (!swiping) return;
@@ -71,7 +73,9 @@ export function useSwipeAway(onAway: () => void): SwipeAway {
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', cancel);
     element.addEventListener('click', click, true);
+    element.addEventListener('dragstart', noNativeDrag);
     return () => {
+      element.removeEventListener('dragstart', noNativeDrag);
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerup', up);
