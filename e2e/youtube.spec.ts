@@ -579,3 +579,27 @@ test('leaving the player while its description is on its way cancels that reques
   await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
   await expect.poll(() => failed, { timeout: 3_000 }).toEqual(['net::ERR_ABORTED']);
 });
+
+test('leaving the gallery while its pages are on their way cancels them; the list opened again loads at once', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname === '/youtube/v3/search') failed.push(r.failure()?.errorText ?? '');
+  });
+  await standIn(page, { delayMs: 30_000 });
+  const back = page.getByRole('main').filter({ has: list(page).or(page.getByTestId('gallery-spinner')) }).getByTestId('back-button');
+  // Six stalled opens would take every connection the browser allows to one host, were they kept.
+  for (let i = 0; i < 6; i++) {
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/youtube/v3/search');
+    await page.goto(YOUTUBE_ROUTE);
+    await asked;
+    await expect(page.getByTestId('gallery-spinner')).toBeVisible();
+    await back.click();
+    await expect(page.getByTestId('gallery-spinner')).toHaveCount(0);
+    await expect.poll(() => failed.length, { timeout: 3_000 }).toBe(i + 1);
+  }
+  expect(new Set(failed)).toEqual(new Set(['net::ERR_ABORTED']));
+
+  await standIn(page, { delayMs: 0 });
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByTestId('video-card').first()).toContainText(titleOf(1), { timeout: 5_000 });
+});
