@@ -1,6 +1,5 @@
 /** Recording fakes of the HTTP client, connectivity and the player for the video logic's tests. */
 import type { YoutubeActivityConfig } from '../../../app/activities';
-import { buildTheme, uniformTypography, type AppTheme } from '../../../app/theme';
 import { YoutubeActivityType } from '../../../app/activities';
 import type { Connectivity, ConnectionType } from '../../../platform/connectivity';
 import { NetworkError, type HttpClient, type HttpRequestOptions, type HttpResponse } from '../../../platform/http';
@@ -12,9 +11,9 @@ export const API_BASE = 'https://www.googleapis.com';
 export function youtubeConfig(overrides: Partial<YoutubeActivityConfig> = {}): YoutubeActivityConfig {
   return {
     kind: 'youtube',
-    route: '/youtube_1688449901_4bc2281721',
+    route: '/youtube_1700000000_0123456789',
     icon: { codePoint: 0xe63a, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false },
-    title: 'Garden Videos',
+    title: 'Videos',
     navigationStyle: 'backButton',
     actions: [],
     pageTheme: null,
@@ -26,32 +25,6 @@ export function youtubeConfig(overrides: Partial<YoutubeActivityConfig> = {}): Y
     layout: 'card',
     ...overrides,
   };
-}
-
-let theme: AppTheme | undefined;
-
-/** A small light theme for the video components' tests. */
-export function testTheme(): AppTheme {
-  return (theme ??= buildTheme({
-    colors: {
-      brightness: 'light',
-      primary: 0xff1e88e5,
-      onPrimary: 0xffffffff,
-      primaryContainer: 0xffbbdefb,
-      secondary: 0xff43a047,
-      onSecondary: 0xffffffff,
-      secondaryContainer: 0xffc8e6c9,
-      error: 0xffb00020,
-      onError: 0xffffffff,
-      background: 0xfffafafa,
-      onBackground: 0xff212121,
-      surface: 0xffffffff,
-      onSurface: 0xff212121,
-    },
-    typography: uniformTypography('Roboto', 400),
-    card: { color: 0xffffffff, radius: 4, borderColor: 0xffe0e0e0 },
-    appBar: { background: 0xff1e88e5, iconSize: 24, iconColor: 0xffffffff, title: { family: 'Roboto', weight: 500, size: 20 }, titleColor: 0xffffffff },
-  }));
 }
 
 export type Answer =
