@@ -7,7 +7,7 @@ import { resolveFontFace } from '../../platform/fonts';
 import { pageThemeOf, usePageFrame } from '../../chrome/ActivityPage';
 import { scrolledAppBarElevation } from '../../chrome/ActivityAppBar';
 import { CentredColumn, MAX_COLUMN_WIDTH, TEXT_START } from '../../chrome/LayoutDirection';
-import type { DashboardButton } from './DashboardButton';
+import type { DashboardButton } from '../../app/DashboardButton';
 import { layoutGrid, resolveButtons } from './dashboardButtons';
 
 /** Scroll positions by key, so that a page's position survives its rebuilds. */
