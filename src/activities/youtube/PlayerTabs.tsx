@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator } from 'react-native-paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
+import { TEXT_START } from '../../chrome/LayoutDirection';
 import type { DescriptionHolder } from './DescriptionHolder';
 import type { VideoItem } from './model';
 import type { PlayerStatus } from './PlayerHolder';
@@ -52,20 +53,20 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
   const text = theme.textTheme;
   return (
     <ScrollView style={styles.fill} testID="description-tab">
-      <Text style={[text.titleLarge, styles.title]} numberOfLines={1} ellipsizeMode="clip" testID="description-title">
+      <Text style={[text.titleLarge, styles.title, TEXT_START]} numberOfLines={1} ellipsizeMode="clip" testID="description-title">
         {shownTitle(status, tapped)}
       </Text>
-      <Text style={[text.titleMedium, styles.channel]} testID="description-channel">
+      <Text style={[text.titleMedium, styles.channel, TEXT_START]} testID="description-channel">
         {shownChannel(status, tapped)}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-      <Text style={[text.titleMedium, styles.label]}>Description:</Text>
+      <Text style={[text.titleMedium, styles.label, TEXT_START]}>Description:</Text>
       {state.kind === 'loading' ? (
         <View style={styles.below}>
           <ActivityIndicator size={40} testID="description-loading" />
         </View>
       ) : state.kind === 'loaded' ? (
-        <Text style={[text.bodyMedium, styles.description]} testID="description-text">
+        <Text style={[text.bodyMedium, styles.description, TEXT_START]} testID="description-text">
           {state.description}
         </Text>
       ) : (
@@ -122,10 +123,10 @@ export function PlaylistTab({ videos, status, theme, onPlay }: PlaylistTabProps)
         >
           <Image source={{ uri: item.thumbnailUrl }} style={styles.thumb} resizeMode="cover" />
           <View style={styles.rowText}>
-            <Text style={text.bodyLarge} numberOfLines={1}>
+            <Text style={[text.bodyLarge, TEXT_START]} numberOfLines={1}>
               {item.title ?? ''}
             </Text>
-            <Text style={[text.bodyMedium, styles.subtitle]} numberOfLines={2}>
+            <Text style={[text.bodyMedium, styles.subtitle, TEXT_START]} numberOfLines={2}>
               {item.channelTitle ?? ''}
             </Text>
           </View>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { resolveFontFace } from '../../platform/fonts';
+import { TEXT_START } from '../../chrome/LayoutDirection';
 import { CARD_HEIGHT, type VideoItem } from './model';
 
 export interface VideoCardProps {
@@ -52,6 +53,7 @@ export function VideoCard({ videos, index, theme, onOpen }: VideoCardProps): Rea
             title,
             { fontFamily: resolveFontFace(title.family, 700), fontWeight: 'normal', color: 'white' },
             styles.title,
+            TEXT_START,
           ]}
           testID="video-card-title"
         >
