@@ -1,7 +1,6 @@
-import type { ScriptHandler, WebViewController, WebViewProps } from './types';
-import { assetStore } from '../assets.web';
-import { PageHistory } from './pageHistory';
+import type { WebViewProps } from './types';
 import { actual, isAssetUrl, isLoadable, isOwn, reported, withoutHash } from './addresses.web';
+import { Session } from './session.web';
 import { captureNavigations, type CaptureTarget } from './capture.web';
 import { ANNOUNCE_SCRIPT, DocumentWatch } from './documentWatch.web';
 import { decideFrameLoad, FILE_NOT_FOUND, LOAD_FAILED } from './frameLoad';
@@ -20,9 +19,7 @@ async function blobOfData(url: string): Promise<string> {
  * itself are caught before they happen and offered to `shouldNavigate`, and a document that got past
  * the checks is decided when it has loaded, so nothing shows that the app did not allow.
  */
-export class FrameSession implements WebViewController {
-  private readonly history = new PageHistory();
-  private readonly handlers: ScriptHandler[] = [];
+export class FrameSession extends Session {
   private readonly hooked = new WeakSet<Document>();
   /** Blob addresses of `data:` pages, to the `data:` address the page asked for. */
   private readonly blobs = new Map<string, string>();
@@ -34,16 +31,14 @@ export class FrameSession implements WebViewController {
   private posting: string | null = null;
 
   constructor(
-    private readonly props: () => WebViewProps,
+    props: () => WebViewProps,
     private readonly onDocument: (doc: Document) => void = () => undefined,
-  ) {}
+  ) {
+    super(props);
+  }
 
   get frameWindow(): Window | null {
     return this.frame?.contentWindow ?? null;
-  }
-
-  get scriptHandlers(): readonly ScriptHandler[] {
-    return this.handlers;
   }
 
   start(frame: HTMLIFrameElement, url: string): void {
@@ -61,41 +56,10 @@ export class FrameSession implements WebViewController {
     this.frame = null;
   }
 
-  // The controller.
-
-  reload(): void {
-    const url = this.history.current;
-    if (url !== null) this.load(url, true);
-  }
-
-  async currentUrl(): Promise<string | null> {
-    const url = this.history.current;
-    return url === null ? null : reported(url);
-  }
-
-  async canGoBackOrForward(steps: number): Promise<boolean> {
-    return this.history.canGo(steps);
-  }
-
-  async goBackOrForward(steps: number): Promise<void> {
-    const url = this.history.go(steps);
-    if (url !== null) this.load(url);
-  }
-
-  async loadAsset(key: string): Promise<void> {
-    this.navigate(assetStore.pageUrl(key));
-  }
-
-  addScriptHandler(handler: ScriptHandler): void {
-    this.handlers.push(handler);
-  }
-
   // Loading.
 
-  /** A new page: a new history entry, then the load. */
-  private navigate(url: string): void {
-    this.history.push(url);
-    this.load(url);
+  protected show(url: string, reload: boolean): void {
+    this.load(url, reload);
   }
 
   private load(url: string, reload = false): void {

@@ -1,8 +1,6 @@
-import type { ScriptHandler, WebViewController, WebViewProps } from './types';
-import { assetStore } from '../assets.web';
-import { PageHistory } from './pageHistory';
 import { reported } from './addresses.web';
 import { LOAD_FAILED } from './frameLoad';
+import { Session } from './session.web';
 
 /**
  * Shows a page of another origin, as the web panel does, with one request for its address. An
@@ -10,20 +8,12 @@ import { LOAD_FAILED } from './frameLoad';
  * error page there instead; an `object` element reports the failure as an `error` event. The page's
  * own links are followed inside it.
  */
-export class RemoteSession implements WebViewController {
-  private readonly history = new PageHistory();
-  private readonly handlers: ScriptHandler[] = [];
+export class RemoteSession extends Session {
   private host: HTMLElement | null = null;
   private element: HTMLObjectElement | null = null;
 
-  constructor(private readonly props: () => WebViewProps) {}
-
   get frameWindow(): Window | null {
     return this.element?.contentWindow ?? null;
-  }
-
-  get scriptHandlers(): readonly ScriptHandler[] {
-    return this.handlers;
   }
 
   /** Shows pages inside `host`, starting with `url`. */
@@ -37,43 +27,11 @@ export class RemoteSession implements WebViewController {
     this.host = null;
   }
 
-  reload(): void {
-    const url = this.history.current;
-    if (url !== null) this.show(url);
-  }
-
-  async currentUrl(): Promise<string | null> {
-    const url = this.history.current;
-    return url === null ? null : reported(url);
-  }
-
-  async canGoBackOrForward(steps: number): Promise<boolean> {
-    return this.history.canGo(steps);
-  }
-
-  async goBackOrForward(steps: number): Promise<void> {
-    const url = this.history.go(steps);
-    if (url !== null) this.show(url);
-  }
-
-  async loadAsset(key: string): Promise<void> {
-    this.navigate(assetStore.pageUrl(key));
-  }
-
-  addScriptHandler(handler: ScriptHandler): void {
-    this.handlers.push(handler);
-  }
-
-  private navigate(url: string): void {
-    this.history.push(url);
-    this.show(url);
-  }
-
   /**
    * Each load gets an element of its own, given its address before it is placed: an element that
    * failed once does not load again, and one placed without an address reports an empty load.
    */
-  private show(url: string): void {
+  protected show(url: string): void {
     const host = this.host;
     if (!host) return;
     this.drop();
