@@ -2,19 +2,9 @@ import { Platform } from 'react-native';
 import { File, Paths } from 'expo-file-system';
 import { decodeUtf8Strict } from './utf8';
 import { cachedReads, encodeAssetPath } from './assets.shared';
+import type { AssetStore } from './assets.types';
 
-/**
- * The app's asset store: the custom pages with their files and pictures under "downloaded_assets/",
- * and the error pages under "assets/". Keys are paths with "/" as separator from the store's root.
- */
-export interface AssetStore {
-  /** Reads an asset as UTF-8 text; fails when there is no such asset or its bytes are not UTF-8. */
-  readText(key: string): Promise<string>;
-  /** The URL under which a web view loads the asset as a local page; it ends with the key. */
-  pageUrl(key: string): string;
-  /** The folder a web view may read local files from, where the platform asks for one. */
-  readonly readAccessUrl: string | null;
-}
+export type { AssetStore };
 
 /** The folder of the iOS bundle that holds the asset tree, and nothing else (put there at prebuild). */
 export const IOS_ASSET_FOLDER = 'app_assets';
@@ -25,7 +15,7 @@ const bundleRoot = (): string =>
     ? 'file:///android_asset/'
     : Paths.bundle.uri.replace(/\/?$/, '/') + IOS_ASSET_FOLDER + '/';
 
-export const assetStore: AssetStore = {
+export const assetStore = {
   readText: cachedReads(async (key) => {
     const file = Platform.OS === 'ios' ? new File(Paths.bundle, IOS_ASSET_FOLDER, key) : new File(Paths.bundle, key);
     return decodeUtf8Strict(await file.bytes());
@@ -35,4 +25,4 @@ export const assetStore: AssetStore = {
   get readAccessUrl() {
     return Platform.OS === 'ios' ? bundleRoot() : null;
   },
-};
+} satisfies AssetStore;

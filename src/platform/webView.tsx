@@ -6,9 +6,9 @@ import { assetStore } from './assets';
 import { PageHistory } from './webViewParts/pageHistory';
 import { nativeAnswerScript, nativeBridgeScript, parseHandlerCall, runHandlerCall } from './webViewParts/bridge';
 import { nativeCaptureScript, nativeNavigateAnswer, parseNavigateRequest } from './webViewParts/nativeCapture';
-import type { ScriptHandler, WebViewContent, WebViewController, WebViewProps } from './webViewParts/types';
+import type { ScriptHandler, WebViewComponent, WebViewContent, WebViewController, WebViewProps } from './webView.types';
 
-export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webViewParts/types';
+export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webView.types';
 
 function randomToken(): string {
   let token = '';
@@ -162,6 +162,8 @@ export function WebView(props: WebViewProps): ReactElement {
     </ScrollView>
   );
 }
+
+WebView satisfies WebViewComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

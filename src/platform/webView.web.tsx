@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebViewProps } from './webViewParts/types';
+import type { WebViewComponent, WebViewProps } from './webView.types';
 import { assetStore } from './assets.web';
 import { actual, isOwn } from './webViewParts/addresses.web';
 import { FrameSession } from './webViewParts/frameSession.web';
@@ -9,7 +9,7 @@ import { answerPageCall } from './webViewParts/messageBridge.web';
 import { PullGesture, listenForPull } from './pullGesture';
 import { PullIndicator } from './PullIndicator';
 
-export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webViewParts/types';
+export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webView.types';
 
 /** The first content is the web view's; later changes do not reload it, as on Android and iOS. */
 const firstAddress = (props: WebViewProps): string =>
@@ -83,6 +83,8 @@ export function WebView(props: WebViewProps): ReactElement {
     </View>
   );
 }
+
+WebView satisfies WebViewComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, position: 'relative' },

@@ -1,5 +1,5 @@
 import { StateHolder } from '../../state/StateHolder';
-import { ACTIVITY_ERROR_PAGE_MARK, errorPageFor } from './assetKeys';
+import { ACTIVITY_ERROR_PAGE_MARK, errorPageFor } from '../../app/assetKeys';
 
 /** The controller of a web view, as the screen uses it. */
 export interface PageController {

@@ -6,7 +6,7 @@
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { Connectivity } from '../../platform/connectivity';
 import { isNetworkError, type HttpClientFactory } from '../../platform/http';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { VideoItem, VideoPage } from './model';
 import { YouTubeApiClient } from './YouTubeApiClient';
@@ -54,10 +54,6 @@ export interface GalleryDependencies {
   /** A new HTTP client for each page request. */
   readonly createHttpClient: HttpClientFactory;
   readonly connectivity: Connectivity;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export class GalleryHolder extends StateHolder<GalleryState> {
@@ -177,7 +173,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       this.watchConnectivity();
       return;
     }
-    debugLog(this.withoutKey(describe(error)));
+    debugLog(this.withoutKey(errorText(error)));
     this.emit(state(GENERAL_FAILURE));
   }
 

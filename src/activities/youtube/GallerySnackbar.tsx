@@ -1,4 +1,5 @@
-import { useRef, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useLatest } from '../../state/useLatest';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { argbToCss, type AppTheme } from '../../app/theme';
@@ -22,20 +23,19 @@ export interface GallerySnackbarProps {
 
 /** One snack bar at the bottom of the list; it can be swiped away downwards. */
 export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GallerySnackbarProps): ReactElement {
-  const drag = useRef(new Animated.Value(0)).current;
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
-  const responder = useRef(
+  const [drag] = useState(() => new Animated.Value(0));
+  const dismiss = useLatest(onDismiss);
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > SWIPE_AWAY) dismissRef.current();
+        if (g.dy > SWIPE_AWAY) dismiss.current();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => drag.setValue(0),
     }),
-  ).current;
+  );
 
   const failure = snack.kind === 'failure';
   return (

@@ -1,5 +1,6 @@
 /** The player screen's controls: seek bar, transport row with the play button, and the speed menu. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useLatest } from '../../state/useLatest';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { IconButton, Menu } from 'react-native-paper';
@@ -37,33 +38,31 @@ export interface SeekBarProps {
 export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBarProps): ReactElement {
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState<number | null>(null);
-  const geometry = useRef({ width: 0, duration: 0, startX: 0 });
-  geometry.current.width = width;
-  geometry.current.duration = duration;
-  const seekRef = useRef(onSeek);
-  seekRef.current = onSeek;
+  // The gesture's handlers are made once; they read the newest width, duration and onSeek.
+  const latest = useLatest({ width, duration, onSeek });
 
   const at = (x: number): number => {
-    const { width: w, duration: d } = geometry.current;
+    const { width: w, duration: d } = latest.current;
     if (w <= 0 || d <= 0) return 0;
     return Math.round((Math.min(w, Math.max(0, x)) / w) * d);
   };
-  const responder = useRef(
-    PanResponder.create({
+  const [responder] = useState(() => {
+    let startX = 0;
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: (e: GestureResponderEvent) => {
-        geometry.current.startX = e.nativeEvent.locationX;
-        setDragging(at(geometry.current.startX));
+        startX = e.nativeEvent.locationX;
+        setDragging(at(startX));
       },
-      onPanResponderMove: (_e, g) => setDragging(at(geometry.current.startX + g.dx)),
+      onPanResponderMove: (_e, g) => setDragging(at(startX + g.dx)),
       onPanResponderRelease: (_e, g) => {
         setDragging(null);
-        if (geometry.current.duration > 0) seekRef.current(at(geometry.current.startX + g.dx));
+        if (latest.current.duration > 0) latest.current.onSeek(at(startX + g.dx));
       },
       onPanResponderTerminate: () => setDragging(null),
-    }),
-  ).current;
+    });
+  });
 
   const shown = dragging ?? position;
   const fraction = (v: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
@@ -112,8 +111,8 @@ export interface PlayPauseButtonProps {
 /** A ring with the play or pause symbol; the ring spins while the player starts or buffers. */
 export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps): ReactElement {
   const look = playPauseLook(kind);
-  const morph = useRef(new Animated.Value(look.symbol === 'pause' ? 1 : 0)).current;
-  const spin = useRef(new Animated.Value(0)).current;
+  const [morph] = useState(() => new Animated.Value(look.symbol === 'pause' ? 1 : 0));
+  const [spin] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(morph, { toValue: look.symbol === 'pause' ? 1 : 0, duration: 200, useNativeDriver: false }).start();

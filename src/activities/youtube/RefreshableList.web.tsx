@@ -3,7 +3,7 @@
  * dragging down (touch or mouse) while the list is at its top shows the indicator, and letting go
  * past the threshold refreshes; the indicator stays until the operation completes.
  */
-import { forwardRef, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useRef, useState, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { PullGesture, listenForPull } from '../../platform/pullGesture';
 import { PullIndicator } from '../../platform/PullIndicator';
@@ -20,8 +20,7 @@ function RefreshableListInner<T>(
   const offset = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const refreshRef = useRef(onPullRefresh);
-  refreshRef.current = onPullRefresh;
+  const pullRefresh = useEffectEvent(() => onPullRefresh());
   const busy = useRef(false);
 
   useEffect(() => {
@@ -34,7 +33,7 @@ function RefreshableListInner<T>(
         if (busy.current) return;
         busy.current = true;
         setRefreshing(true);
-        refreshRef.current().finally(() => {
+        pullRefresh().finally(() => {
           busy.current = false;
           setRefreshing(false);
         });

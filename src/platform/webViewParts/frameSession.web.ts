@@ -1,4 +1,4 @@
-import type { WebViewProps } from './types';
+import type { WebViewProps } from '../webView.types';
 import { actual, isAssetUrl, isLoadable, isOwn, reported, withoutHash } from './addresses.web';
 import { Session } from './session.web';
 import { captureNavigations, type CaptureTarget } from './capture.web';

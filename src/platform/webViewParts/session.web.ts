@@ -1,4 +1,4 @@
-import type { ScriptHandler, WebViewController, WebViewProps } from './types';
+import type { ScriptHandler, WebViewController, WebViewProps } from '../webView.types';
 import { assetStore } from '../assets.web';
 import { PageHistory } from './pageHistory';
 import { reported } from './addresses.web';

@@ -1,5 +1,6 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { ScriptHandler } from './bridge';
+import type { ScriptHandler } from './webViewParts/bridge';
 
 export type { ScriptHandler };
 
@@ -53,3 +54,6 @@ export interface WebViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
+
+/** The web view component of each platform. */
+export type WebViewComponent = (props: WebViewProps) => ReactElement;
