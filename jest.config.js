@@ -1,5 +1,23 @@
+// Two Jest projects: "native" runs the logic and components as on Android and iOS (React Native's
+// module resolution, *.native.* files); "web" runs the browser build's *.web.* modules in jsdom with
+// react-native-web. A test named *.web.test.ts(x) belongs to the web project, every other test to
+// the native one.
+const ignored = ['/node_modules/', '/e2e/', '/dist', '/tools/'];
+
 module.exports = {
-  preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/tools/'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ignored,
+      setupFiles: ['<rootDir>/jest.setup.web.js'],
+    },
+  ],
 };

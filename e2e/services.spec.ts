@@ -93,8 +93,9 @@ test('a configuration naming the route shows the banner, which closes and opens 
   await expect(banner).toHaveCount(0);
   const dialog = page.getByTestId('web-panel-dialog');
   await expect(dialog).toBeVisible();
+  // The panel shows a page of another origin in an `object` element, found among the page's frames.
   await expect.poll(() => page.frames().some((f) => f.url().startsWith(pageUrl))).toBe(true);
-  const frame = dialog.locator('iframe').contentFrame();
+  const frame = page.frames().find((f) => f.url().startsWith(pageUrl))!;
   await expect(frame.getByRole('heading', { name: 'Gamification page' })).toBeVisible();
   // The page closes the dialog through the app's "closeWebView" handler.
   await frame.getByRole('button', { name: 'Close' }).click();

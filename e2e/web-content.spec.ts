@@ -117,7 +117,7 @@ test('a deep link to a sub-page opens it in a new screen; a missing one, a pictu
     await customPage(page).frame.getByRole('link', { name }).click();
     const error = customPage(page);
     await expect(error.screen.getByRole('heading', { name: activity })).toBeVisible();
-    await expect(error.frame.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
+    await expect(error.frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
     expect(await error.frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/vantel_sys_tessaro_error_page.html');
     // The first back leaves the error screen.
     await error.screen.getByTestId('back-button').click();
@@ -130,8 +130,9 @@ test('a page that fails to load is replaced by the error page, and back returns 
   await frame.locator('body').evaluate(() => {
     location.href = 'no-such-page.html';
   });
-  await expect(frame.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
-  await expect(frame.getByText('pull this page down to try again')).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+  // A page of the app that is missing is no network problem: no advice about the connection.
+  await expect(frame.getByText(/online|connection/)).toHaveCount(0);
   // Pulling down reloads the error page itself.
   await frame.locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
   const box = (await screen.locator('iframe').boundingBox())!;
@@ -173,7 +174,7 @@ test('mail, phone, text and store links go to another app; another app\'s scheme
 
   // The web view cannot show another app's address: it fails to load, as in the Android and iOS apps.
   await frame.getByRole('link', { name: 'Share on WhatsApp' }).click();
-  await expect(frame.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
   await screen.getByTestId('back-button').click();
   await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
 });
@@ -224,4 +225,109 @@ test('pulling the page down reloads it and the spinner goes once it has loaded',
   await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
   await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false)).toBe(false);
   await expect(screen.getByTestId('web-view-refresh')).toHaveCount(0);
+});
+
+/** Records what the app hands to other apps (the browser build opens them with `window.open`). */
+async function recordOpened(page: Page) {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url: string) => {
+      opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/** Puts a link with this address (exactly as given) at the top of the page and clicks it. */
+async function clickWritten(frame: ReturnType<typeof customPage>['frame'], href: string) {
+  await frame.locator('body').evaluate((body, address) => {
+    const link = document.createElement('a');
+    link.setAttribute('href', address);
+    link.textContent = 'Written link';
+    link.id = 'written';
+    document.getElementById('written')?.remove();
+    body.prepend(link);
+  }, href);
+  await frame.locator('#written').click();
+}
+
+test('links reach the app as the page wrote them: any letter case, blanks around them', async ({ page }) => {
+  const { screen, frame } = await openFromDashboard(page, 'Club News');
+  const opened = await recordOpened(page);
+  // Links another app opens get the address letter for letter, without the blanks around it.
+  const external = [
+    ' HTTPS://WWW.Example.ORG/Frost-Dates?Q=A ',
+    '\tHttp://www.example.org/SEED-SWAP\n',
+    '  MAILTO:Secretary@Kitchengarden.example?subject=Club%20News',
+    'Tel:+441632960123 ',
+    ' SMS:+441632960123?body=Plot%20question',
+    'MARKET://details?id=app.tessaro.kitchengardenclub ',
+  ];
+  for (const href of external) await clickWritten(frame, href);
+  await expect.poll(opened).toEqual(external.map((href) => href.trim()));
+  await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+
+  // A form whose target is written in capitals, and a script's new window.
+  await frame.locator('body').evaluate((body) => {
+    body.insertAdjacentHTML('afterbegin', '<form id="written-form" action=" HTTPS://Seeds.Example.COM/Search " method="get"><input name="q" value="beet"><button>Search seeds</button></form>');
+  });
+  await frame.getByRole('button', { name: 'Search seeds' }).click();
+  await frame.locator('body').evaluate(() => window.open('  HTTP://Seeds.Example.COM/Catalogue  '));
+  await expect.poll(opened).toEqual([...external.map((href) => href.trim()), 'HTTPS://Seeds.Example.COM/Search?q=beet', 'HTTP://Seeds.Example.COM/Catalogue']);
+
+  // The deep-link scheme in another letter case is no deep link: no activity opens, nothing leaves
+  // the app; the web view cannot show it, as it cannot show another app's scheme.
+  for (const href of [' TESSAROV3://about', 'TessaroV3://about ', '  WhatsApp://send?text=hi ']) {
+    await clickWritten(frame, href);
+    await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'About page' })).toHaveCount(0);
+    await screen.getByTestId('back-button').click();
+    await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  }
+  expect(await opened()).toHaveLength(external.length + 2);
+
+  // Relative links and the right spellings of the scheme still work with blanks around them.
+  await clickWritten(frame, '  recipes.html\n');
+  await expect(frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  expect(await frame.locator('body').evaluate(() => location.pathname)).toBe(`/downloaded_assets/${NEWS}/recipes.html`);
+  await clickWritten(frame, ' tessarov3://about ');
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+});
+
+test('a remote page never shows inside a custom page: a data: page that moves on to a web site opens it in a new tab', async ({ page }) => {
+  const { screen, frame } = await openFromDashboard(page, 'Planting Calendar');
+  const popup = page.waitForEvent('popup');
+  await frame.locator('body').evaluate(() => {
+    location.href = 'data:text/html,<title>Hop</title><p>Moving on</p><script>location.href = "https://www.example.org/elsewhere"</script>';
+  });
+  const tab = await popup;
+  expect(tab.url()).toBe('https://www.example.org/elsewhere');
+  await tab.close();
+  // The frame shows the app's own content only, under the same screen.
+  await expect(frame.getByText('Moving on')).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Outside page' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Web view page' })).toHaveCount(1);
+  // The data: page is a page of the web view's history like any other.
+  await screen.getByTestId('back-button').click();
+  await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
+
+  // A data: page that sends a form to a web site, and one that leaves by a link of its own.
+  for (const script of [
+    'document.body.insertAdjacentHTML("beforeend", \'<form action="https://www.example.org/form" method="post"></form>\'); document.forms[0].submit();',
+    'var a = document.createElement("a"); a.href = "https://www.example.org/link"; document.body.append(a); a.click();',
+  ]) {
+    const next = page.waitForEvent('popup');
+    await frame.locator('body').evaluate((body, code) => {
+      location.href = 'data:text/html,<p>Hop</p><script>addEventListener("DOMContentLoaded", function () {' + encodeURIComponent(code) + '})</script>';
+    }, script);
+    const opened = await next;
+    expect(opened.url()).toMatch(/^https:\/\/www\.example\.org\/(form|link)$/);
+    await opened.close();
+    await expect(frame.getByText('Hop')).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Outside page' })).toHaveCount(0);
+    await screen.getByTestId('back-button').click();
+    await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
 import { installBanner } from './gamification';
 
@@ -28,7 +28,23 @@ async function reopen(page: Page) {
   await page.getByTestId('gamification-banner-action').click();
   const dialog = page.getByTestId('web-panel-dialog');
   await expect(dialog).toBeVisible();
-  return { dialog, frame: dialog.locator('iframe').contentFrame() };
+  return { dialog, frame: () => panelPage(dialog) };
+}
+
+/**
+ * The page inside the panel: the panel shows a page of another origin in an `object` element, which
+ * has no frame locator, so it is found among the page's frames (the only one the About page has).
+ */
+async function panelPage(dialog: Locator, path?: string): Promise<Frame> {
+  await expect(dialog.locator('object')).toHaveCount(1);
+  const page = dialog.page();
+  const current = (): Frame | null =>
+    page
+      .frames()
+      .find((f) => f.parentFrame() === page.mainFrame() && /^https?:/.test(f.url()) && (path === undefined || new URL(f.url()).pathname === path)) ??
+    null;
+  await expect.poll(() => current() !== null).toBe(true);
+  return current()!;
 }
 
 // The dialog's one host is the gamification element; a build without it has no way to the panel.
@@ -43,8 +59,9 @@ async function requestsFor(page: Page, path: string): Promise<RecordedRequest[]>
 }
 
 test('the dialog shows the page in a panel inset from the screen edges, with a spinner until it has loaded; the page closes it with "closeWebView"', async ({ page }) => {
-  const { dialog, frame } = await openPanel(page, `${STAND_IN}/web-panel/page.html?delay=1500`);
+  const { dialog } = await openPanel(page, `${STAND_IN}/web-panel/page.html?delay=1500`);
   await expect(dialog.getByTestId('web-panel-spinner')).toBeVisible();
+  const frame = await panelPage(dialog);
   await expect(frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
   await expect(dialog.getByTestId('web-panel-spinner')).toHaveCount(0);
 
@@ -63,7 +80,8 @@ test('the dialog shows the page in a panel inset from the screen edges, with a s
 
 test('only the panel page itself can call the handler: not a frame of another origin inside it, not the app window', async ({ page }) => {
   const nestedOrigin = `http://localhost:${E2E_STAND_IN_PORT}`;
-  const { dialog, frame } = await openPanel(page, `${STAND_IN}/web-panel/page.html?nested=${encodeURIComponent(nestedOrigin)}`);
+  const { dialog, frame: pageOf } = await openPanel(page, `${STAND_IN}/web-panel/page.html?nested=${encodeURIComponent(nestedOrigin)}`);
+  const frame = await pageOf();
   const partner = frame.getByTitle('Partner').contentFrame();
   await partner.getByRole('button', { name: 'Forge close' }).click();
   await page.evaluate(() => window.postMessage({ type: 'tessaro:call', id: 'x', name: 'closeWebView', args: [] }, '*'));
@@ -77,30 +95,53 @@ test('only the panel page itself can call the handler: not a frame of another or
   await expect(dialog).toHaveCount(0);
 });
 
-test('each opening fetches the page anew, even when it may be cached; a tap outside closes the dialog', async ({ page }) => {
-  const url = `${STAND_IN}/web-panel/page.html?cache=${Date.now()}`;
-  const { dialog, frame } = await openPanel(page, url);
+test('each opening requests the page once, at its address as given, and shows it as answered now; a tap outside closes the dialog', async ({ page }) => {
+  const query = `?visit=${Date.now()}&sig=a%2Fb%3D`;
+  const url = `${STAND_IN}/web-panel/page.html${query}`;
+  const visits = async () => (await requestsFor(page, '/web-panel/page.html')).filter((r) => r.query.includes('visit='));
+  const { dialog, frame: pageOf } = await openPanel(page, url);
+  const frame = await pageOf();
   await expect(frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
-  const answer = async (f: typeof frame) => Number((await f.getByText(/^Answer \d+$/).textContent())!.split(' ')[1]);
+  const answer = async (f: Frame) => Number((await f.getByText(/^Answer \d+$/).textContent())!.split(' ')[1]);
   const shown = await answer(frame);
-  const first = (await requestsFor(page, '/web-panel/page.html')).filter((r) => r.query.includes('cache=')).length;
-  expect(first).toBeGreaterThan(0);
+  // Give a second request, were there one, the time to arrive.
+  await page.waitForTimeout(300);
+  expect((await visits()).map((r) => r.query)).toEqual([query]);
   await page.mouse.click(8, 8);
   await expect(dialog).toHaveCount(0);
 
   // The banner comes back with the next refresh.
   await page.clock.fastForward('05:00');
-  const again = await reopen(page);
-  await expect(again.frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
-  const second = (await requestsFor(page, '/web-panel/page.html')).filter((r) => r.query.includes('cache=')).length;
-  expect(second).toBeGreaterThan(first);
+  const again = await (await reopen(page)).frame();
+  await expect(again.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await visits()).map((r) => r.query)).toEqual([query, query]);
   // The panel shows the page as answered now, not a stored copy.
-  expect(await answer(again.frame)).toBeGreaterThan(shown);
+  expect(await answer(again)).toBeGreaterThan(shown);
+});
+
+test('after a redirect to another origin the page still closes the dialog; a frame inside it still cannot', async ({ page }) => {
+  const elsewhere = `http://localhost:${E2E_STAND_IN_PORT}`;
+  const target = `${elsewhere}/web-panel/page.html?nested=${encodeURIComponent(STAND_IN)}`;
+  const { dialog, frame: pageOf } = await openPanel(page, `${STAND_IN}/web-panel/redirect?to=${encodeURIComponent(target)}`);
+  const frame = await pageOf();
+  await expect(frame.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  expect(await frame.locator('body').evaluate(() => location.origin)).toBe(elsewhere);
+  await frame.getByTitle('Partner').contentFrame().getByRole('button', { name: 'Forge close' }).click();
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await frame.getByRole('button', { name: 'Done' }).click();
+  await expect(frame.getByText('answered null')).toBeVisible().catch(() => undefined);
+  await expect(dialog).toHaveCount(0);
 });
 
 test('a page that cannot be reached shows the local error page in the panel', async ({ page }) => {
-  const { dialog, frame } = await openPanel(page, 'http://127.0.0.1:9/unreachable.html');
+  const { dialog } = await openPanel(page, 'http://127.0.0.1:9/unreachable.html');
+  const frame = await panelPage(dialog, '/assets/error_page.html');
   await expect(frame.getByRole('heading', { name: 'This content could not be loaded' })).toBeVisible();
   await expect(dialog.getByTestId('web-panel-spinner')).toHaveCount(0);
   expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/error_page.html');
+  // The error page closes its window by the button it names.
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
 });

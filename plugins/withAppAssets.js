@@ -1,13 +1,16 @@
 // Puts the app's asset tree (the custom pages under public/downloaded_assets/ and the error pages under
 // public/assets/) into the native projects at prebuild: into the Android app's assets, and into the
-// iOS app bundle as folder references, so that both keep the tree's layout and a web view can load
-// every page as a local file by its key ("downloaded_assets/<folder>/index.html").
+// iOS app bundle as one folder reference ("app_assets/", so that the web view can be given read access
+// to the asset tree alone, not to the whole bundle); both keep the tree's layout and a web view can
+// load every page as a local file by its key ("downloaded_assets/<folder>/index.html").
 const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 /** The folders of the tree, below public/, by the name they keep in the app. */
 const TREES = ['downloaded_assets', 'assets'];
+/** The one folder of the iOS bundle that holds the tree (the asset store's iOS root names it too). */
+const IOS_ROOT = 'app_assets';
 
 function copyTree(from, to) {
   fs.rmSync(to, { recursive: true, force: true });
@@ -33,7 +36,9 @@ function withIosAssetFiles(config) {
     'ios',
     async (cfg) => {
       const { projectRoot, platformProjectRoot, projectName } = cfg.modRequest;
-      const target = path.join(platformProjectRoot, projectName);
+      const target = path.join(platformProjectRoot, projectName, IOS_ROOT);
+      fs.rmSync(target, { recursive: true, force: true });
+      fs.mkdirSync(target, { recursive: true });
       for (const tree of TREES) copyTree(path.join(projectRoot, 'public', tree), path.join(target, tree));
       return cfg;
     },
@@ -45,7 +50,7 @@ function withIosFolderReferences(config) {
     const project = cfg.modResults;
     const projectName = cfg.modRequest.projectName;
     const references = project.pbxFileReferenceSection();
-    for (const tree of TREES) {
+    for (const tree of [IOS_ROOT]) {
       const present = Object.values(references).some((ref) => ref && typeof ref === 'object' && unquote(ref.path) === tree);
       if (!present) {
         IOSConfig.XcodeUtils.addResourceFileToGroup({

@@ -3,6 +3,18 @@
 /** The page shown in place of a custom page (or a sub-page) that could not be loaded. */
 export const ACTIVITY_ERROR_PAGE = 'assets/vantel_sys_tessaro_error_page.html';
 
+/** The page shown in place of a page from the internet that could not be reached. */
+export const ACTIVITY_CONNECTION_ERROR_PAGE = 'assets/vantel_sys_tessaro_error_page_connection.html';
+
+/**
+ * The error page that tells the truth about a failed load: a page of the internet could not be
+ * reached (the connection may help), anything else (a file of the app, a link the web view cannot
+ * show) is not available.
+ */
+export function errorPageFor(failedUrl: string | null): string {
+  return /^https?:/i.test(failedUrl ?? '') ? ACTIVITY_CONNECTION_ERROR_PAGE : ACTIVITY_ERROR_PAGE;
+}
+
 /** The page shown in the web panel when its page could not be loaded. */
 export const PANEL_ERROR_PAGE = 'assets/error_page.html';
 

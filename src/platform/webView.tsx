@@ -1,64 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { assetStore } from './assets';
-import { PageHistory } from './pageHistory';
-import {
-  isPanelOrigin,
-  nativeAnswerScript,
-  nativeBridgeScript,
-  parseHandlerCall,
-  runHandlerCall,
-  type ScriptHandler,
-} from './webViewBridge';
+import { PageHistory } from './webViewParts/pageHistory';
+import { nativeAnswerScript, nativeBridgeScript, parseHandlerCall, runHandlerCall } from './webViewParts/bridge';
+import { nativeCaptureScript, nativeNavigateAnswer, parseNavigateRequest } from './webViewParts/nativeCapture';
+import type { ScriptHandler, WebViewComponent, WebViewContent, WebViewController, WebViewProps } from './webView.types';
 
-export type { ScriptHandler };
-
-/** What a web view shows first: an asset of the app, loaded as a local page, or a web address. */
-export type WebViewContent = { readonly asset: string } | { readonly url: string };
-
-/** The controller a web view hands out once it exists. */
-export interface WebViewController {
-  /** Reloads the page shown now. */
-  reload(): void;
-  /** The URL of the page shown now (local pages: a URL ending with their asset key), or null. */
-  currentUrl(): Promise<string | null>;
-  /** Whether the page history can move by this many entries (negative: back). */
-  canGoBackOrForward(steps: number): Promise<boolean>;
-  goBackOrForward(steps: number): Promise<void>;
-  /** Loads an asset in place of the current page, as a new history entry. */
-  loadAsset(key: string): Promise<void>;
-  /** Makes a handler callable by name from the page's scripts (needs `scriptBridge`). */
-  addScriptHandler(handler: ScriptHandler): void;
-}
-
-export interface PullToRefresh {
-  readonly refreshing: boolean;
-  onRefresh(): void;
-}
-
-export interface WebViewProps {
-  readonly content: WebViewContent;
-  readonly onCreated?: (controller: WebViewController) => void;
-  /** 0 to 100. */
-  readonly onProgress?: (progress: number) => void;
-  readonly onLoadStop?: (url: string | null) => void;
-  /** The page could not be loaded at all (an HTTP error status is not a load error). */
-  readonly onLoadError?: (url: string | null, code: number, message: string) => void;
-  /**
-   * Offered each navigation of the page before it happens: link clicks, form submissions, script
-   * changes of the location. False keeps the current page. Absent: the web view follows every link.
-   */
-  readonly shouldNavigate?: (url: string) => boolean;
-  readonly pullToRefresh?: PullToRefresh | null;
-  /** Start with an emptied web cache. */
-  readonly clearCache?: boolean;
-  /** Let the page call handlers added with `addScriptHandler`; only pages of the content's origin can. */
-  readonly scriptBridge?: boolean;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-}
+export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webView.types';
 
 function randomToken(): string {
   let token = '';
@@ -76,6 +26,8 @@ export function WebView(props: WebViewProps): ReactElement {
   const history = useRef(new PageHistory());
   const handlers = useRef<ScriptHandler[]>([]);
   const traversal = useRef<string | null>(null);
+  /** A link the app allowed as the page wrote it: its load, which the engine reports parsed, goes ahead. */
+  const allowedNext = useRef(false);
   const [token] = useState(randomToken);
   // The first content is the web view's; later changes do not reload it.
   const [initialUrl] = useState(() => contentUrl(content));
@@ -127,6 +79,11 @@ export function WebView(props: WebViewProps): ReactElement {
     (request: ShouldStartLoadRequest) => {
       // Frames inside the page load what they load; only the page's own navigations are decided.
       if (request.isTopFrame === false) return true;
+      if (allowedNext.current) {
+        allowedNext.current = false;
+        return true;
+      }
+      // Script changes of the location: the engine's URL is all there is of them.
       return shouldNavigate ? shouldNavigate(request.url) : true;
     },
     [shouldNavigate],
@@ -134,14 +91,29 @@ export function WebView(props: WebViewProps): ReactElement {
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const call = parseHandlerCall(event.nativeEvent.data);
-      if (!call || call.token !== token || !isPanelOrigin(initialUrl, originOrNull(event.nativeEvent.url))) return;
+      const data = event.nativeEvent.data;
+      const navigate = parseNavigateRequest(data);
+      if (navigate) {
+        if (navigate.token !== token || !shouldNavigate) return;
+        const allowed = shouldNavigate(navigate.url);
+        allowedNext.current = allowed;
+        ref.current?.injectJavaScript(nativeNavigateAnswer(token, navigate.id, allowed));
+        return;
+      }
+      // Only the forwarding script knows the token, and it runs in the top-level page alone: a call
+      // with it comes from that page, whatever origin it has reached by now.
+      const call = props.scriptBridge ? parseHandlerCall(data) : null;
+      if (!call || call.token !== token) return;
       void runHandlerCall(handlers.current, call).then((answer) => {
         if (answer) ref.current?.injectJavaScript(nativeAnswerScript(token, answer));
       });
     },
-    [initialUrl, token],
+    [token, shouldNavigate, props.scriptBridge],
   );
+
+  const injected = [props.scriptBridge ? nativeBridgeScript(token) : '', shouldNavigate ? nativeCaptureScript(token) : '']
+    .filter(Boolean)
+    .join('\n');
 
   const webView = (
     <NativeWebView
@@ -170,8 +142,8 @@ export function WebView(props: WebViewProps): ReactElement {
         onLoadError?.(e.nativeEvent.url ?? null, e.nativeEvent.code, e.nativeEvent.description);
       }}
       onScroll={pullToRefresh ? (e) => setAtTop(e.nativeEvent.contentOffset.y <= 0) : undefined}
-      injectedJavaScriptBeforeContentLoaded={props.scriptBridge ? nativeBridgeScript(token) : undefined}
-      onMessage={props.scriptBridge ? onMessage : undefined}
+      injectedJavaScriptBeforeContentLoaded={injected || undefined}
+      onMessage={injected ? onMessage : undefined}
     />
   );
 
@@ -191,14 +163,7 @@ export function WebView(props: WebViewProps): ReactElement {
   );
 }
 
-function originOrNull(url: string | undefined): string | null {
-  if (!url) return null;
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+WebView satisfies WebViewComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -94,6 +94,22 @@ describe('back handler', () => {
     expect(await holder.mayLeave()).toBe(true);
   });
 
+  it.each([
+    ['a file of the app', page('missing.html'), 'assets/vantel_sys_tessaro_error_page.html'],
+    ['a link the web view cannot show', 'whatsapp://send', 'assets/vantel_sys_tessaro_error_page.html'],
+    ['no address at all', null, 'assets/vantel_sys_tessaro_error_page.html'],
+    ['a page of the internet', 'HTTPS://partner.example/page', 'assets/vantel_sys_tessaro_error_page_connection.html'],
+  ])('tells the truth about the failed load of %s', async (_name, failed, shown) => {
+    const view = new RecordingWebView(page('index.html'));
+    const holder = screenWith(view);
+    holder.onLoadError(failed);
+    await Promise.resolve();
+    expect(moves(view)).toEqual([`load ${shown}`]);
+    // Either error page counts as the error page: back steps past it and the page that failed.
+    expect(await holder.mayLeave()).toBe(true);
+    expect(view.calls.at(-1)).toBe('can -2');
+  });
+
   it('leaves when the first page failed and the error page shows', async () => {
     const view = new RecordingWebView(page('index.html'));
     const holder = screenWith(view);

@@ -1,5 +1,5 @@
 import { StateHolder } from '../../state/StateHolder';
-import { ACTIVITY_ERROR_PAGE, ACTIVITY_ERROR_PAGE_MARK } from '../../app/assetKeys';
+import { ACTIVITY_ERROR_PAGE_MARK, errorPageFor } from '../../app/assetKeys';
 
 /** The controller of a web view, as the screen uses it. */
 export interface PageController {
@@ -70,13 +70,13 @@ export class WebPageHolder extends StateHolder<PageState> {
   }
 
   /**
-   * The page could not be loaded at all: the error page takes its place in the same web view. When
+   * The page could not be loaded at all: the error page for the case takes its place in the same web view. When
    * the error page itself fails, nothing more is loaded, so failures cannot chain.
    */
   onLoadError(failedUrl: string | null): void {
     const controller = this.controller;
     if (controller && !(failedUrl ?? '').includes(ACTIVITY_ERROR_PAGE_MARK)) {
-      controller.loadAsset(ACTIVITY_ERROR_PAGE).then(() => this.updateBackState(), () => undefined);
+      controller.loadAsset(errorPageFor(failedUrl)).then(() => this.updateBackState(), () => undefined);
     }
     this.endRefreshing();
   }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import type { ScriptHandler, WebViewController, WebViewProps } from '../webView';
-import { PageHistory } from '../pageHistory';
+import { PageHistory } from '../webViewParts/pageHistory';
 
 export type { ScriptHandler, WebViewController, WebViewProps };
 

@@ -2,7 +2,8 @@
 // ?delay= milliseconds (0 by default) with a page whose "Done" button calls the app's "closeWebView"
 // handler; ?nested=<origin> adds a frame of that origin whose "Forge close" button sends the same
 // call to the top window; with ?cache= the answer may be cached for an hour. GET /web-panel/nested.html
-// is that frame. Each page says how many pages this stand-in has answered so far ("Answer N").
+// is that frame. GET /web-panel/redirect?to=<address> answers 302 to that address (the way an address
+// shortener or a move from http to https does), so the panel's page ends up at another origin. Each page says how many pages this stand-in has answered so far ("Answer N").
 export const name = 'web-panel';
 
 /** The page-side helper a panel page uses to call a handler of the app (same on every platform). */
@@ -70,6 +71,15 @@ export async function handle(req, res, url) {
     await new Promise((resolve) => setTimeout(resolve, delay));
     const caching = url.searchParams.has('cache') ? 'max-age=3600' : 'no-cache';
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': caching }).end(page(nested));
+    return true;
+  }
+  if (url.pathname === '/web-panel/redirect') {
+    const to = url.searchParams.get('to') ?? '';
+    if (!/^https?:\/\//.test(to)) {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('to= needs an http(s) address');
+      return true;
+    }
+    res.writeHead(302, { location: to, 'cache-control': 'no-store' }).end();
     return true;
   }
   if (url.pathname === '/web-panel/nested.html') {

@@ -1,4 +1,4 @@
-import { isPanelOrigin, nativeAnswerScript, nativeBridgeScript, parseHandlerCall, runHandlerCall, type ScriptHandler } from './webViewBridge';
+import { isCallerOrigin, nativeAnswerScript, nativeBridgeScript, parseHandlerCall, runHandlerCall, type ScriptHandler } from './bridge';
 
 describe('page-script bridge', () => {
   it.each([
@@ -26,13 +26,15 @@ describe('page-script bridge', () => {
   });
 
   it.each([
-    ['the page\'s own origin', 'https://games.example.org/a/page.html', 'https://games.example.org', true],
-    ['another port', 'https://games.example.org/page.html', 'https://games.example.org:8443', false],
-    ['another host', 'https://games.example.org/page.html', 'https://evil.example', false],
-    ['an opaque origin', 'https://games.example.org/page.html', 'null', false],
-    ['a page with no origin', 'about:blank', 'null', false],
-  ])('accepts calls from %s: %s', (_name, panelUrl, sender, expected) => {
-    expect(isPanelOrigin(panelUrl, sender)).toBe(expected);
+    ['the first address\'s origin', 'https://games.example.org', true],
+    ['an origin it redirected to', 'https://www.games.example.net:8443', true],
+    ['a page of the app\'s own origin', 'http://127.0.0.1:8081', true],
+    ['an opaque origin (data:, sandboxed)', 'null', false],
+    ['no origin at all', undefined, false],
+    ['a URL rather than an origin', 'https://games.example.org/page.html', false],
+    ['an empty text', '', false],
+  ])('a call from a page of %s: %s', (_name, sender, expected) => {
+    expect(isCallerOrigin(sender)).toBe(expected);
   });
 
   it('forwards calls only with its token and answers only with it (native forwarding script)', () => {

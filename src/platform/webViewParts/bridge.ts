@@ -81,10 +81,15 @@ export function originOf(url: string): string | null {
   }
 }
 
-/** Only the panel's own origin may call its handlers. */
-export function isPanelOrigin(panelUrl: string, senderOrigin: string | null | undefined): boolean {
-  const own = originOf(panelUrl);
-  return own !== null && senderOrigin === own;
+/**
+ * Whether a call comes from a page that may call handlers: the web view's own top-level page (the
+ * caller checks that the message came from that window) with a real origin, as it is when the
+ * message arrives, so a page that redirected to another origin keeps its handlers. Documents
+ * without an origin (opaque: data:, sandboxed) cannot call, because no answer could be addressed to them.
+ */
+export function isCallerOrigin(senderOrigin: string | null | undefined): senderOrigin is string {
+  if (typeof senderOrigin !== 'string' || senderOrigin === '' || senderOrigin === 'null') return false;
+  return originOf(senderOrigin) === senderOrigin;
 }
 
 /**
