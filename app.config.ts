@@ -2,7 +2,6 @@ import type { ExpoConfig, ConfigContext } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { analyticsPushSettings } = require('./plugins/analyticsPush');
 // The identity of the chosen app, written by `npm run app -- apps/<name>` beside its configuration.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const identity = require('./src/app/generated/nativeIdentity.json');
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {

@@ -21,4 +21,8 @@ module.exports = defineConfig([
     files: ['tools/**/*.mjs', 'tools/**/*.js', 'e2e/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['tools/**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
 ]);

@@ -15,7 +15,7 @@ const ROUTE_WORDS = { dashboard: 'dashboard', webView: 'custompage', youtube: 'y
 let compiled;
 function schemaValidator() {
   if (!compiled) {
-    const ajv = new Ajv({ allErrors: true, strict: true, strictTypes: false, allowUnionTypes: true });
+    const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, strictTypes: false, allowUnionTypes: true });
     // What a right value looks like, for the messages; no effect on validation.
     ajv.addKeyword({ keyword: 'expected', schemaType: 'string' });
     compiled = ajv.compile(schema);
@@ -273,13 +273,80 @@ function referenceFaults(doc) {
   return out;
 }
 
-/** Where in the text a JSON.parse failure points, as "line L, column C". */
-function parsePlace(text, error) {
-  const m = /position (\d+)/.exec(error.message);
-  if (!m) return null;
-  const before = text.slice(0, Number(m[1]));
-  const line = before.split('\n').length;
-  return `line ${line}, column ${Number(m[1]) - before.lastIndexOf('\n')}`;
+/**
+ * Where the first syntax error of a JSON text is, as "line L, column C" (JSON.parse does not always
+ * say): a plain scan of the grammar, nothing more.
+ */
+function syntaxPlace(text) {
+  let i = 0;
+  const fail = () => {
+    throw i;
+  };
+  const ws = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const lit = (word) => (text.startsWith(word, i) ? (i += word.length) : fail());
+  const string = () => {
+    i++;
+    while (i < text.length && text[i] !== '"') {
+      if (text[i] === '\\') i++;
+      else if (text.charCodeAt(i) < 0x20) fail();
+      i++;
+    }
+    if (i >= text.length) fail();
+    i++;
+  };
+  const value = () => {
+    ws();
+    const ch = text[i];
+    if (ch === '{') {
+      i++;
+      ws();
+      if (text[i] === '}') return i++;
+      for (;;) {
+        ws();
+        if (text[i] !== '"') fail();
+        string();
+        ws();
+        if (text[i] !== ':') fail();
+        i++;
+        value();
+        ws();
+        if (text[i] === ',') i++;
+        else if (text[i] === '}') return i++;
+        else fail();
+      }
+    }
+    if (ch === '[') {
+      i++;
+      ws();
+      if (text[i] === ']') return i++;
+      for (;;) {
+        value();
+        ws();
+        if (text[i] === ',') i++;
+        else if (text[i] === ']') return i++;
+        else fail();
+      }
+    }
+    if (ch === '"') return string();
+    if (ch === 't') return lit('true');
+    if (ch === 'f') return lit('false');
+    if (ch === 'n') return lit('null');
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i));
+    if (!m) fail();
+    i += m[0].length;
+  };
+  try {
+    value();
+    ws();
+    if (i < text.length) fail();
+    return null;
+  } catch (at) {
+    if (typeof at !== 'number') throw at;
+    const before = text.slice(0, at);
+    return `line ${before.split('\n').length}, column ${at - before.lastIndexOf('\n')}`;
+  }
 }
 
 /**
@@ -297,7 +364,7 @@ function checkApp(appDir) {
   try {
     doc = JSON.parse(text);
   } catch (error) {
-    const place = parsePlace(text, error);
+    const place = syntaxPlace(text);
     return { doc: null, faults: [fault('$', `${file} is not valid JSON${place ? ` at ${place}` : ''}: ${error.message}`, 'a JSON document')] };
   }
   if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) return { doc: null, faults: [fault('$', 'the document is not a JSON object', 'an object with "schemaVersion": 1')] };
