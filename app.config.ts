@@ -16,7 +16,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // handled inside the app's pages and would make every app of the builder claim the same links.
     scheme: identity.scheme,
     icon: `./${identity.icon}`,
-    splash: { image: `./${identity.splash.image}`, backgroundColor: identity.splash.backgroundColor, resizeMode: 'contain' },
     android: {
       package: identity.packageId,
       versionCode: identity.versionCode,
@@ -40,6 +39,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-localization',
       'expo-screen-orientation',
+      ['expo-splash-screen', { image: `./${identity.splash.image}`, backgroundColor: identity.splash.backgroundColor, imageWidth: 200, resizeMode: 'contain' }],
       ['@sentry/react-native/expo', {}],
       './plugins/withAppAssets',
       './plugins/withExternalLinkQueries',

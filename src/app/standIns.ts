@@ -1,10 +1,22 @@
 import type { AppConfig, WebAnalyticsSettings } from './config';
 
+/** The <meta> of the page that names the stand-ins' origin (written into index.html by stand-in builds). */
+export const STAND_IN_META = 'tessaro-stand-in-origin';
+
 /**
- * The origin of the local stand-ins for the outside services, set when the web app is built for the
- * demo or the browser tests; empty in real builds.
+ * The origin of the local stand-ins named by the page, or empty. It is read when the app starts, not
+ * built into the bundle, so a production bundle is the same bytes as a stand-in one.
  */
-export const STAND_IN_ORIGIN: string = process.env.EXPO_PUBLIC_STAND_IN_ORIGIN ?? '';
+export function readStandInOrigin(doc: Pick<Document, 'querySelector'> | undefined = typeof document === 'undefined' ? undefined : document): string {
+  const content = doc?.querySelector?.(`meta[name="${STAND_IN_META}"]`)?.getAttribute('content') ?? '';
+  return /^https?:\/\/[^/?#\s]+$/.test(content) ? content : '';
+}
+
+/**
+ * The origin of the local stand-ins for the outside services, set for the web builds of the demo and
+ * the browser tests; empty in real builds and on the phone.
+ */
+export const STAND_IN_ORIGIN: string = readStandInOrigin();
 
 /**
  * The web analytics configuration of stand-in builds. The web client's own hosts are fixed, so a

@@ -41,12 +41,11 @@ function coloredFont(f) {
  * picture requires are written relative to `outDir`.
  */
 function renderConfig(doc, { appDir, outDir }) {
-  const toSrcApp = posix(path.relative(outDir, 'src/app')) || '.';
   const rel = (p) => {
     const r = posix(path.relative(outDir, p));
     return r.startsWith('.') ? r : './' + r;
   };
-  const appImport = (m) => (toSrcApp === '..' ? `../${m}` : `${toSrcApp}/${m}`);
+  const appImport = (m) => rel(path.join('src/app', m));
   const id = doc.identity;
   const acts = doc.activities;
   const kinds = new Set(acts.map((a) => a.kind));
