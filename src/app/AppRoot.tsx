@@ -27,7 +27,7 @@ import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform
 import { orientationService as defaultOrientation, type OrientationService } from '../platform/orientation';
 import { screens as defaultScreens } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
-import type { ScreenBuilders } from './activities';
+import { routeTableEntry, type ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -64,7 +64,7 @@ function observedStack(state: NavigationState | undefined): ObservedRoute[] {
 
 function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
   const config = useAppConfig();
-  const entry = config.activities.find((e) => e.activity.route === route);
+  const entry = routeTableEntry(config.activities, route);
   if (!entry) throw new Error(`No activity has the route ${route}`);
   return entry.buildScreen({ config, screens });
 }

@@ -105,6 +105,9 @@ export interface AppConfig {
   readonly hosts: ServiceHosts;
 }
 
+/** What crash reporting needs of the app; generated as plain constants, so that it can start before the configuration is built and checked. */
+export type StartupIdentity = Pick<AppConfig, 'packageId' | 'versionName' | 'versionCode' | 'builderVersion' | 'crashReporting'>;
+
 /** The release name sent with every crash report: package+version+code@builder. */
 export function releaseName(config: Pick<AppConfig, 'packageId' | 'versionName' | 'versionCode' | 'builderVersion'>): string {
   return `${config.packageId}+${config.versionName}+${Math.trunc(config.versionCode).toString(10)}@${config.builderVersion}`;

@@ -1,4 +1,4 @@
-import type { AppConfig, WebAnalyticsSettings } from './config';
+import type { AppConfig, StartupIdentity, WebAnalyticsSettings } from './config';
 
 /** The <meta> of the page that names the stand-ins' origin (written into index.html by stand-in builds). */
 export const STAND_IN_META = 'tessaro-stand-in-origin';
@@ -39,6 +39,15 @@ function webAnalyticsRequested(): boolean {
   return new URLSearchParams(location.search).get(STAND_IN_WEB_ANALYTICS_PARAM) === '1';
 }
 
+/** Crash reports sent to the stand-ins' ingest (a copy; the key and project stay). */
+export function withStandInCrashReporting<T extends StartupIdentity>(identity: T, origin: string = STAND_IN_ORIGIN): T {
+  if (!origin || !identity.crashReporting.dsn) return identity;
+  const dsn = new URL(identity.crashReporting.dsn);
+  const projectId = dsn.pathname.replace(/^\/+/, '');
+  const local = new URL(origin.replace(/\/+$/, ''));
+  return { ...identity, crashReporting: { ...identity.crashReporting, dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}` } };
+}
+
 /**
  * The configuration with every outside host pointed at the stand-ins (a copy; records are shared).
  * With `webAnalytics` the stand-in web analytics configuration replaces the app's own.
@@ -50,15 +59,8 @@ export function withStandIns(
 ): AppConfig {
   if (!origin) return config;
   const base = origin.replace(/\/+$/, '');
-  const dsn = new URL(config.crashReporting.dsn);
-  const projectId = dsn.pathname.replace(/^\/+/, '');
-  const local = new URL(base);
   return {
-    ...config,
-    crashReporting: {
-      ...config.crashReporting,
-      dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}`,
-    },
+    ...withStandInCrashReporting(config, origin),
     pingSettings: { ...config.pingSettings, baseUrl: base },
     hosts: {
       ...config.hosts,

@@ -114,14 +114,15 @@ describe('start-up', () => {
   });
 });
 
-it('refuses a configuration with two activities of one route, naming the route', async () => {
+it('starts a configuration with two activities of one route (the route table keeps the later one)', async () => {
   const calls: string[] = [];
   const crash = recordingCrash(calls);
   const config = buildAppConfig();
   const twice = { ...config, activities: [...config.activities, config.activities[1]] };
-  await expect(
-    main({ platform: platform(calls, crash.client), services: recordingServices(calls), buildAppConfig: () => twice, attach: () => undefined }),
-  ).rejects.toThrow(`Two activities have the route ${config.activities[1].activity.route}`);
+  let attached: Runtime | undefined;
+  await main({ platform: platform(calls, crash.client), services: recordingServices(calls), buildAppConfig: () => twice, attach: (r) => (attached = r) });
+  expect(attached?.config).toBe(twice);
+  expect(crash.captures).toEqual([]);
 });
 
 describe('start-up services', () => {

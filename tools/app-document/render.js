@@ -65,7 +65,7 @@ function renderConfig(doc, { appDir, outDir }) {
   L('import type {');
   for (const t of [...new Set(['ActivityConfig', ...acts.map((a) => KIND_TYPES[a.kind])])].sort()) L(`  ${t},`);
   L(`} from ${str(appImport('activities'))};`);
-  L(`import type { AppConfig, MenuItem, NavigationMenu } from ${str(appImport('config'))};`);
+  L(`import type { AppConfig, MenuItem, NavigationMenu, StartupIdentity } from ${str(appImport('config'))};`);
   L(`import { ScrollPosition } from ${str(appImport('config'))};`);
   L(`import { buildTheme, uniformTypography, type AppTheme, type ThemeSettings } from ${str(appImport('theme'))};`);
   if (hasButtons) L(`import type { DashboardButton } from ${str(appImport('../activities/dashboard/DashboardButton'))};`);
@@ -77,6 +77,10 @@ function renderConfig(doc, { appDir, outDir }) {
   L(`const BUILDER_VERSION = ${str(id.builderVersion)};`);
   L(`const PROJECT_ID = ${str(id.projectId)};`);
   L(`const ENVIRONMENT = ${str(id.environment ?? 'production')};`);
+  L('const CRASH_REPORTING = {');
+  L(`  buildId: ${str(doc.services.crashReporting.buildId)},`);
+  L(`  dsn: ${str(doc.services.crashReporting.enabled ? doc.services.crashReporting.dsn : '')},`);
+  L('};');
   L();
   acts.forEach((a) => L(`const ${routeName.get(a.route)} = ${str(a.route)};`));
   L();
@@ -217,6 +221,15 @@ function renderConfig(doc, { appDir, outDir }) {
   L();
   const s = doc.services;
   const on = (service, value) => (service.enabled ? value : '');
+  L('/** What crash reporting needs; it starts before the configuration is built and checked. */');
+  L('export const STARTUP_IDENTITY: StartupIdentity = {');
+  L('  packageId: PACKAGE_ID,');
+  L('  versionName: VERSION_NAME,');
+  L('  versionCode: VERSION_CODE,');
+  L('  builderVersion: BUILDER_VERSION,');
+  L('  crashReporting: CRASH_REPORTING,');
+  L('};');
+  L();
   L('export function buildAppConfig(): AppConfig {');
   L('  return {');
   L('    appName: APP_NAME,');
@@ -246,10 +259,7 @@ function renderConfig(doc, { appDir, outDir }) {
   L(`      customMessage: ${str(s.ratingPrompt.customMessage)},`);
   L('    },');
   L(`    pushAppId: ${str(on(s.push, s.push.appId))},`);
-  L('    crashReporting: {');
-  L(`      buildId: ${str(s.crashReporting.buildId)},`);
-  L(`      dsn: ${str(on(s.crashReporting, s.crashReporting.dsn))},`);
-  L('    },');
+  L('    crashReporting: CRASH_REPORTING,');
   L('    environment: ENVIRONMENT,');
   L('    projectId: PROJECT_ID,');
   L('    ecommerceConfig: null,');

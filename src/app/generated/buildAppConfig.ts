@@ -8,7 +8,7 @@ import type {
   WebViewActivityConfig,
   YoutubeActivityConfig,
 } from '../activities';
-import type { AppConfig, MenuItem, NavigationMenu } from '../config';
+import type { AppConfig, MenuItem, NavigationMenu, StartupIdentity } from '../config';
 import { ScrollPosition } from '../config';
 import { buildTheme, uniformTypography, type AppTheme, type ThemeSettings } from '../theme';
 import type { DashboardButton } from '../../activities/dashboard/DashboardButton';
@@ -20,6 +20,10 @@ const VERSION_CODE = 1042;
 const BUILDER_VERSION = '3.12.4';
 const PROJECT_ID = '48213';
 const ENVIRONMENT = 'production';
+const CRASH_REPORTING = {
+  buildId: '730912',
+  dsn: 'https://3f9c2a71e84b4d06b5a1c7e9d2f04b68@o4505187.ingest.us.sentry.io/4505187310',
+};
 
 const ROUTE_1 = '/custompage_1688450696_156633e774';
 const ROUTE_2 = '/youtube_1688449901_4bc2281721';
@@ -232,6 +236,15 @@ function navigationMenu(): NavigationMenu {
   });
 }
 
+/** What crash reporting needs; it starts before the configuration is built and checked. */
+export const STARTUP_IDENTITY: StartupIdentity = {
+  packageId: PACKAGE_ID,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
+  builderVersion: BUILDER_VERSION,
+  crashReporting: CRASH_REPORTING,
+};
+
 export function buildAppConfig(): AppConfig {
   return {
     appName: APP_NAME,
@@ -261,10 +274,7 @@ export function buildAppConfig(): AppConfig {
       customMessage: 'Enjoying Kitchen Garden Club? A quick rating helps other gardeners find us.',
     },
     pushAppId: '5f3a9c1e-8b2d-4e7f-a6c0-9d1b3e5f7a24',
-    crashReporting: {
-      buildId: '730912',
-      dsn: 'https://3f9c2a71e84b4d06b5a1c7e9d2f04b68@o4505187.ingest.us.sentry.io/4505187310',
-    },
+    crashReporting: CRASH_REPORTING,
     environment: ENVIRONMENT,
     projectId: PROJECT_ID,
     ecommerceConfig: null,
