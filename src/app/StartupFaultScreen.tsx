@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
  */
 export function StartupFaultScreen(): ReactElement {
   return (
-    <View style={styles.page} accessibilityRole="alert" testID="startup-fault">
+    <View style={styles.page} accessible accessibilityRole="alert" testID="startup-fault">
       <Text style={styles.title}>The app could not start.</Text>
       <Text style={styles.text}>Please try again later or update the app.</Text>
     </View>
