@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
-import { NavigationContainer, getPathFromState, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,6 +30,7 @@ import { internalScreens } from '../activities/internalScreens';
 import { routeTableEntry, type ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { appLinking } from './linking';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -40,20 +41,6 @@ export interface AppRootProps {
   readonly orientation?: OrientationService;
   readonly screens?: ScreenBuilders;
   readonly locales?: () => readonly string[];
-}
-
-type StateLike = { routes: { params?: object; state?: StateLike }[] };
-
-function withPlainParams(state: StateLike): StateLike {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const params = route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
-        : undefined;
-      return { ...route, params, state: route.state ? withPlainParams(route.state) : undefined };
-    }),
-  };
 }
 
 /** Routes as observers see them: activity routes are named, internal screens are not. */
@@ -144,21 +131,9 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     return names;
   }, [config]);
 
-  const linking = useMemo<LinkingOptions<ParamListBase>>(
-    () => ({
-      prefixes: [],
-      config: {
-        initialRouteName: config.initialRoute,
-        screens: {
-          ...Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
-          // Internal screens that can be rebuilt from the plain values of their address.
-          ...Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))),
-        },
-      },
-      // Internal screens carry records in their params; only plain values belong in an address.
-      getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),
-    }),
-    [routeNames, config.initialRoute],
+  const linking = useMemo(
+    () => appLinking({ platform: Platform.OS, scheme: config.urlScheme ?? null, routes: routeNames, initialRoute: config.initialRoute }),
+    [routeNames, config.initialRoute, config.urlScheme],
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -178,7 +153,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
               <StatusBar style={config.theme.appBarTheme.statusBar.iconStyle} />
               <NavigationContainer
                 ref={root.ref}
-                linking={Platform.OS === 'web' ? linking : undefined}
+                linking={linking ?? undefined}
                 documentTitle={{ formatter: () => config.appName }}
                 onReady={() => {
                   onStateChange(root.ref.getRootState());

@@ -103,6 +103,8 @@ export interface AppConfig {
   readonly projectId: string;
   readonly ecommerceConfig: EcommerceConfig | null;
   readonly hosts: ServiceHosts;
+  /** The app's own URL scheme: `<scheme>://<route without "/">` opens that activity from outside. */
+  readonly urlScheme?: string | null;
 }
 
 /** What crash reporting needs of the app; generated as plain constants, so that it can start before the configuration is built and checked. */

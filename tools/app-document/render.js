@@ -260,6 +260,7 @@ function renderConfig(doc, { appDir, outDir }) {
   L('    },');
   L(`    pushAppId: ${str(on(s.push, s.push.appId))},`);
   L('    crashReporting: CRASH_REPORTING,');
+  L(`    urlScheme: ${str(appScheme(id))},`);
   L('    environment: ENVIRONMENT,');
   L('    projectId: PROJECT_ID,');
   L('    ecommerceConfig: null,');

@@ -275,6 +275,7 @@ export function buildAppConfig(): AppConfig {
     },
     pushAppId: '5f3a9c1e-8b2d-4e7f-a6c0-9d1b3e5f7a24',
     crashReporting: CRASH_REPORTING,
+    urlScheme: 'apptessarokitchengardenclub',
     environment: ENVIRONMENT,
     projectId: PROJECT_ID,
     ecommerceConfig: null,
