@@ -18,6 +18,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests build their configurations from src/testing fixtures; the generated app is one app among many.
+    files: ['**/*.test.*', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/generated/**', '**/generated'],
+              message: 'Tests use the fixtures of src/testing, not the generated app configuration.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.mjs', 'tools/**/*.js', 'e2e/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,8 +1,8 @@
-import { buildAppConfig } from './generated/buildAppConfig';
 import { releaseName } from './config';
 import { ActivityEntry, ConfigurationError, findActivity, type DashboardActivityConfig } from './activities';
 import { layoutGrid, resolveButtons } from '../activities/dashboard/dashboardButtons';
 import { withStandIns } from './standIns';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
 
 describe('release name', () => {
   it.each([
@@ -13,30 +13,37 @@ describe('release name', () => {
   });
 });
 
-describe('sample configuration', () => {
-  const config = buildAppConfig();
-  const records = config.activities.map((e) => e.activity);
-  const dashboard = findActivity(config.activities, config.initialRoute) as DashboardActivityConfig;
+/** An app shaped like a generated one: three activities on the home dashboard, and About beside it. */
+function smallApp() {
+  const news = webPage('News');
+  const videos = youtube('Videos');
+  const calendar = webPage('Calendar');
+  const home = dashboard('Home', [news, videos, calendar]);
+  return { config: fixtureApp({ activities: [news, videos, calendar, home, about()] }), news, videos, calendar, home };
+}
 
-  it('lists second web page, YouTube, first web page, dashboard and About, with unique routes', () => {
+describe('a configuration', () => {
+  const { config, home } = smallApp();
+  const records = config.activities.map((e) => e.activity);
+
+  it('lists its activities in order, with unique routes, and opens on the home dashboard', () => {
     expect(records.map((a) => a.kind)).toEqual(['webView', 'youtube', 'webView', 'dashboard', 'about']);
     expect(new Set(records.map((a) => a.route)).size).toBe(5);
     expect(records.map((a) => a.navigationStyle)).toEqual(['backButton', 'backButton', 'backButton', 'none', 'null']);
-    expect(dashboard.kind).toBe('dashboard');
+    expect(findActivity(config.activities, config.initialRoute)).toBe(home);
   });
 
   it('shares one record between an entry, its button and its menu item', () => {
-    const [page2, youtube, page1] = config.activities;
-    for (const entry of [page2, youtube, page1]) {
+    const [news, videos, calendar] = config.activities;
+    for (const entry of [news, videos, calendar]) {
       expect(entry.buttonFor(config.initialRoute).activity).toBe(entry.activity);
     }
-    expect(config.navigationMenu.items.map((i) => i.activity)).toEqual([page2.activity, youtube.activity, page1.activity]);
-    expect(config.navigationMenu.items[1].activity).toBe(youtube.activity);
-    expect(buildAppConfig().activities[0].activity).toBe(page2.activity);
+    expect(config.navigationMenu.items.map((i) => i.activity)).toEqual([news.activity, videos.activity, calendar.activity]);
+    expect(config.navigationMenu.items[1].activity).toBe(videos.activity);
   });
 
   it('keeps each button picture in the folder of the activity it opens', () => {
-    for (const button of resolveButtons(dashboard, config.activities)) {
+    for (const button of resolveButtons(home, config.activities)) {
       expect(button.image).toMatch(new RegExp('^downloaded_assets/' + button.activity.route.slice(1) + '/file_\\d{13}\\.jpg$'));
     }
   });
@@ -45,20 +52,19 @@ describe('sample configuration', () => {
     const local = withStandIns(config, 'http://127.0.0.1:19007');
     expect(local.hosts.youtubeApiBase).toBe('http://127.0.0.1:19007');
     expect(local.pingSettings.baseUrl).toBe('http://127.0.0.1:19007');
-    expect(local.crashReporting.dsn).toBe('http://3f9c2a71e84b4d06b5a1c7e9d2f04b68@127.0.0.1:19007/4505187310');
+    expect(local.crashReporting.dsn).toBe('http://0123456789abcdef0123456789abcdef@127.0.0.1:19007/4711');
     expect(local.activities).toBe(config.activities);
     expect(withStandIns(config, '')).toBe(config);
   });
 });
 
 describe('dashboard buttons', () => {
-  const config = buildAppConfig();
-  const base = findActivity(config.activities, config.initialRoute) as DashboardActivityConfig;
+  const { config, home: base } = smallApp();
 
   it('resolves in link order, whatever the order of the activities, and only once', () => {
     const dashboard: DashboardActivityConfig = { ...base, resolvedButtons: null };
     const first = resolveButtons(dashboard, [...config.activities].reverse());
-    expect(first.map((b) => b.title)).toEqual(['Club News', 'Garden Videos', 'Planting Calendar']);
+    expect(first.map((b) => b.title)).toEqual(['News', 'Videos', 'Calendar']);
     expect(resolveButtons(dashboard, [])).toBe(first);
   });
 

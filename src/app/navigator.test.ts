@@ -1,8 +1,7 @@
 import { ActivityNavigator, type NavigationListener } from './navigator';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { webPage as page, youtube } from '../testing/appFixture';
 
-const config = buildAppConfig();
-const webPage = config.activities[0].activity;
+const webPage = page('News');
 
 function setup() {
   const calls: string[] = [];
@@ -77,7 +76,7 @@ describe('the navigation gate', () => {
     const failure = new Error('listener broke');
     navigator.addListener(listener('bad', failure));
     const continued = jest.fn();
-    await navigator.gate(config.activities[1].activity, continued);
+    await navigator.gate(youtube('Videos'), continued);
     expect(captures).toEqual([{ error: failure, hint: { exception: 'Error when navigating to youtube_activity' } }]);
     expect(continued).toHaveBeenCalledTimes(1);
     expect(calls).toContain('event v3-navigation YoutubeActivityConfig');

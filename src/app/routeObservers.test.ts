@@ -8,7 +8,7 @@ import {
 } from './routeObservers';
 import { ValueHolder } from '../state/StateHolder';
 import type { Orientation } from '../platform/orientation';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
 
 const route = (key: string, name: string | null = key): ObservedRoute => ({ key, name, isPageRoute: true });
 
@@ -80,9 +80,10 @@ describe('orientation observer', () => {
 });
 
 describe('activity route observer', () => {
-  const config = buildAppConfig();
+  const page2 = webPage('News');
+  const videos = youtube('Videos');
+  const config = fixtureApp({ activities: [page2, videos, dashboard('Home', [page2, videos])] });
   const byRoute = activitiesByRoute(config.activities);
-  const [page2, youtube] = config.activities.map((e) => e.activity);
 
   function observe() {
     const gated: string[] = [];
@@ -96,9 +97,9 @@ describe('activity route observer', () => {
   it('runs the gate with the activity the user leaves', () => {
     const { gated, observer } = observe();
     observer.didPush(route('d', config.initialRoute), null);
-    observer.didPush(route('y', youtube.route), route('d', config.initialRoute));
-    observer.didPop(route('y', youtube.route), route('d', config.initialRoute));
-    expect(gated).toEqual([youtube.route]);
+    observer.didPush(route('y', videos.route), route('d', config.initialRoute));
+    observer.didPop(route('y', videos.route), route('d', config.initialRoute));
+    expect(gated).toEqual([videos.route]);
   });
 
   it('leaving an unnamed page gates the activity it belongs to; the last pop never gates', () => {

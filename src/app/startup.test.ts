@@ -1,5 +1,4 @@
 import { main, startServices, setErrorHook, type Runtime, type StartupPlatform } from './startup';
-import { buildAppConfig } from './generated/buildAppConfig';
 import { ActivityNavigator } from './navigator';
 import { devLogServices } from '../testing/loggingServices';
 import type { AppServices } from '../services/contracts';
@@ -7,6 +6,11 @@ import type { CrashReportingClient, CrashReportingOptions } from '../platform/cr
 import { MemoryPreferences } from '../platform/preferences';
 import { setLogSink } from '../platform/log';
 import type { AppConfig } from './config';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
+
+const news = webPage('News');
+const videos = youtube('Videos');
+const buildAppConfig = () => fixtureApp({ activities: [news, videos, dashboard('Home', [news, videos]), about()] });
 
 function recordingCrash(calls: string[]) {
   const options: CrashReportingOptions = {};
@@ -69,8 +73,8 @@ describe('start-up', () => {
     const crash = recordingCrash(calls);
     const runtime = await run(recordingServices(calls), platform(calls, crash.client), calls);
     expect(crash.options).toEqual({
-      dsn: 'https://3f9c2a71e84b4d06b5a1c7e9d2f04b68@o4505187.ingest.us.sentry.io/4505187310',
-      release: 'app.tessaro.kitchengardenclub+1.4.2+1042@3.12.4',
+      dsn: 'https://0123456789abcdef0123456789abcdef@o11.ingest.example.org/4711',
+      release: 'org.example.fieldnotes+2.0.7+45@3.1.4',
       sampleRate: 0.1,
     });
     expect(calls).toEqual([
@@ -80,11 +84,11 @@ describe('start-up', () => {
       'screen analytics',
       'attach',
       'event analytics',
-      'user 730912',
-      'extra builderVersion=3.12.4',
-      'extra appId=app.tessaro.kitchengardenclub',
-      'extra appVersion=1.4.2',
-      'extra versionCode=1042',
+      'user 424242',
+      'extra builderVersion=3.1.4',
+      'extra appId=org.example.fieldnotes',
+      'extra appVersion=2.0.7',
+      'extra versionCode=45',
     ]);
     expect(runtime?.config.initialRoute).toBe(buildAppConfig().initialRoute);
     expect(runtime?.navigator.listenerCount).toBe(1);

@@ -1,6 +1,6 @@
 import { argbToCss, buildTheme, estimateBrightness, uniformTypography, type ThemeRecipe } from './theme';
 import { UnknownFontFamilyError } from '../platform/fonts';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { fixtureTheme } from '../testing/appFixture';
 
 describe('brightness from relative luminance', () => {
   it.each([
@@ -19,18 +19,18 @@ describe('brightness from relative luminance', () => {
 });
 
 describe('app theme', () => {
-  const theme = buildAppConfig().theme;
+  const theme = fixtureTheme();
 
   it('maps the colour roles of a light theme', () => {
-    expect(theme.primaryColor).toBe(argbToCss(0xff206150));
+    expect(theme.primaryColor).toBe(argbToCss(0xff5b2a86));
     expect(theme.onPrimaryColor).toBe('rgb(255, 255, 255)');
-    expect(theme.scaffoldBackgroundColor).toBe(argbToCss(0xfff1f7f5));
-    expect(theme.cardColor).toBe(argbToCss(0xffb5daea));
+    expect(theme.scaffoldBackgroundColor).toBe(argbToCss(0xfffaf6ee));
+    expect(theme.cardColor).toBe(argbToCss(0xffe3f2fd));
     expect(theme.dividerColor).toBe('rgba(0, 0, 0, 0.122)');
     expect(theme.primaryBrightness).toBe('dark');
     expect(theme.applyElevationOverlay).toBe(false);
     expect(theme.paper.colors.primary).toBe(theme.primaryColor);
-    expect(theme.paper.colors.accent).toBe(argbToCss(0xff265795));
+    expect(theme.paper.colors.accent).toBe(argbToCss(0xff00796b));
   });
 
   it('sets thirteen Roboto light styles in on-background, and on-primary for the primary text theme', () => {
@@ -40,11 +40,11 @@ describe('app theme', () => {
     expect(theme.primaryTextTheme.headlineSmall).toMatchObject({ fontSize: 24, color: 'rgb(255, 255, 255)' });
   });
 
-  it('gives the app bar its own colour, white icons of 34 and a bold Lato title', () => {
-    expect(theme.appBarTheme.backgroundColor).toBe(argbToCss(0xffd41e1e));
-    expect(theme.appBarTheme.iconTheme).toEqual({ size: 34, opacity: 1, color: 'rgb(255, 255, 255)' });
-    expect(theme.appBarTheme.titleStyle).toMatchObject({ fontFamily: 'Lato_700Bold', fontSize: 20 });
-    expect(theme.cardTheme).toEqual({ color: argbToCss(0xffb5daea), borderRadius: 5, borderWidth: 1, borderColor: argbToCss(0xff15473a) });
+  it('gives the app bar its own colour, white icons of 28 and a bold Lato title', () => {
+    expect(theme.appBarTheme.backgroundColor).toBe(argbToCss(0xff1b5e20));
+    expect(theme.appBarTheme.iconTheme).toEqual({ size: 28, opacity: 1, color: 'rgb(255, 255, 255)' });
+    expect(theme.appBarTheme.titleStyle).toMatchObject({ fontFamily: 'Lato_700Bold', fontSize: 22 });
+    expect(theme.cardTheme).toEqual({ color: argbToCss(0xffe3f2fd), borderRadius: 8, borderWidth: 1, borderColor: argbToCss(0xff3e1c5c) });
   });
 
   it('uses the surface colours for the primary roles in dark mode', () => {

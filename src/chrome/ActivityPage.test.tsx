@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../testing/appHarness';
-import { buildAppConfig } from '../app/generated/buildAppConfig';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
 import { restyled } from '../app/configVariants';
 import { appBarElevation, leadingControl } from './ActivityAppBar';
 import type { NavigationStyle } from '../app/activities';
 
-const config = buildAppConfig();
+const opens = [webPage('News'), youtube('Videos')];
+const config = fixtureApp({ activities: [...opens, dashboard('Home', opens), about()] });
 
 async function openFromDashboard(title: string) {
   await screen.findAllByTestId('dashboard-button');
@@ -25,8 +26,8 @@ describe('leading control', () => {
   });
 
   it.each([
-    [0xffd41e1e, 4],
-    [0xfed41e1e, 0],
+    [0xff1b5e20, 4],
+    [0xfe1b5e20, 0],
     [0x00000000, 0],
   ])('an app bar of %s has elevation %s', (argb, elevation) => {
     expect(appBarElevation({ ...config.theme, appBarTheme: { ...config.theme.appBarTheme, backgroundArgb: argb } })).toBe(elevation);
@@ -36,7 +37,7 @@ describe('leading control', () => {
 describe('activity pages', () => {
   it('open from a dashboard button with a back arrow, and back returns to the dashboard', async () => {
     const { events } = renderApp(config);
-    await openFromDashboard('Garden Videos');
+    await openFromDashboard('Videos');
     expect(screen.getByLabelText('Youtube page')).toBeTruthy();
     expect(events).toEqual(['v3-navigation']);
     fireEvent.press(screen.getByTestId('back-button'));
@@ -48,7 +49,7 @@ describe('activity pages', () => {
   it('show no leading control with the "none" style, even above another page', async () => {
     const styled = restyled(config, 'none');
     renderApp(styled);
-    await openFromDashboard('Club News');
+    await openFromDashboard('News');
     expect(screen.queryByTestId('back-button')).toBeNull();
     expect(screen.queryByTestId('drawer-button')).toBeNull();
   });

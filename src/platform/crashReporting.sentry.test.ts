@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import { SentryCrashReportingClient } from './crashReporting.sentry';
 import { startCrashReporting, startServices } from '../app/startup';
-import { buildAppConfig } from '../app/generated/buildAppConfig';
+import { about, fixtureApp } from '../testing/appFixture';
 import { ActivityNavigator } from '../app/navigator';
 import { devLogServices } from '../testing/loggingServices';
 
@@ -23,7 +23,7 @@ function events(sent: Envelope[]) {
 }
 
 describe('crash reports of the real client', () => {
-  const config = buildAppConfig();
+  const config = fixtureApp({ activities: [about()] });
   const sent: Envelope[] = [];
   const client = new SentryCrashReportingClient({ transport: recordingTransport(sent) });
   let random: jest.SpyInstance;
@@ -51,9 +51,9 @@ describe('crash reports of the real client', () => {
     const reports = events(sent);
     expect(reports).toHaveLength(1);
     const [report] = reports;
-    expect(report.release).toBe('app.tessaro.kitchengardenclub+1.4.2+1042@3.12.4');
-    expect(report.user).toEqual({ id: '730912' });
-    expect(report.extra).toEqual({ builderVersion: '3.12.4', appId: 'app.tessaro.kitchengardenclub', appVersion: '1.4.2', versionCode: '1042' });
+    expect(report.release).toBe('org.example.fieldnotes+2.0.7+45@3.1.4');
+    expect(report.user).toEqual({ id: '424242' });
+    expect(report.extra).toEqual({ builderVersion: '3.1.4', appId: 'org.example.fieldnotes', appVersion: '2.0.7', versionCode: '45' });
     expect(report.contexts.hint).toEqual({ 'Exception in ads initialization: ': 'Error: ads broke' });
     expect(report.exception.values[0].value).toBe('ads broke');
   });

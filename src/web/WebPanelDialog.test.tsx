@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
 import { AppScopeContext, type AppScope } from '../app/RuntimeContext';
-import { buildAppConfig } from '../app/generated/buildAppConfig';
+import { about, fixtureApp } from '../testing/appFixture';
 import { recordedWebViews, resetRecordedWebViews } from '../platform/testing/recordingWebView';
 import { WebPanelDialog } from './WebPanelDialog';
 
-const config = buildAppConfig();
+const config = fixtureApp({ activities: [about()] });
 const URL = 'https://games.example.org/page.html';
 
 function renderDialog(): { dismissed: () => number } {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../testing/appHarness';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { about, fixtureApp } from '../../testing/appFixture';
 import { versionLine } from './AboutScreen';
 import { openExternally } from '../../web/openExternally';
 import { setLogSink } from '../../platform/log';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 
-const config = buildAppConfig();
+const config = fixtureApp({ activities: [about({ author: 'Ada Fixture', developerPageUrl: 'https://builder.example.org/apps/777' })] });
 
 function openAbout(launcher?: UrlLauncher) {
-  const app = renderApp({ ...config, initialRoute: '/about' }, { urlLauncher: launcher });
+  const app = renderApp(config, { urlLauncher: launcher });
   return app;
 }
 
@@ -20,9 +20,9 @@ describe('About screen', () => {
 
   it('shows the name, the author, the versions and the developer button', async () => {
     openAbout();
-    expect(await screen.findByText('VERSION 3.12.4 / 1.4.2')).toBeTruthy();
-    expect(screen.getByTestId('about-app-name')).toHaveTextContent('Kitchen Garden Club');
-    expect(screen.getByTestId('about-author')).toHaveTextContent('Margaret Holloway');
+    expect(await screen.findByText('VERSION 3.1.4 / 2.0.7')).toBeTruthy();
+    expect(screen.getByTestId('about-app-name')).toHaveTextContent('Fixture Field Notes');
+    expect(screen.getByTestId('about-author')).toHaveTextContent('Ada Fixture');
     expect(screen.getByText("DEVELOPER'S PAGE (AD)")).toBeTruthy();
   });
 
@@ -30,7 +30,7 @@ describe('About screen', () => {
     const opened: string[] = [];
     openAbout({ canOpen: async () => true, open: async (url) => void opened.push(url) });
     await act(async () => fireEvent.press(await screen.findByTestId('about-developer-button')));
-    expect(opened).toEqual(['https://tessaro.app/apps/48213']);
+    expect(opened).toEqual(['https://builder.example.org/apps/777']);
   });
 
   it('without an app for the URL fails with the launch text and leaves the screen as it was', async () => {
@@ -42,7 +42,7 @@ describe('About screen', () => {
     openAbout(launcher);
     await act(async () => fireEvent.press(await screen.findByTestId('about-developer-button')));
     expect(opened).toEqual([]);
-    expect(lines).toContain('Could not launch https://tessaro.app/apps/48213');
+    expect(lines).toContain('Could not launch https://builder.example.org/apps/777');
     expect(screen.getByTestId('about-author')).toBeTruthy();
     setLogSink(restore);
   });

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../testing/appHarness';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { about, dashboard, fixtureApp, webPage } from '../../testing/appFixture';
 import { recordedWebViews, resetRecordedWebViews } from '../../platform/testing/recordingWebView';
 
-const config = buildAppConfig();
-const NEWS = 'downloaded_assets/custompage_1688450696_156633e774/index.html';
+const news = webPage('News');
+const config = fixtureApp({ activities: [news, dashboard('Home', [news]), about()] });
+const NEWS = news.localPage;
 
 beforeEach(resetRecordedWebViews);
 
-async function openClubNews() {
+async function openNews() {
   const app = renderApp(config);
   await screen.findAllByTestId('dashboard-button');
-  fireEvent.press(screen.getByLabelText('Club News'));
+  fireEvent.press(screen.getByLabelText('News'));
   await screen.findByLabelText('Web view page');
   await waitFor(() => expect(recordedWebViews).toHaveLength(1));
   return { app, view: recordedWebViews[0] };
@@ -22,7 +23,7 @@ const report = (fn: () => void) => act(async () => fn());
 
 describe('custom page screen', () => {
   it('shows its local page with link decisions and pull-to-refresh, and no script bridge', async () => {
-    const { view } = await openClubNews();
+    const { view } = await openNews();
     expect(view.props.content).toEqual({ asset: NEWS });
     expect(view.props.shouldNavigate).toBeDefined();
     expect(view.props.pullToRefresh?.refreshing).toBe(false);
@@ -31,7 +32,7 @@ describe('custom page screen', () => {
   });
 
   it('pull-to-refresh reloads and spins until the page reports 100 %', async () => {
-    const { view } = await openClubNews();
+    const { view } = await openNews();
     await report(() => view.props.pullToRefresh!.onRefresh());
     expect(view.calls).toEqual(['reload']);
     expect(view.props.pullToRefresh?.refreshing).toBe(true);
@@ -42,8 +43,8 @@ describe('custom page screen', () => {
   });
 
   it('back steps through the page history before it leaves the screen', async () => {
-    const { view } = await openClubNews();
-    view.history.push('file:///android_asset/downloaded_assets/custompage_1688450696_156633e774/recipes.html');
+    const { view } = await openNews();
+    view.history.push(`file:///android_asset/downloaded_assets${news.route}/recipes.html`);
     await report(() => view.props.onLoadStop?.(view.history.current));
     await act(async () => fireEvent.press(screen.getByTestId('back-button')));
     await waitFor(() => expect(view.calls).toEqual(['go -1']));
@@ -54,13 +55,13 @@ describe('custom page screen', () => {
   });
 
   it('a load error shows the error page in the same web view', async () => {
-    const { view } = await openClubNews();
+    const { view } = await openNews();
     await report(() => view.props.onLoadError?.('file:///android_asset/' + NEWS, -1, 'failed'));
     expect(view.calls).toEqual(['load assets/vantel_sys_tessaro_error_page.html']);
   });
 
   it('a deep link opens its activity and keeps the page; a web link goes to another app', async () => {
-    const { view, app } = await openClubNews();
+    const { view, app } = await openNews();
     let allowed = true;
     await act(async () => {
       allowed = view.props.shouldNavigate!('tessarov3://about');
@@ -75,9 +76,9 @@ describe('custom page screen', () => {
   });
 
   it('a sub-page that cannot be read opens a new screen of the same activity on the error page', async () => {
-    const { view } = await openClubNews();
+    const { view } = await openNews();
     await act(async () => {
-      view.props.shouldNavigate!('tessaroV3://custompage_1688450696_156633e774/missing.html');
+      view.props.shouldNavigate!(`tessaroV3://${news.route.slice(1)}/missing.html`);
     });
     await waitFor(() => expect(recordedWebViews).toHaveLength(2));
     expect(recordedWebViews[1].props.content).toEqual({ asset: 'assets/vantel_sys_tessaro_error_page.html' });

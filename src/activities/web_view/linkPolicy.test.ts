@@ -1,12 +1,12 @@
 import type { ActivityConfig, WebViewActivityConfig } from '../../app/activities';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import { setLogSink } from '../../platform/log';
 import { decideNavigation, type LinkContext } from './linkPolicy';
 
-const PAGE_1 = 'custompage_1687802722_4e4dd833a7';
-const PAGE_2 = 'custompage_1688450696_156633e774';
-const YOUTUBE = 'youtube_1688449901_4bc2281721';
-const DASHBOARD = 'dashboard_1687800112_9c04be71d2';
+const pages = [webPage('News'), youtube('Videos'), webPage('Calendar')];
+const home = dashboard('Home', pages);
+const config = fixtureApp({ activities: [...pages, home, about()] });
+const [PAGE_2, YOUTUBE, PAGE_1, DASHBOARD] = [...pages, home].map((a) => a.route.slice(1));
 
 type Effect =
   | { activity: string }
@@ -16,7 +16,7 @@ type Effect =
 function recordingContext(overrides: Partial<LinkContext> = {}) {
   const effects: Effect[] = [];
   const context: LinkContext = {
-    activities: () => buildAppConfig().activities,
+    activities: () => config.activities,
     openActivity: (activity: ActivityConfig) => {
       effects.push({ activity: activity.route });
     },

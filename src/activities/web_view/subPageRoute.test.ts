@@ -1,11 +1,13 @@
 import type { WebViewActivityConfig } from '../../app/activities';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import { subPageFromPath, subPageParams, subPagePath, subPageRecord } from './subPageRoute';
 
-const { activities } = buildAppConfig();
-const ROUTE = '/custompage_1688450696_156633e774';
-const FOLDER = 'downloaded_assets/custompage_1688450696_156633e774';
-const target = activities.find((e) => e.activity.route === ROUTE)!.activity as WebViewActivityConfig;
+const target: WebViewActivityConfig = webPage('News');
+const other = webPage('Calendar');
+const videos = youtube('Videos');
+const { activities } = fixtureApp({ activities: [target, videos, other, dashboard('Home', [target, videos, other])] });
+const NAME = target.route.slice(1);
+const FOLDER = `downloaded_assets${target.route}`;
 const ERROR_PAGE = 'assets/vantel_sys_tessaro_error_page.html';
 
 describe('sub-page addresses', () => {
@@ -15,17 +17,17 @@ describe('sub-page addresses', () => {
   });
 
   it.each([
-    ['a page outside the folder', `custompage_1688450696_156633e774|${FOLDER}/../custompage_1687802722_4e4dd833a7/index.html`],
-    ['another folder', 'custompage_1688450696_156633e774|downloaded_assets/custompage_1687802722_4e4dd833a7/index.html'],
-    ['the app itself', 'custompage_1688450696_156633e774|index.html'],
-    ['an encoded way out', `custompage_1688450696_156633e774|${FOLDER}/%2e%2e/x.html`],
+    ['a page outside the folder', `${NAME}|${FOLDER}/..${other.route}/index.html`],
+    ['another folder', `${NAME}|${other.localPage}`],
+    ['the app itself', `${NAME}|index.html`],
+    ['an encoded way out', `${NAME}|${FOLDER}/%2e%2e/x.html`],
   ])('%s gives the error page', (_name, text) => {
     expect(subPageFromPath(text, activities)?.localPage).toBe(ERROR_PAGE);
   });
 
   it.each([
-    ['no separator', 'custompage_1688450696_156633e774'],
-    ['an activity of another kind', `youtube_1688449901_4bc2281721|${FOLDER}/recipes.html`],
+    ['no separator', NAME],
+    ['an activity of another kind', `${videos.route.slice(1)}|${FOLDER}/recipes.html`],
     ['no activity', 'custompage_1_ffffffffff|x'],
   ])('%s names no page', (_name, text) => {
     expect(subPageFromPath(text, activities)).toBeNull();

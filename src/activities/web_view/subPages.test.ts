@@ -1,10 +1,11 @@
 import type { WebViewActivityConfig } from '../../app/activities';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { webPage } from '../../testing/appFixture';
 import { leavesPageFolder } from './assetKeys';
 import { openSubPage, type SubPageContext } from './subPages';
 
-const ROUTE = '/custompage_1688450696_156633e774';
-const target = buildAppConfig().activities.find((e) => e.activity.route === ROUTE)!.activity as WebViewActivityConfig;
+const target = webPage('News');
+const ROUTE = target.route;
+const OTHER = webPage('Calendar').route.slice(1);
 
 /** A store of assets with a recording navigator; non-UTF-8 files fail to read like missing ones. */
 function fixture(files: Record<string, string | Error>) {
@@ -25,11 +26,11 @@ function fixture(files: Record<string, string | Error>) {
   return { context, read, pushed };
 }
 
-const FOLDER = 'downloaded_assets/custompage_1688450696_156633e774';
+const FOLDER = `downloaded_assets${ROUTE}`;
 const FILES = {
   [`${FOLDER}/recipes.html`]: '<p>Recipes</p>',
   [`${FOLDER}/more/page2.html`]: '<p>More</p>',
-  [`${FOLDER}/file_1688450741203.jpg`]: new Error('not UTF-8'),
+  [`${FOLDER}/file_1700000000123.jpg`]: new Error('not UTF-8'),
 };
 
 describe('openSubPage', () => {
@@ -38,7 +39,7 @@ describe('openSubPage', () => {
     ['/more/page2.html', `${FOLDER}/more/page2.html`],
     ['/missing.html', 'assets/vantel_sys_tessaro_error_page.html'],
     ['/', 'assets/vantel_sys_tessaro_error_page.html'],
-    ['/file_1688450741203.jpg', 'assets/vantel_sys_tessaro_error_page.html'],
+    ['/file_1700000000123.jpg', 'assets/vantel_sys_tessaro_error_page.html'],
   ])('%s opens %s', async (subPath, page) => {
     const { context, pushed } = fixture(FILES);
     await openSubPage(context, target, ROUTE, subPath);
@@ -49,7 +50,7 @@ describe('openSubPage', () => {
     expect(target.localPage).toBe(`${FOLDER}/index.html`);
   });
 
-  it.each(['/../custompage_1687802722_4e4dd833a7/index.html', '/more/%2e%2e/%2E%2E/x.html', '/..%5cx', '/a\\b.html'])(
+  it.each([`/../${OTHER}/index.html`, '/more/%2e%2e/%2E%2E/x.html', '/..%5cx', '/a\\b.html'])(
     'never reads outside the page folder: %s',
     async (subPath) => {
       const { context, read, pushed } = fixture(FILES);

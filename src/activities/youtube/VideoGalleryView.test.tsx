@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { fixtureTheme } from '../../testing/appFixture';
 import { setLogSink, type LogSink } from '../../platform/log';
 import { GalleryHolder } from './GalleryHolder';
 import { FakeConnectivity, RecordingHttp, searchAnswer, settle, youtubeConfig, API_BASE } from './testing/fakes';
 import { GalleryHolderContext } from './GalleryContext';
 import { VideoGalleryView } from './VideoGalleryView';
 
-const theme = buildAppConfig().theme;
+const theme = fixtureTheme();
 let previousSink: LogSink;
 beforeEach(() => {
   previousSink = setLogSink(() => undefined);

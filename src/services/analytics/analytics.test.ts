@@ -1,6 +1,5 @@
 import { typeName } from '../../app/activities';
 import type { AppConfig } from '../../app/config';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
 import { ActivityNavigator, type RouteNavigator } from '../../app/navigator';
 import { ActivityRouteObserver, activitiesByRoute, notifyStackChange, type ObservedRoute } from '../../app/routeObservers';
 import { main, type Runtime } from '../../app/startup';
@@ -11,10 +10,21 @@ import { setLogSink } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { ScreenAnalyticsClient, ScreenAnalyticsInitializer } from '../../platform/screenAnalytics';
 import { devLogServices } from '../../testing/loggingServices';
+import { FIXTURE_SETTINGS, about, dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import { createAnalyticsServices } from './analyticsServices';
 import { ANALYTICS_ENABLED_KEY, ScreenViewTracker } from './ScreenViewTracker';
 
 type Call = [string, ...unknown[]];
+
+const WEB_ANALYTICS = { apiKey: 'web-key', authDomain: 'fieldnotes.example.org', projectId: 'fieldnotes', appId: '1:777:web:1', measurementId: 'G-FIXTURE' };
+
+function buildAppConfig(): AppConfig {
+  const opens = [webPage('News'), youtube('Videos'), webPage('Calendar')];
+  return fixtureApp({
+    activities: [...opens, dashboard('Home', opens), about()],
+    hosts: { ...FIXTURE_SETTINGS.hosts, webAnalytics: WEB_ANALYTICS },
+  });
+}
 
 /** One recorder for both clients, so that the order across them shows. */
 class Recorder {
@@ -145,8 +155,8 @@ async function openAndGoBack(s: Started, title: string): Promise<void> {
 
 describe('start-up of the analytics clients', () => {
   it.each<[PlatformKind, string]>([
-    ['android', 'K7QW3ZP2M9XR4TN8VB6D'],
-    ['ios', 'H5JC8LF2W6YQ3RM9PK4S'],
+    ['android', 'ANDROIDKEY0123456789'],
+    ['ios', 'IOSKEY01234567890ABC'],
     ['web', ''],
     ['other', ''],
   ])('on %s builds the event client with key "%s", then makes the calls in order', async (platform, key) => {
@@ -156,9 +166,9 @@ describe('start-up of the analytics clients', () => {
       ['event.setReportLocation', false],
       ['event.setIncludeBackgroundSessionsInMetrics', false],
       ['event.setDataSaleOptOut', true],
-      ['event.setUserId', '48213'],
-      ['event.setVersionName', '3.12.4'],
-      ['event.logEvent', 'v3-app-launch', { builderVersion: '3.12.4', packageName: 'app.tessaro.kitchengardenclub', projectId: '48213' }],
+      ['event.setUserId', '777'],
+      ['event.setVersionName', '3.1.4'],
+      ['event.logEvent', 'v3-app-launch', { builderVersion: '3.1.4', packageName: 'org.example.fieldnotes', projectId: '777' }],
     ]);
   });
 
@@ -179,7 +189,7 @@ describe('start-up of the analytics clients', () => {
         return recorder.screenClient();
       },
     });
-    expect(seen).toEqual([buildAppConfig().hosts.webAnalytics]);
+    expect(seen).toEqual([WEB_ANALYTICS]);
   });
 
   it('runs without the tracker when the back end fails, with one log line and the event client still started', async () => {
@@ -194,15 +204,15 @@ describe('start-up of the analytics clients', () => {
     expect(s.runtime.navigator.listenerCount).toBe(0);
     expect(s.recorder.named('event.logEvent')).toHaveLength(1);
 
-    await openAndGoBack(s, 'Garden Videos');
-    expect(s.pushed).toEqual([activity(s.runtime.config, 'Garden Videos').route]);
+    await openAndGoBack(s, 'Videos');
+    expect(s.pushed).toEqual([activity(s.runtime.config, 'Videos').route]);
     expect(s.recorder.named('screen.')).toEqual([]);
     expect(s.recorder.named('event.logEvent').map((c) => c[1])).toEqual(['v3-app-launch', 'v3-navigation', 'v3-navigation']);
   });
 });
 
 describe('navigation events', () => {
-  it.each(['Garden Videos', 'Planting Calendar', 'About'])(
+  it.each(['Videos', 'Calendar', 'About'])(
     'opening "%s" from the dashboard and going back gives two screen views and two navigation events',
     async (title) => {
       const s = await start({});
@@ -221,7 +231,7 @@ describe('navigation events', () => {
 
   it('logs the navigation event before the listeners see the navigation', async () => {
     const s = await start({});
-    await s.runtime.navigator.openActivity(activity(s.runtime.config, 'Club News'), s.routes);
+    await s.runtime.navigator.openActivity(activity(s.runtime.config, 'News'), s.routes);
     const tail = s.recorder.calls.slice(-2).map((c) => c[0]);
     expect(tail).toEqual(['event.logEvent', 'screen.logScreenView']);
   });
@@ -230,7 +240,7 @@ describe('navigation events', () => {
     const recorder = new Recorder();
     const s = await start({ recorder });
     recorder.failing.add(failing);
-    const target = activity(s.runtime.config, 'Club News');
+    const target = activity(s.runtime.config, 'News');
     await s.runtime.navigator.openActivity(target, s.routes);
     await flush();
     expect(s.pushed).toEqual([target.route]);
@@ -241,7 +251,7 @@ describe('navigation events', () => {
 describe('the stored collection switch', () => {
   it('stored false: collection off, no app open, no screen views; event analytics still sent', async () => {
     const s = await start({ stored: { [ANALYTICS_ENABLED_KEY]: false } });
-    await openAndGoBack(s, 'Garden Videos');
+    await openAndGoBack(s, 'Videos');
     expect(s.recorder.named('screen.')).toEqual([['screen.setCollectionEnabled', false]]);
     expect(s.recorder.named('event.logEvent').map((c) => c[1])).toEqual(['v3-app-launch', 'v3-navigation', 'v3-navigation']);
   });
@@ -263,7 +273,7 @@ describe('the stored collection switch', () => {
     const store = new MemoryPreferences();
     store.values.set(ANALYTICS_ENABLED_KEY, false);
     const tracker = new ScreenViewTracker(recorder.screenClient(), new Promise((resolve) => (open = resolve)));
-    const page = activity(buildAppConfig(), 'Club News');
+    const page = activity(buildAppConfig(), 'News');
 
     tracker.onNavigated(page);
     expect(tracker.enabled).toBe(true);
@@ -271,7 +281,7 @@ describe('the stored collection switch', () => {
     await tracker.ready;
     tracker.onNavigated(page);
     await flush();
-    expect(recorder.calls).toEqual([['screen.logScreenView', 'Club News', 'Tessaro'], ['screen.setCollectionEnabled', false]]);
+    expect(recorder.calls).toEqual([['screen.logScreenView', 'News', 'Tessaro'], ['screen.setCollectionEnabled', false]]);
   });
 
   it('a store that fails to read leaves collection on', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppScopeContext, type AppScope } from '../../app/RuntimeContext';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { about, fixtureApp, webPage } from '../../testing/appFixture';
 import { resolveFontFace } from '../../platform/fonts';
 import { MemoryPreferences } from '../../platform/preferences';
 import { setLogSink, type LogSink } from '../../platform/log';
@@ -15,7 +15,8 @@ import { GamificationRepository } from './GamificationRepository';
 import { createGamificationOverlay, type PanelDialogComponent } from './GamificationOverlay';
 
 const LINKS = { placeholderUrl: 'https://example.com/promo', defaultImageUrl: 'https://example.com/icon.png' };
-const ROUTE = '/custompage_1687802722_4e4dd833a7';
+const PAGE = webPage('News');
+const ROUTE = PAGE.route;
 
 const PanelDialog: PanelDialogComponent = ({ url, onDismiss }) => (
   <Text testID="panel-dialog" onPress={onDismiss}>
@@ -43,7 +44,7 @@ async function showOverlay(document: Record<string, unknown>, routes = [ROUTE]) 
   });
   const pacer = new InterstitialPacer(timers);
   const controller = new GamificationController(repository, { pacer, splashDelays: new BufferedChannel<number>() }, timers);
-  const scope = { runtime: { config: buildAppConfig() }, gamification: controller } as unknown as AppScope;
+  const scope = { runtime: { config: fixtureApp({ activities: [PAGE, about()] }) }, gamification: controller } as unknown as AppScope;
   render(
     <AppScopeContext.Provider value={scope}>
       <PaperProvider>

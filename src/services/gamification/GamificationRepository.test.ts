@@ -21,7 +21,7 @@ afterEach(() => setLogSink(previousSink));
 function repository(client: RecordingHttpClient, store = new MemoryPreferences(), timers = new FakeTimers()) {
   return new GamificationRepository({
     packageName: 'app.example.garden',
-    projectId: '48213',
+    projectId: '777',
     client,
     preferences: async () => store,
     clock: timers,
@@ -79,7 +79,7 @@ describe('GamificationRepository', () => {
       url: '/gamification_banner',
       headers: [
         ['packageName', 'app.example.garden'],
-        ['projectId', '48213'],
+        ['projectId', '777'],
         ['uuid', uuid],
       ],
     });

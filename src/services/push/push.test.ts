@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../app/activities';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import { ActivityNavigator, type RouteNavigator } from '../../app/navigator';
 import { setLogSink } from '../../platform/log';
 import type { OpenedNotification, PushClient } from '../../platform/push';
@@ -8,9 +8,11 @@ import type { RootNavigatorHandle } from '../contracts';
 import { NotificationOpenError, NotificationOpenHandler } from './NotificationOpenHandler';
 import { createPushServices } from './pushServices';
 
-const config = buildAppConfig();
-const YOUTUBE = '/youtube_1688449901_4bc2281721';
-const PAGE = '/custompage_1687802722_4e4dd833a7';
+const videos = youtube('Videos');
+const news = webPage('News');
+const config = fixtureApp({ activities: [news, videos, dashboard('Home', [news, videos]), about()] });
+const YOUTUBE = videos.route;
+const PAGE = news.route;
 
 /** Records what the handler opened: URLs with the system, activities through the navigator. */
 class World {
@@ -120,7 +122,7 @@ describe('NotificationOpenHandler', () => {
     });
     await handler.handle({ additionalData: { path: 'tessaroV3://' + YOUTUBE.slice(1) } });
     expect(pushed).toEqual([YOUTUBE]);
-    expect(seen).toEqual(['Garden Videos']);
+    expect(seen).toEqual(['Videos']);
     expect(events).toEqual([['v3-navigation', { to: 'YoutubeActivityConfig' }]]);
   });
 });
@@ -174,7 +176,7 @@ describe('startPush', () => {
     const client = new RecordingPushClient();
     started(client);
     expect(client.calls).toEqual([
-      ['setAppId', '5f3a9c1e-8b2d-4e7f-a6c0-9d1b3e5f7a24'],
+      ['setAppId', '11111111-2222-4333-8444-555555555555'],
       ['addTrigger', 'prompt_ios', 'true'],
       ['requestPermission', false],
       ['setOpenedHandler'],

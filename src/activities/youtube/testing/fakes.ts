@@ -11,9 +11,9 @@ export const API_BASE = 'https://www.googleapis.com';
 export function youtubeConfig(overrides: Partial<YoutubeActivityConfig> = {}): YoutubeActivityConfig {
   return {
     kind: 'youtube',
-    route: '/youtube_1688449901_4bc2281721',
+    route: '/youtube_1700000000_0123456789',
     icon: { codePoint: 0xe63a, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false },
-    title: 'Garden Videos',
+    title: 'Videos',
     navigationStyle: 'backButton',
     actions: [],
     pageTheme: null,
