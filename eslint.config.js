@@ -9,13 +9,47 @@ module.exports = defineConfig([
     ignores: ['.bench/**', 'dist/**', 'dist-*/**', 'android/*', 'ios/*', 'public/**', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
-    // The app does not use the React compiler; its rules about refs and mutation do not apply.
+    // The layers: each imports only from the layers below it (docs/architecture.md).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/preserve-manual-memoization': 'off',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'src/platform adapts outside facilities and imports nothing above it.',
+            },
+            {
+              target: './src/state',
+              from: './src',
+              except: ['./state'],
+              message: 'src/state is the state-holder base and imports nothing above it.',
+            },
+            {
+              target: ['./src/services', './src/web'],
+              from: './src/activities',
+              message: 'Services and the web panel import nothing from activities; shared records live in src/app.',
+            },
+            {
+              target: './src/app',
+              from: './src/activities',
+              except: ['./screens.tsx', './internalScreens.ts'],
+              message: 'The app reaches screens only through the screen registry (src/activities/screens.tsx).',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The browser web view reads its newest props through a ref written during render; it is being
+    // split into smaller modules, which read them with useEffectEvent. Remove this with that split.
+    files: ['src/platform/webView.web.tsx'],
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     // Tests build their configurations from src/testing fixtures; the generated app is one app among many.

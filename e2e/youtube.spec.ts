@@ -1,4 +1,4 @@
-import { expect, test as base, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
@@ -242,6 +242,155 @@ test('a tapped card opens the player with that video first and the whole list as
   expect(api.search).toHaveLength(1);
 });
 
+test('titles and channels that the service sends HTML-escaped read as plain text on the cards and in the playlist', async ({ page }) => {
+  const api = recordApi(page);
+  await page.goto(YOUTUBE_ROUTE);
+  const cards = page.getByTestId('video-card-title');
+  // The stand-in writes "&amp;", "&#39;" and "&quot;" into these titles, as the service does.
+  await expect(cards).toHaveText([
+    `${QUERY} #1: tomatoes & peppers`,
+    `${QUERY} #2: Gran's compost`,
+    `${QUERY} #3: raised beds`,
+    `${QUERY} #4: "no-dig" seedlings`,
+  ]);
+  const raw = await (await page.request.get(api.search[0].toString())).text();
+  expect(raw).toContain('Gran&#39;s compost');
+  expect(raw).toContain('tomatoes &amp; peppers');
+  expect(raw).toContain('&quot;no-dig&quot;');
+
+  await page.getByTestId('video-card').nth(1).click();
+  await expect(page.getByTestId('description-title')).toHaveText(`${QUERY} #2: Gran's compost`);
+  await expect(page.getByTestId('description-channel')).toHaveText("Gran's Allotment");
+  await expect(page.getByTestId('description-text')).toHaveText(/^Episode 2 of "vegetable garden tips"\. Today: Gran's compost\./);
+  await page.getByTestId('tab-playlist').click();
+  const rows = page.getByTestId('playlist-row');
+  await expect(rows.nth(0)).toContainText(`${QUERY} #1: tomatoes & peppers`);
+  await expect(rows.nth(1)).toContainText("Gran's compost");
+  await expect(rows.nth(1)).toContainText("Gran's Allotment");
+  await expect(rows.nth(3)).toContainText('"no-dig" seedlings');
+  await expect(rows.nth(3)).toContainText('Seed & Spoon');
+  const text = await page.getByTestId('video-player-screen').innerText();
+  expect(text).not.toMatch(/&(#39|amp|quot);/);
+});
+
+test('while a slow next page loads, its spinner shows inside the viewport under the list, and the cards stay put when it goes', async ({ page }) => {
+  await page.goto(YOUTUBE_ROUTE);
+  const cards = page.getByTestId('video-card');
+  await expect(cards.first()).toContainText(titleOf(1));
+  await standIn(page, { delayMs: 3_000 });
+
+  await scrollToEnd(page);
+  const spinner = page.getByTestId('gallery-loading-more');
+  await expect(spinner).toBeVisible();
+  const box = (await spinner.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  expect(box.height).toBeGreaterThan(40);
+  const listBox = (await list(page).boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(listBox.y + listBox.height - 1);
+
+  const fourth = cards.nth(3);
+  const before = (await fourth.boundingBox())!.y;
+  const offset = await scrollTop(page);
+  await expect(spinner).toHaveCount(0, { timeout: 10_000 });
+  await expect(cards.nth(4)).toContainText(titleOf(5));
+  expect((await fourth.boundingBox())!.y).toBeCloseTo(before, 0);
+  expect(await scrollTop(page)).toBeCloseTo(offset, 0);
+});
+
+test('a search without results says so', async ({ page }) => {
+  await standIn(page, { count: 0 });
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByText('There are no videos for this search.')).toBeVisible();
+  await expect(page.getByTestId('video-card')).toHaveCount(0);
+});
+
+/** Pulls the list down from near its top until it refreshes. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await list(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a failed refresh keeps the cards and tells why in a snack bar whose RETRY refreshes again', async ({ page }) => {
+  const api = recordApi(page);
+  await page.goto(YOUTUBE_ROUTE);
+  const cards = page.getByTestId('video-card');
+  await expect(cards.first()).toContainText(titleOf(1));
+  await standIn(page, { mode: 'error', times: 1 });
+
+  await pullToRefresh(page);
+  const bar = page.getByTestId('gallery-snackbar');
+  await expect(bar).toContainText('There was an error while trying to display videos.');
+  await expect(cards).toHaveCount(4);
+  await expect(cards.first()).toContainText(titleOf(1));
+  expect(api.search).toHaveLength(2);
+
+  await bar.getByRole('button', { name: 'RETRY' }).click();
+  await expect.poll(() => api.search.length).toBe(3);
+  expect(api.search[2].searchParams.has('pageToken')).toBe(false);
+  await expect(cards.first()).toContainText(titleOf(1));
+});
+
+test('a snack bar goes away when swiped down with the mouse or a finger, and stays after a short nudge', async ({ browser, client }) => {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 412, height: 860 },
+    userAgent: `Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36 ${client}`,
+  });
+  await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByTestId('video-card').first()).toContainText(titleOf(1));
+  const bar = page.getByTestId('gallery-snackbar');
+
+  const failNextPage = async () => {
+    await standIn(page, { mode: 'error', times: 1 });
+    const listBox = (await list(page).boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, -300);
+    await scrollToEnd(page);
+    await expect(bar).toBeVisible();
+    return (await bar.boundingBox())!;
+  };
+
+  // The mouse: a nudge of 10 lets it spring back, a drag of 36 (the bar sits at the window's bottom
+  // edge, which the pointer does not pass) sends it away.
+  let box = await failNextPage();
+  const x = box.x + 40;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 10, { steps: 3 });
+  await page.mouse.up();
+  await expect(bar).toBeVisible();
+  await expect.poll(async () => (await bar.boundingBox())!.y).toBeCloseTo(box.y, 0);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 36, { steps: 6 });
+  await page.mouse.up();
+  await expect(bar).toHaveCount(0, { timeout: 1_500 });
+
+  // A finger.
+  await page.waitForTimeout(300);
+  box = await failNextPage();
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 40, y: box.y + box.height / 2 + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (const dy of [8, 16, 26, 36]) await touch('touchMove', dy);
+  await touch('touchEnd', 36);
+  await expect(bar).toHaveCount(0, { timeout: 1_500 });
+  await context.close();
+});
+
 /**
  * A stand-in for YouTube's IFrame API, served in place of the real script: a player that reads its
  * video and playlist from the iframe's address, records every call and reports like the real one.
@@ -280,12 +429,17 @@ window.YT = { Player: function (frame, options) {
 if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
 `;
 
-test('the player screen follows the player and sends it the transport, playlist and speed commands', async ({ page, context }) => {
-  await context.unrouteAll();
+/** Serves the stand-in player in place of YouTube's. */
+async function fakePlayer(context: BrowserContext): Promise<void> {
   await context.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }),
   );
   await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }));
+}
+
+test('the player screen follows the player and sends it the transport, playlist and speed commands', async ({ page, context }) => {
+  await context.unrouteAll();
+  await fakePlayer(context);
   const api = recordApi(page);
   await page.goto(YOUTUBE_ROUTE);
   await page.getByTestId('video-card').nth(2).click();
@@ -329,4 +483,123 @@ test('the player screen follows the player and sends it the transport, playlist 
   await page.getByRole('main').filter({ has: page.getByTestId('video-player-screen') }).getByTestId('back-button').click();
   await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
   expect((await calls()).at(-1)).toEqual(['pauseVideo']);
+});
+
+test('a tap on the seek bar seeks to the point tapped; each speed item sets its own rate', async ({ page, context }) => {
+  await context.unrouteAll();
+  await fakePlayer(context);
+  await page.goto(YOUTUBE_ROUTE);
+  await page.getByTestId('video-card').nth(0).click();
+  await expect(page.getByTestId('seek-total')).toHaveText('2:00');
+  const calls = () => page.evaluate(() => (window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []);
+
+  const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+  await expect.poll(calls).toEqual([['seekTo', 90, true]]);
+  await page.mouse.click(bar.x + bar.width * 0.25, bar.y + bar.height / 2);
+  await expect.poll(calls).toEqual([
+    ['seekTo', 90, true],
+    ['seekTo', 30, true],
+  ]);
+
+  const rates: unknown[][] = [];
+  for (const [label, rate] of [
+    ['0.25x', 0.25],
+    ['0.5x', 0.5],
+    ['0.75x', 0.75],
+    ['Normal', 1],
+    ['1.25x', 1.25],
+    ['1.5x', 1.5],
+    ['1.75x', 1.75],
+    ['2x', 2],
+  ] as const) {
+    await page.getByTestId('speed-menu').click();
+    await page.getByTestId('speed-item').filter({ hasText: new RegExp(`^${label.replace('.', '\\.')}$`) }).click();
+    await expect(page.getByTestId('speed-item')).toHaveCount(0);
+    rates.push(['setPlaybackRate', rate]);
+    await expect.poll(async () => (await calls()).slice(2)).toEqual(rates);
+  }
+});
+
+test('the speed menu opens on a tap made as soon as the player screen shows', async ({ page }) => {
+  await page.goto(YOUTUBE_ROUTE);
+  await page.getByTestId('video-card').nth(0).click();
+  await page.getByTestId('speed-menu').click();
+  await expect(page.getByTestId('speed-item')).toHaveCount(8, { timeout: 2_000 });
+});
+
+test('the playlist brings the row of each new current video to its top', async ({ page, context }) => {
+  await context.unrouteAll();
+  await fakePlayer(context);
+  await page.goto(YOUTUBE_ROUTE);
+  const cards = page.getByTestId('video-card');
+  await expect(cards.first()).toContainText(titleOf(1));
+  await scrollToEnd(page);
+  await expect(cards.last()).toContainText(titleOf(8));
+  await page.mouse.wheel(0, -5000);
+  await cards.nth(0).click();
+  await page.getByTestId('tab-playlist').click();
+  const rows = page.getByTestId('playlist-row');
+  const tab = page.getByTestId('playlist-tab');
+  await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
+
+  const rowAtTop = async (n: number) => {
+    const top = (await tab.boundingBox())!.y;
+    await expect.poll(async () => Math.round((await rows.nth(n).boundingBox())!.y - top)).toBe(0);
+    await expect(rows.nth(n)).toHaveAttribute('aria-selected', 'true');
+  };
+  await rows.nth(2).click();
+  await rowAtTop(2);
+  await page.getByRole('button', { name: 'Next video' }).click();
+  await rowAtTop(3);
+});
+
+test('a description that fails to load shows the error symbol in its place', async ({ page }) => {
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByTestId('video-card').first()).toContainText(titleOf(1));
+  await standIn(page, { mode: 'error', times: 1 });
+  await page.getByTestId('video-card').nth(1).click();
+  await expect(page.getByTestId('description-failed')).toBeVisible();
+  await expect(page.getByTestId('description-loading')).toHaveCount(0);
+  await expect(page.getByTestId('description-title')).toHaveText(titleOf(2));
+});
+
+test('leaving the player while its description is on its way cancels that request', async ({ page }) => {
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByTestId('video-card').first()).toContainText(titleOf(1));
+  await standIn(page, { delayMs: 8_000 });
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname === '/youtube/v3/videos') failed.push(r.failure()?.errorText ?? '');
+  });
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/youtube/v3/videos');
+  await page.getByTestId('video-card').nth(1).click();
+  await asked;
+  await page.getByRole('main').filter({ has: page.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
+  await expect.poll(() => failed, { timeout: 3_000 }).toEqual(['net::ERR_ABORTED']);
+});
+
+test('leaving the gallery while its pages are on their way cancels them; the list opened again loads at once', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname === '/youtube/v3/search') failed.push(r.failure()?.errorText ?? '');
+  });
+  await standIn(page, { delayMs: 30_000 });
+  const back = page.getByRole('main').filter({ has: list(page).or(page.getByTestId('gallery-spinner')) }).getByTestId('back-button');
+  // Six stalled opens would take every connection the browser allows to one host, were they kept.
+  for (let i = 0; i < 6; i++) {
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/youtube/v3/search');
+    await page.goto(YOUTUBE_ROUTE);
+    await asked;
+    await expect(page.getByTestId('gallery-spinner')).toBeVisible();
+    await back.click();
+    await expect(page.getByTestId('gallery-spinner')).toHaveCount(0);
+    await expect.poll(() => failed.length, { timeout: 3_000 }).toBe(i + 1);
+  }
+  expect(new Set(failed)).toEqual(new Set(['net::ERR_ABORTED']));
+
+  await standIn(page, { delayMs: 0 });
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByTestId('video-card').first()).toContainText(titleOf(1), { timeout: 5_000 });
 });

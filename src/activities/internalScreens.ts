@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { VideoPlayerRoute } from './youtube/VideoPlayerScreen';
 import { VIDEO_PLAYER_SCREEN } from './youtube/videoPlayerRoute';
 import { WebSubPageScreen } from './web_view/WebSubPageScreen';
@@ -10,7 +11,7 @@ import { SUB_PAGE_SCREEN } from './web_view/subPageRoute';
  */
 export interface InternalScreen {
   readonly name: string;
-  readonly component: ComponentType<any>;
+  readonly component: ComponentType<{ route: RouteProp<ParamListBase>; navigation: unknown }>;
   /** The screen's path in the browser's address, for a screen its plain params can rebuild. */
   readonly path?: string;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, View, StyleSheet } from 'react-native';
 import { NavigationContainer, useNavigation, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -22,10 +22,10 @@ import {
 import { chooseLocale } from './locale';
 import { ValueHolder } from '../state/StateHolder';
 import { allFontFaces } from '../platform/fonts';
-import { preferredLocales } from '../platform/locale';
-import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { orientationService as defaultOrientation, type OrientationService } from '../platform/orientation';
-import { screens as defaultScreens } from '../activities/screens';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { OrientationService } from '../platform/orientation';
+import type { AssetStore } from '../platform/assets';
+import { screens as defaultScreens, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
 import { routeTableEntry, type ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
@@ -36,11 +36,13 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 export interface AppRootProps {
   readonly runtime: Runtime;
-  /** Outside facilities of the root; tests hand in recording ones. */
-  readonly urlLauncher?: UrlLauncher;
-  readonly orientation?: OrientationService;
+  /** Outside facilities of the root, picked by the composition root; tests hand in recording ones. */
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: OrientationService;
+  readonly assets: AssetStore;
+  readonly screenFacilities: ScreenFacilities;
+  readonly locales: () => readonly string[];
   readonly screens?: ScreenBuilders;
-  readonly locales?: () => readonly string[];
 }
 
 /** Routes as observers see them: activity routes are named, internal screens are not. */
@@ -74,29 +76,31 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const { runtime } = props;
   const { config, services } = runtime;
   const screens = props.screens ?? defaultScreens;
-  const [root] = useState(createRootNavigator);
+  const [{ container, routes, handle }] = useState(createRootNavigator);
   const [fontsLoaded, fontError] = useFonts(allFontFaces() as Record<string, number>);
-  const locale = useMemo(() => chooseLocale((props.locales ?? preferredLocales)()), [props.locales]);
+  const { locales } = props;
+  const locale = useMemo(() => chooseLocale(locales()), [locales]);
 
-  const scope = useMemo<AppScope>(() => {
-    const mediaStatus = new ValueHolder('');
-    return {
-      runtime,
-      mediaStatus,
-      urlLauncher: props.urlLauncher ?? defaultUrlLauncher,
-      orientation: props.orientation ?? defaultOrientation,
-      gamification: services.createGamificationController(
-        config.packageId,
-        config.projectId,
-        runtime.ping,
-        config.hosts.gamification,
-      ),
-      routes: root.routes,
-      navigationRef: root.ref,
-    };
-    // The scope lives as long as the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The scope lives as long as the root: made once, never recomputed.
+  const [scope] = useState<AppScope>(() => ({
+    runtime,
+    mediaStatus: new ValueHolder(''),
+    urlLauncher: props.urlLauncher,
+    orientation: props.orientation,
+    assets: props.assets,
+    gamification: services.createGamificationController(
+      config.packageId,
+      config.projectId,
+      runtime.ping,
+      config.hosts.gamification,
+    ),
+    routes,
+    navigationRef: container,
+  }));
+  useEffect(() => {
+    scope.gamification.start();
+    return () => scope.gamification.stop();
+  }, [scope]);
 
   const observers = useMemo<RouteObserver[]>(
     () => [
@@ -109,11 +113,12 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const stack = useRef<ObservedRoute[]>([]);
   const pushStarted = useRef(false);
 
+  // Once, when the root is first inserted, and when it is removed.
+  const inserted = useEffectEvent(() => services.ratingPrompt.init(config));
+  const removed = useEffectEvent(() => runtime.ping?.splashDelays.close());
   useEffect(() => {
-    services.ratingPrompt.init(config);
-    return () => runtime.ping?.splashDelays.close();
-    // Started once, when the root is first inserted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    inserted();
+    return () => removed();
   }, []);
 
   useEffect(() => {
@@ -152,31 +157,33 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
             <View style={[styles.fill, { direction: locale.rightToLeft ? 'rtl' : 'ltr' }]}>
               <StatusBar style={config.theme.appBarTheme.statusBar.iconStyle} />
               <NavigationContainer
-                ref={root.ref}
+                ref={container}
                 linking={linking ?? undefined}
                 documentTitle={{ formatter: () => config.appName }}
                 onReady={() => {
-                  onStateChange(root.ref.getRootState());
+                  onStateChange(container.getRootState());
                   // Push starts once the navigator exists, so that the open of a notification that
                   // launched the app (delivered as soon as the handler is installed) finds it.
                   if (!pushStarted.current) {
                     pushStarted.current = true;
-                    services.startPush(root.handle, config, runtime.navigator);
+                    services.startPush(handle, config, runtime.navigator);
                   }
                 }}
                 onStateChange={onStateChange}
                 direction={locale.rightToLeft ? 'rtl' : 'ltr'}
               >
-                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-                  {routeNames.map((route) => (
-                    <Stack.Screen key={route} name={route}>
-                      {() => <RouteScreen route={route} screens={screens} />}
-                    </Stack.Screen>
-                  ))}
-                  {internalScreens.map((s) => (
-                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                  ))}
-                </Stack.Navigator>
+                <ScreenFacilitiesProvider facilities={props.screenFacilities}>
+                  <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                    {routeNames.map((route) => (
+                      <Stack.Screen key={route} name={route}>
+                        {() => <RouteScreen route={route} screens={screens} />}
+                      </Stack.Screen>
+                    ))}
+                    {internalScreens.map((s) => (
+                      <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                    ))}
+                  </Stack.Navigator>
+                </ScreenFacilitiesProvider>
               </NavigationContainer>
               <services.ratingPrompt.DialogHost />
             </View>

@@ -4,8 +4,10 @@ import type { AppConfig } from './config';
 import type { ValueHolder } from '../state/StateHolder';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
+import type { AssetStore } from '../platform/assets';
 import type { RouteNavigator } from './navigator';
 import type { createRootNavigator } from './navigation';
+import type { GamificationControllerHandle } from '../services/contracts';
 
 /** What the app root provides to every screen: start-up's runtime and the app-wide holders. */
 export interface AppScope {
@@ -13,12 +15,14 @@ export interface AppScope {
   readonly mediaStatus: ValueHolder<string>;
   readonly urlLauncher: UrlLauncher;
   readonly orientation: OrientationService;
+  /** The app's asset store: custom pages and their files, the error pages. */
+  readonly assets: AssetStore;
   /** The gamification controller the app root created. */
-  readonly gamification: unknown;
+  readonly gamification: GamificationControllerHandle;
   /** Pushes named routes on the app root's navigator. */
   readonly routes: RouteNavigator;
   /** The app root's navigator, for internal screens. */
-  readonly navigationRef: ReturnType<typeof createRootNavigator>['ref'];
+  readonly navigationRef: ReturnType<typeof createRootNavigator>['container'];
 }
 
 export const AppScopeContext = createContext<AppScope | null>(null);

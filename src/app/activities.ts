@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AppTheme } from './theme';
-import type { DashboardButton } from '../activities/dashboard/DashboardButton';
+import type { DashboardButton } from './DashboardButton';
+import { sameState } from '../state/StateHolder';
 
 /** A glyph of an icon font, as the builder emits it. */
 export interface IconGlyph {
@@ -120,27 +121,26 @@ export function assetFolder(route: string): string {
   return 'downloaded_assets/' + route.replace(/^\//, '');
 }
 
-/** Records compare by value over all their fields. */
+/**
+ * Records compare by value over all their fields, by the same rule as published states: nested
+ * records field by field, lists by identity (a record's copy shares the lists it does not replace).
+ */
 export function sameActivity(a: ActivityConfig, b: ActivityConfig): boolean {
-  if (a === b) return true;
-  if (a.kind !== b.kind) return false;
-  return deepEqual(a, b);
+  return a.kind === b.kind && sameState(a, b);
 }
 
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a as object);
-  const kb = Object.keys(b as object);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+/** The record of one activity kind. */
+export type ActivityOfKind<K extends ActivityKind> = Extract<ActivityConfig, { readonly kind: K }>;
+
+/** One screen builder per activity kind, each handed the record of its own kind. */
+export type ScreenBuilders = { readonly [K in ActivityKind]: (activity: ActivityOfKind<K>) => ReactElement };
+
+/** The screen of a record, built by the builder of its kind. */
+export function buildActivityScreen(screens: ScreenBuilders, activity: ActivityConfig): ReactElement {
+  // The kind picks the builder; TypeScript cannot tie a union's member to the mapped type's on its own.
+  const build = screens[activity.kind] as (activity: ActivityConfig) => ReactElement;
+  return build(activity);
 }
-
-export type ScreenBuilder = (activity: ActivityConfig) => ReactElement;
-
-/** One screen builder per activity kind; the app root hands in the real screens. */
-export type ScreenBuilders = Readonly<Record<ActivityKind, ScreenBuilder>>;
 
 /** What a screen builder is handed: the configuration read from the app root and the screens by kind. */
 export interface ScreenContext {
@@ -173,7 +173,7 @@ export class ActivityEntry {
   buildScreen(context: ScreenContext): ReactElement {
     const current = routeTableEntry(context.config.activities, this.activity.route);
     if (!current) throw new ConfigurationError(`No activity has the route ${this.activity.route}`);
-    return context.screens[current.activity.kind](current.activity);
+    return buildActivityScreen(context.screens, current.activity);
   }
 }
 

@@ -9,11 +9,31 @@ import { StartupFaultScreen } from './StartupFaultScreen';
 import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
-import { analyticsServices } from '../services/analytics';
-import { pushServices } from '../services/push';
+import { appLifecycle } from '../platform/appState';
+import { assetStore } from '../platform/assets';
+import { createConnectivity } from '../platform/connectivity';
+import { eventAnalyticsClient } from '../platform/eventAnalytics';
+import { createHttpClient } from '../platform/http';
+import { fetchHttpClient } from '../platform/httpClient';
+import { preferredLocales } from '../platform/locale';
+import { orientationService } from '../platform/orientation';
+import { pushClient } from '../platform/push';
+import { initializeScreenAnalytics } from '../platform/screenAnalytics';
+import { storeReview } from '../platform/storeReview';
+import { systemTimers } from '../platform/timers';
+import { urlLauncher } from '../platform/urlLauncher';
+import { YouTubePlayerView } from '../platform/YouTubePlayerView';
+import { createAnalyticsServices } from '../services/analytics/analyticsServices';
+import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
-import { createRealServices } from '../services/realServices';
+import { createCoreServices } from '../services/coreServices';
 import { WebPanelDialog } from '../web/WebPanelDialog';
+import type { AppRootProps } from './AppRoot';
+
+/*
+ * The composition root: the one place that picks the real implementation of each outside facility.
+ * Everything below it is handed its facilities; tests hand in recording ones at the same seams.
+ */
 
 /** The real facilities of this platform. */
 export function createPlatform(): StartupPlatform {
@@ -31,9 +51,35 @@ export function createPlatform(): StartupPlatform {
 
 export function createServices(): AppServices {
   return {
-    ...analyticsServices(),
-    ...pushServices(),
-    ...createRealServices({ PanelDialog: WebPanelDialog }),
+    ...createAnalyticsServices({
+      platform: deviceInfo.platform,
+      initializeScreenAnalytics,
+      eventAnalytics: eventAnalyticsClient,
+    }),
+    ...createPushServices({ client: pushClient, launcher: urlLauncher }),
+    ...createCoreServices({
+      PanelDialog: WebPanelDialog,
+      openPreferences: async () => new AsyncStoragePreferences(),
+      http: fetchHttpClient,
+      timers: systemTimers,
+      lifecycle: appLifecycle,
+      platform: deviceInfo.platform,
+      storeReview,
+      urlLauncher,
+    }),
+  };
+}
+
+/** The app root's facilities and those of the screens below it. */
+export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
+  return {
+    urlLauncher,
+    orientation: orientationService,
+    assets: assetStore,
+    locales: preferredLocales,
+    screenFacilities: {
+      video: { createHttpClient, createConnectivity, PlayerView: YouTubePlayerView },
+    },
   };
 }
 
@@ -44,7 +90,7 @@ export function startApp(): Promise<void> {
     services: createServices(),
     buildAppConfig: () => applyVariant(withStandIns(buildAppConfig()), requestedVariant()),
     identity: withStandInCrashReporting(STARTUP_IDENTITY),
-    attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime })),
+    attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
     attachFault: () => attachRoot(createElement(StartupFaultScreen)),
   });
 }

@@ -11,7 +11,7 @@ export class UnknownRouteError extends Error {
 
 /** The navigator of the app root: one per app run, made before the app object is built. */
 export function createRootNavigator(): {
-  ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  container: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   routes: RouteNavigator;
   handle: RootNavigatorHandle;
 } {
@@ -25,7 +25,7 @@ export function createRootNavigator(): {
     },
   };
   const handle: RootNavigatorHandle = { current: () => (ref.isReady() ? routes : null) };
-  return { ref, routes, handle };
+  return { container: ref, routes, handle };
 }
 
 /** Pushes an internal (unnamed) screen whose params carry what it shows. */

@@ -8,7 +8,7 @@ import type { AppServices, InterstitialPacerService, PingServiceHandle } from '.
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
 import type { PreferencesStore } from '../platform/preferences';
-import { devLog } from '../platform/log';
+import { devLog, errorText } from '../platform/log';
 
 /** App-wide callback for failure texts of the start-up services. */
 let errorHook: (text: string) => void = () => undefined;
@@ -42,10 +42,6 @@ export interface Runtime {
 export interface StartedServices {
   pacer: InterstitialPacerService | null;
   ping: PingServiceHandle | null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Creates the ping service and its pacer and prepares the configured ad networks. Never fails. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
@@ -10,10 +10,15 @@ export interface NavigationMenuProps {
   readonly onItem: (item: MenuItem) => void;
 }
 
+/** Every drawer of the app shares the menu's scroll position, so each opens where the last was left. */
+function rememberOffset(menu: Menu, offset: number): void {
+  menu.scrollController.offset = offset;
+}
+
 /** The side drawer: a header with the menu's title and subtitle, then the menu items. */
 export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps): ReactElement {
   const list = useRef<ScrollView>(null);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
 
   useEffect(() => {
@@ -39,9 +44,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
         persistentScrollbar
         showsVerticalScrollIndicator
         scrollEventThrottle={16}
-        onScroll={(e) => {
-          menu.scrollController.offset = e.nativeEvent.contentOffset.y;
-        }}
+        onScroll={(e) => rememberOffset(menu, e.nativeEvent.contentOffset.y)}
         onContentSizeChange={() => list.current?.scrollTo({ y: menu.scrollController.offset, animated: false })}
         testID="navigation-menu-list"
       >

@@ -1,15 +1,13 @@
 /** The embedded YouTube player on Android and iOS: the player page in a web view. */
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { Linking, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, View } from 'react-native';
 import type { WebView as WebViewComponent, WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './log';
 import { commandScript, playerPageHtml, readPlayerPageMessage } from './playerPage';
-import { YOUTUBE_ORIGIN, type YouTubePlayerController } from './youtubePlayer';
+import { YOUTUBE_ORIGIN } from './youtubePlayer';
+import type { YouTubePlayerViewComponent, YouTubePlayerViewProps } from './YouTubePlayerView.types';
 
-export interface YouTubePlayerViewProps {
-  readonly controller: YouTubePlayerController;
-  readonly style?: StyleProp<ViewStyle>;
-}
+export type { YouTubePlayerViewProps };
 
 /**
  * The web view module is loaded when a player is first drawn, not when the app's screens are
@@ -69,3 +67,5 @@ export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps)
     </View>
   );
 }
+
+YouTubePlayerView satisfies YouTubePlayerViewComponent;

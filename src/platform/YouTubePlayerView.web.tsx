@@ -6,7 +6,7 @@ import { createElement, useEffect, useMemo, useRef, type ReactElement } from 're
 import { View } from 'react-native';
 import { debugLog } from './log';
 import { IFRAME_API_URL } from './playerPage';
-import type { YouTubePlayerViewProps } from './YouTubePlayerView';
+import type { YouTubePlayerViewComponent, YouTubePlayerViewProps } from './YouTubePlayerView.types';
 import { embedUrl, type PlayerCommand, type PlayerSnapshot } from './youtubePlayer';
 
 export type { YouTubePlayerViewProps };
@@ -133,3 +133,5 @@ export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps)
     </View>
   );
 }
+
+YouTubePlayerView satisfies YouTubePlayerViewComponent;

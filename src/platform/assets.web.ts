@@ -1,4 +1,4 @@
-import type { AssetStore } from './assets';
+import type { AssetStore } from './assets.types';
 import { cachedReads, encodeAssetPath, namesFile } from './assets.shared';
 
 export type { AssetStore };

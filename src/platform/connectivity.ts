@@ -4,20 +4,11 @@
  */
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { changesOnly, probeHost } from './connectivity.shared';
+import type { Connectivity, ConnectionType, ConnectivityFactory } from './connectivity.types';
 
 export { REACHABILITY_TIMEOUT_MS } from './connectivity.shared';
 
-export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
-
-export interface Connectivity {
-  /**
-   * Calls the listener each time the connection type changes (not for the type the device has when
-   * the subscription starts). Returns the function that ends the subscription.
-   */
-  onConnectionTypeChange(listener: (type: ConnectionType) => void): () => void;
-  /** True when the fixed public host answers at all; false when it cannot be reached. Never fails. */
-  isHostReachable(): Promise<boolean>;
-}
+export type { Connectivity, ConnectionType };
 
 export function mapNetInfoType(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
   if (state.isConnected === false) return 'none';
@@ -41,8 +32,7 @@ export function mapNetInfoType(state: Pick<NetInfoState, 'type' | 'isConnected'>
 
 let configured = false;
 
-/** `reachabilityBase`: scheme and host of the fixed public host, e.g. "https://www.googleapis.com". */
-export function createConnectivity(reachabilityBase: string): Connectivity {
+export const createConnectivity = ((reachabilityBase: string): Connectivity => {
   if (!configured) {
     // The app runs its own check of its own host; NetInfo's check would call a further host.
     NetInfo.configure({ reachabilityShouldRun: () => false });
@@ -56,4 +46,4 @@ export function createConnectivity(reachabilityBase: string): Connectivity {
     },
     isHostReachable: () => probeHost(url, { method: 'HEAD' }, (input, init) => fetch(input, init)),
   };
-}
+}) satisfies ConnectivityFactory;

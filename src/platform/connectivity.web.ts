@@ -2,12 +2,12 @@
  * Connectivity in the browser: the browser's online and offline events, and the same reachability
  * check of the fixed public host as on the phone.
  */
-import type { Connectivity, ConnectionType } from './connectivity';
+import type { Connectivity, ConnectionType, ConnectivityFactory } from './connectivity.types';
 import { browserConnectionType, changesOnly, probeHost, type NetworkInformationLike } from './connectivity.shared';
 
 export type { Connectivity, ConnectionType };
 
-export function createConnectivity(reachabilityBase: string): Connectivity {
+export const createConnectivity = ((reachabilityBase: string): Connectivity => {
   const url = reachabilityBase.replace(/\/+$/, '') + '/';
   return {
     onConnectionTypeChange(listener) {
@@ -27,4 +27,4 @@ export function createConnectivity(reachabilityBase: string): Connectivity {
     // An opaque answer is enough: only whether the host answers counts, not what it says.
     isHostReachable: () => probeHost(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }, (input, init) => fetch(input, init)),
   };
-}
+}) satisfies ConnectivityFactory;

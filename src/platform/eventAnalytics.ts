@@ -1,18 +1,9 @@
 import Flurry from 'react-native-flurry-sdk';
+import type { EventAnalyticsClient } from './eventAnalytics.types';
 
-/** The event-analytics client. Calls are fire-and-forget; a failing call throws. */
-export interface EventAnalyticsClient {
-  /** Builds (starts) the client with the API key of the running platform. */
-  build(apiKey: string): void;
-  setReportLocation(report: boolean): void;
-  setIncludeBackgroundSessionsInMetrics(include: boolean): void;
-  setDataSaleOptOut(optOut: boolean): void;
-  setUserId(id: string): void;
-  setVersionName(versionName: string): void;
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
-}
+export type { EventAnalyticsClient };
 
-export const eventAnalyticsClient: EventAnalyticsClient = {
+export const eventAnalyticsClient = {
   build: (apiKey) => new Flurry.Builder().build(apiKey),
   setReportLocation: (report) => Flurry.setReportLocation(report),
   setIncludeBackgroundSessionsInMetrics: (include) => Flurry.setIncludeBackgroundSessionsInMetrics(include),
@@ -20,4 +11,4 @@ export const eventAnalyticsClient: EventAnalyticsClient = {
   setUserId: (id) => Flurry.setUserId(id),
   setVersionName: (versionName) => Flurry.setVersionName(versionName),
   logEvent: (name, parameters) => Flurry.logEvent(name, { ...parameters }),
-};
+} satisfies EventAnalyticsClient;

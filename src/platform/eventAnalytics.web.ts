@@ -1,9 +1,9 @@
-import type { EventAnalyticsClient } from './eventAnalytics';
+import type { EventAnalyticsClient } from './eventAnalytics.types';
 
 export type { EventAnalyticsClient };
 
 /** The event-analytics service has no client for the web: every call does nothing. */
-export const eventAnalyticsClient: EventAnalyticsClient = {
+export const eventAnalyticsClient = {
   build: () => undefined,
   setReportLocation: () => undefined,
   setIncludeBackgroundSessionsInMetrics: () => undefined,
@@ -11,4 +11,4 @@ export const eventAnalyticsClient: EventAnalyticsClient = {
   setUserId: () => undefined,
   setVersionName: () => undefined,
   logEvent: () => undefined,
-};
+} satisfies EventAnalyticsClient;

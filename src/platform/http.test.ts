@@ -24,6 +24,24 @@ describe('FetchHttpClient', () => {
     await expect(response.text()).rejects.toBeInstanceOf(NetworkError);
   });
 
+  it('hands its signal to fetch, and a cancelled request fails with the abort error, not a NetworkError', async () => {
+    const seen: (AbortSignal | undefined)[] = [];
+    const client = new FetchHttpClient(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          seen.push(init?.signal ?? undefined);
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        }),
+    );
+    const controller = new AbortController();
+    const answer = client.get(URL_WITH_KEY, { signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    const failure = await answer;
+    expect(seen).toEqual([controller.signal]);
+    expect(failure).not.toBeInstanceOf(NetworkError);
+    expect((failure as Error).name).toBe('AbortError');
+  });
+
   it.each([
     ['application/json; charset=UTF-8', [0x7b, 0x22, 0xc3, 0xa4, 0x22, 0x7d], '{"ä"}'],
     ['application/json; charset=ISO-8859-1', [0x7b, 0x22, 0xe4, 0x22, 0x7d], '{"ä"}'],

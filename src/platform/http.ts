@@ -27,9 +27,17 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
+export interface HttpRequestOptions {
+  /**
+   * Cancels the request: once it fires, the request is abandoned (its connection freed) and the
+   * call fails with the platform's abort error, which is not a `NetworkError`.
+   */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** One GET request with no headers of the program's own, no time-out and no retry. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, request?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 export type HttpClientFactory = () => HttpClient;
@@ -73,12 +81,15 @@ type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: FetchFunction = (input, init) => fetch(input, init)) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, request: HttpRequestOptions = {}): Promise<HttpResponse> {
     const shown = redactSecrets(url);
+    const { signal } = request;
     let response: Response;
     try {
-      response = await this.fetchFn(url);
+      response = await this.fetchFn(url, signal ? { signal } : undefined);
     } catch (error) {
+      // A cancelled request did not fail to reach the service: its caller no longer wants it.
+      if (signal?.aborted) throw error;
       throw new NetworkError(`Could not reach ${shown} (${redactSecrets(describe(error))})`, error);
     }
     const contentType = response.headers.get('content-type');
@@ -100,6 +111,7 @@ export class FetchHttpClient implements HttpClient {
           }
           return decoder.decode(await response.arrayBuffer());
         } catch (error) {
+          if (signal?.aborted) throw error;
           throw new NetworkError(`The connection broke while reading ${shown} (${redactSecrets(describe(error))})`, error);
         }
       },

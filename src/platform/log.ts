@@ -11,11 +11,16 @@ export function redactSecrets(text: string): string {
   return text.replace(KEY_PARAM, '$1[redacted]').replace(DSN_KEY, '$1[redacted]@');
 }
 
+/** An error as one line of text: "Name: message" for an Error, the value as text otherwise. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 function render(parts: readonly unknown[]): string {
   return parts
     .map((p) => {
       if (typeof p === 'string') return p;
-      if (p instanceof Error) return `${p.name}: ${p.message}`;
+      if (p instanceof Error) return errorText(p);
       try {
         return JSON.stringify(p);
       } catch {

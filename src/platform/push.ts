@@ -1,20 +1,7 @@
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import type { OpenedNotification, PushClient } from './push.types';
 
-/** The fields of an opened notification that the app reads. */
-export interface OpenedNotification {
-  readonly launchUrl?: string | null;
-  readonly additionalData?: unknown;
-}
-
-/** The push-notification client. Display, tokens and subscriptions are its own business. */
-export interface PushClient {
-  setAppId(appId: string): void;
-  addTrigger(key: string, value: string): void;
-  /** Asks the user for notification permission; resolves with the answer. */
-  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
-  /** Installs the handler of opened notifications; an open that launched the app is delivered then. */
-  setOpenedHandler(handler: (notification: OpenedNotification) => void): void;
-}
+export type { OpenedNotification, PushClient };
 
 export const pushClient: PushClient | null = {
   setAppId: (appId) => OneSignal.initialize(appId),
@@ -24,4 +11,4 @@ export const pushClient: PushClient | null = {
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       handler({ launchUrl: event.notification.launchURL, additionalData: event.notification.additionalData }),
     ),
-};
+} satisfies PushClient;

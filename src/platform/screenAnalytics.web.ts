@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { initializeAnalytics, isSupported, logEvent, setAnalyticsCollectionEnabled } from 'firebase/analytics';
-import type { ScreenAnalyticsClient, ScreenAnalyticsInitializer } from './screenAnalytics';
+import type { ScreenAnalyticsClient, ScreenAnalyticsInitializer } from './screenAnalytics.types';
 
 export type { ScreenAnalyticsClient, ScreenAnalyticsInitializer };
 
@@ -11,7 +11,7 @@ const SCREEN_VIEW: string = 'screen_view';
  * In the browser the client is the JS SDK, configured from the app's web settings; an app without
  * them has no screen analytics on the web.
  */
-export const initializeScreenAnalytics: ScreenAnalyticsInitializer = async (web) => {
+export const initializeScreenAnalytics = (async (web) => {
   if (!web) throw new Error('The app has no web configuration for screen analytics');
   if (!(await isSupported())) throw new Error('Screen analytics is not supported by this browser');
   const app =
@@ -31,4 +31,4 @@ export const initializeScreenAnalytics: ScreenAnalyticsInitializer = async (web)
     logScreenView: async (screenName, screenClass) =>
       logEvent(analytics, SCREEN_VIEW, { screen_name: screenName, screen_class: screenClass }),
   };
-};
+}) satisfies ScreenAnalyticsInitializer;

@@ -1,12 +1,9 @@
 import { Linking } from 'react-native';
+import type { UrlLauncher } from './urlLauncher.types';
 
-/** Hands URLs to other apps of the device. */
-export interface UrlLauncher {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
+export type { UrlLauncher };
 
-export const urlLauncher: UrlLauncher = {
+export const urlLauncher = {
   canOpen: (url) => Linking.canOpenURL(url),
   open: (url) => Linking.openURL(url),
-};
+} satisfies UrlLauncher;

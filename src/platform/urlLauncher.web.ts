@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from './urlLauncher.types';
 
 export type { UrlLauncher };
 
@@ -7,7 +7,7 @@ export type { UrlLauncher };
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** On the web every URL with a scheme opens in a new tab; the browser hands other schemes on. */
-export const urlLauncher: UrlLauncher = {
+export const urlLauncher = {
   async canOpen(url) {
     if (!SCHEME.test(url)) return false;
     try {
@@ -22,4 +22,4 @@ export const urlLauncher: UrlLauncher = {
     // With noopener the browser returns null even when it opened the tab, so only a thrown error counts.
     void opened;
   },
-};
+} satisfies UrlLauncher;

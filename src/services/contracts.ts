@@ -7,6 +7,8 @@ import type { ActivityConfig } from '../app/activities';
 import type { AdNetworkSettings, AppConfig, GamificationSettings, PingSettings } from '../app/config';
 import type { ActivityNavigator, NavigationListener } from '../app/navigator';
 import type { LaunchState } from '../app/launchState';
+import type { ReadableHolder } from '../state/StateHolder';
+import type { GamificationState } from './gamification/GamificationController';
 
 /** Paces interstitial ads; a navigation listener once an ad group is configured. */
 export interface InterstitialPacerService extends NavigationListener {
@@ -39,9 +41,13 @@ export interface PingServiceHandle {
 }
 
 /** The gamification controller the app root creates; the overlay finds it in the app scope. */
-export interface GamificationControllerHandle {
+export interface GamificationControllerHandle extends ReadableHolder<GamificationState> {
   refresh(): Promise<void>;
   dismiss(): void;
+  /** Runs the refresh ticker again after `stop()`; does nothing while it runs. */
+  start(): void;
+  /** Stops the refresh ticker; the app root calls it when it goes away. */
+  stop(): void;
 }
 
 /** The navigator of the app root, for services that open activities on their own (notifications). */

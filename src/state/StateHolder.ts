@@ -17,8 +17,14 @@ export function sameState(a: unknown, b: unknown): boolean {
 
 type Listener<S> = (state: S) => void;
 
+/** What a view reads of a holder: its current state and its new states. */
+export interface ReadableHolder<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): () => void;
+}
+
 /** One current state, subscribers, and `close()`. An equal state is not published again. */
-export class StateHolder<S> {
+export class StateHolder<S> implements ReadableHolder<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
@@ -62,6 +68,6 @@ export class ValueHolder<S> extends StateHolder<S> {
 }
 
 /** The current state of a holder, re-rendering on each new state. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
+export function useHolderState<S>(holder: ReadableHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, () => holder.state, () => holder.state);
 }

@@ -15,7 +15,7 @@ import {
 } from '../app/activities';
 import { ScrollPosition, type AppConfig, type MenuItem } from '../app/config';
 import { buildTheme, uniformTypography, type AppTheme, type ThemeRecipe } from '../app/theme';
-import type { DashboardButton } from '../activities/dashboard/DashboardButton';
+import type { DashboardButton } from '../app/DashboardButton';
 
 /** The theme of every fixture app: a light theme in Roboto light, with a bold Lato app-bar title. */
 export const FIXTURE_THEME_RECIPE: ThemeRecipe = {

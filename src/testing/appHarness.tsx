@@ -9,6 +9,11 @@ import type { AppServices } from '../services/contracts';
 import { MemoryPreferences } from '../platform/preferences';
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { UrlLauncher } from '../platform/urlLauncher';
+// The whole app over the platform's own asset store, HTTP, connectivity and player.
+import { assetStore } from '../platform/assets';
+import { createConnectivity } from '../platform/connectivity';
+import { createHttpClient } from '../platform/http';
+import { YouTubePlayerView } from '../platform/YouTubePlayerView';
 
 /** Renders the whole app over a configuration, with recording facilities. */
 export function renderApp(config: AppConfig, options: { services?: Partial<AppServices>; urlLauncher?: UrlLauncher } = {}) {
@@ -38,8 +43,18 @@ export function renderApp(config: AppConfig, options: { services?: Partial<AppSe
     canOpen: async () => true,
     open: async (url) => void opened.push(url),
   };
-  const view = render(
-    <AppRoot runtime={runtime} urlLauncher={urlLauncher} orientation={{ setAllowed: (o) => orientations.push([...o]) }} locales={() => ['en-US']} />,
+  const root = () => (
+    <AppRoot
+      runtime={runtime}
+      urlLauncher={urlLauncher}
+      orientation={{ setAllowed: (o) => orientations.push([...o]) }}
+      locales={() => ['en-US']}
+      assets={assetStore}
+      screenFacilities={{ video: { createHttpClient, createConnectivity, PlayerView: YouTubePlayerView } }}
+    />
   );
-  return { view, runtime, captures, events, orientations, opened };
+  const view = render(root());
+  /** Renders the root again with equal props, as a parent's re-render would. */
+  const rerender = () => view.rerender(root());
+  return { view, rerender, runtime, captures, events, orientations, opened };
 }

@@ -5,6 +5,8 @@
 import type { AppServices, InterstitialPacerService } from '../services/contracts';
 import { devLog } from '../platform/log';
 import { BufferedChannel } from '../services/ping/BufferedChannel';
+import type { GamificationState } from '../services/gamification/GamificationController';
+import { ValueHolder } from '../state/StateHolder';
 
 export function devLogServices(): AppServices {
   const pacer: InterstitialPacerService = {
@@ -53,7 +55,12 @@ export function devLogServices(): AppServices {
     },
     createGamificationController: (packageId, projectId) => {
       devLog('GamificationController created', { packageId, projectId });
-      return { refresh: async () => undefined, dismiss: () => undefined };
+      return Object.assign(new ValueHolder<GamificationState>({ kind: 'none', revision: 0 }), {
+        refresh: async () => devLog('GamificationController.refresh'),
+        dismiss: () => devLog('GamificationController.dismiss'),
+        start: () => devLog('GamificationController.start'),
+        stop: () => devLog('GamificationController.stop'),
+      });
     },
     GamificationOverlay: () => null,
   };

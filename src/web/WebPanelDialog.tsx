@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useLatest } from '../state/useLatest';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/RuntimeContext';
 import type { WebViewProps } from '../platform/webView';
@@ -26,27 +27,23 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
   const config = useAppConfig();
   const [holder] = useState(() => new WebPanelHolder());
   useEffect(() => () => holder.close(), [holder]);
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
   const closed = useRef(false);
+  const dismiss = useLatest(onDismiss);
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     dismiss.current();
   };
   // Registered once, when the web view is created; the callback always closes this dialog.
-  const handlers = useMemo<readonly ScriptHandler[]>(
-    () => [
-      {
-        name: CLOSE_HANDLER,
-        callback: () => {
-          close();
-          return null;
-        },
+  const [handlers] = useState<readonly ScriptHandler[]>(() => [
+    {
+      name: CLOSE_HANDLER,
+      callback: () => {
+        close();
+        return null;
       },
-    ],
-    [],
-  );
+    },
+  ]);
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>

@@ -1,5 +1,5 @@
 import type { ScriptHandler, WebViewController } from '../platform/webView';
-import { PANEL_ERROR_PAGE } from '../activities/web_view/assetKeys';
+import { PANEL_ERROR_PAGE } from '../app/assetKeys';
 
 /** The web view of one web panel, provided by the panel's host (one per dialog). */
 export class WebPanelHolder {

@@ -68,7 +68,7 @@ function renderConfig(doc, { appDir, outDir }) {
   L(`import type { AppConfig, MenuItem, NavigationMenu, StartupIdentity } from ${str(appImport('config'))};`);
   L(`import { ScrollPosition } from ${str(appImport('config'))};`);
   L(`import { buildTheme, uniformTypography, type AppTheme, type ThemeSettings } from ${str(appImport('theme'))};`);
-  if (hasButtons) L(`import type { DashboardButton } from ${str(appImport('../activities/dashboard/DashboardButton'))};`);
+  if (hasButtons) L(`import type { DashboardButton } from ${str(appImport('DashboardButton'))};`);
   L();
   L(`const APP_NAME = ${str(id.appName)};`);
   L(`const PACKAGE_ID = ${str(id.packageId)};`);

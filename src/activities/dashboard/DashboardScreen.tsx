@@ -5,7 +5,7 @@ import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
 import { usePageFrame } from '../../chrome/ActivityPage';
-import type { DashboardButton } from './DashboardButton';
+import type { DashboardButton } from '../../app/DashboardButton';
 import { layoutGrid, resolveButtons } from './dashboardButtons';
 
 /** Scroll positions by key, so that a page's position survives its rebuilds. */

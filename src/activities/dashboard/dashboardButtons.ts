@@ -1,5 +1,5 @@
 import { ConfigurationError, findEntry, type ActivityEntry, type DashboardActivityConfig } from '../../app/activities';
-import type { DashboardButton } from './DashboardButton';
+import type { DashboardButton } from '../../app/DashboardButton';
 
 /**
  * The dashboard's buttons in link order, resolved once and kept in the record. A link to a route

@@ -1,5 +1,5 @@
 import { StateHolder } from '../../state/StateHolder';
-import { ACTIVITY_ERROR_PAGE, ACTIVITY_ERROR_PAGE_MARK } from './assetKeys';
+import { ACTIVITY_ERROR_PAGE, ACTIVITY_ERROR_PAGE_MARK } from '../../app/assetKeys';
 
 /** The controller of a web view, as the screen uses it. */
 export interface PageController {

@@ -6,7 +6,6 @@ import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage } from '../../chrome/ActivityPage';
 import { useHolderState } from '../../state/StateHolder';
 import { WebView } from '../../platform/webView';
-import { assetStore } from '../../platform/assets';
 import { externalOpener } from '../../web/openExternally';
 import { decideNavigation, type LinkContext } from './linkPolicy';
 import { openSubPage } from './subPages';
@@ -61,7 +60,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
       openSubPage: (target, route, subPath) =>
         openSubPage(
           {
-            readAssetText: (key) => assetStore.readText(key),
+            readAssetText: (key) => scope.assets.readText(key),
             pushPage: (record) => navigation.dispatch(StackActions.push(SUB_PAGE_SCREEN, subPageParams(record))),
           },
           target,

@@ -2,7 +2,7 @@ import type { ActivityConfig, ActivityEntry, WebViewActivityConfig } from '../..
 import { findEntry } from '../../app/activities';
 import type { OpenExternally } from '../../web/openExternally';
 import { debugLog } from '../../platform/log';
-import { isDeepLink, resolveDeepLink } from './deepLinks';
+import { isDeepLink, resolveDeepLink } from '../../app/deepLinks';
 
 /** Whether the web view follows a link itself ("allow") or stays on its page ("cancel"). */
 export type NavigationDecision = 'allow' | 'cancel';

@@ -1,6 +1,6 @@
 import type { ActivityEntry, WebViewActivityConfig } from '../../app/activities';
 import { assetFolder, findActivity } from '../../app/activities';
-import { ACTIVITY_ERROR_PAGE, leavesPageFolder } from './assetKeys';
+import { ACTIVITY_ERROR_PAGE, leavesPageFolder } from '../../app/assetKeys';
 
 /** The internal screen that shows a file of a custom page's folder; its params carry the record. */
 export const SUB_PAGE_SCREEN = 'custompage-file';

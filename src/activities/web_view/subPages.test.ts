@@ -1,6 +1,6 @@
 import type { WebViewActivityConfig } from '../../app/activities';
 import { webPage } from '../../testing/appFixture';
-import { leavesPageFolder } from './assetKeys';
+import { leavesPageFolder } from '../../app/assetKeys';
 import { openSubPage, type SubPageContext } from './subPages';
 
 const target = webPage('News');

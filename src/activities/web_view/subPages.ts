@@ -1,5 +1,5 @@
 import type { WebViewActivityConfig } from '../../app/activities';
-import { ACTIVITY_ERROR_PAGE, leavesPageFolder, subPageKey } from './assetKeys';
+import { ACTIVITY_ERROR_PAGE, leavesPageFolder, subPageKey } from '../../app/assetKeys';
 
 /** What opening a sub-page needs from the screen that holds the link. */
 export interface SubPageContext {

@@ -20,10 +20,12 @@ function deferred<T>() {
 describe('DescriptionHolder', () => {
   function setUp() {
     const asked: string[] = [];
+    const signals = new Map<string, AbortSignal | undefined>();
     const answers = new Map<string, ReturnType<typeof deferred<string>>>();
     const holder = new DescriptionHolder(() => ({
-      fetchDescription: (id) => {
+      fetchDescription: (id, request) => {
         asked.push(id);
+        signals.set(id, request?.signal);
         const d = deferred<string>();
         answers.set(id, d);
         return d.promise;
@@ -31,7 +33,7 @@ describe('DescriptionHolder', () => {
     }));
     const states: DescriptionState[] = [];
     holder.subscribe((s) => states.push(s));
-    return { asked, answers, holder, states };
+    return { asked, signals, answers, holder, states };
   }
 
   it('starts loading, shows the description, and fails to the failed state', async () => {
@@ -54,13 +56,29 @@ describe('DescriptionHolder', () => {
     expect(holder.state.kind).toBe('loading');
   });
 
-  it('never lets the late answer of an earlier video replace the current one', async () => {
-    const { answers, holder } = setUp();
+  it('cancels the request of an earlier video and never lets its late answer replace the current one', async () => {
+    const { answers, signals, holder } = setUp();
     const a = holder.load('a');
     const b = holder.load('b');
+    expect(signals.get('a')?.aborted).toBe(true);
+    expect(signals.get('b')?.aborted).toBe(false);
     answers.get('b')!.resolve('About b');
     answers.get('a')!.resolve('About a');
     await Promise.all([a, b]);
     expect(holder.state).toEqual({ kind: 'loaded', description: 'About b' });
+  });
+
+  it('cancels its request when the screen closes; the late answer or failure changes nothing', async () => {
+    for (const settleLate of ['resolve', 'reject'] as const) {
+      const { answers, signals, holder, states } = setUp();
+      const a = holder.load('a');
+      holder.close();
+      expect(signals.get('a')?.aborted).toBe(true);
+      if (settleLate === 'resolve') answers.get('a')!.resolve('About a');
+      else answers.get('a')!.reject(new DOMException('aborted', 'AbortError'));
+      await a;
+      expect(states).toEqual([]);
+      expect(holder.state).toEqual({ kind: 'loading' });
+    }
   });
 });

@@ -10,25 +10,39 @@ export type DescriptionState =
 
 export class DescriptionHolder extends StateHolder<DescriptionState> {
   private readonly source: VideoDescriptionSource;
-  /** Counts loads; the answer of an earlier one never replaces a later one. */
-  private request = 0;
+  /** Cancels the request of the latest load; a later load or `close` fires it. */
+  private inFlight: AbortController | null = null;
 
   constructor(createSource: () => VideoDescriptionSource) {
     super({ kind: 'loading' });
     this.source = createSource();
   }
 
+  /** Fetches the description of a video; the request of an earlier load is cancelled. */
   async load(videoId: string | null | undefined): Promise<void> {
-    const request = ++this.request;
+    this.inFlight?.abort();
+    this.inFlight = null;
+    if (this.isClosed) return;
     this.emit({ kind: 'loading' });
     if (!videoId) return;
+    const request = new AbortController();
+    this.inFlight = request;
     try {
-      const description = await this.source.fetchDescription(videoId);
-      if (request === this.request) this.emit({ kind: 'loaded', description });
+      const description = await this.source.fetchDescription(videoId, { signal: request.signal });
+      if (!request.signal.aborted) this.emit({ kind: 'loaded', description });
     } catch (error) {
-      if (request !== this.request) return;
+      if (request.signal.aborted) return;
       debugLog('Video description failed', error);
       this.emit({ kind: 'failed' });
+    } finally {
+      if (this.inFlight === request) this.inFlight = null;
     }
+  }
+
+  /** Ends the holder with its screen; a request still on its way is cancelled. */
+  override close(): void {
+    this.inFlight?.abort();
+    this.inFlight = null;
+    super.close();
   }
 }

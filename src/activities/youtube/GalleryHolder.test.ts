@@ -139,6 +139,8 @@ describe('GalleryHolder load and paging', () => {
 
     expect(titles()).toEqual(['Video 10', 'Video 11']);
     expect(kinds()).toEqual(['loading', 'loaded', 'loadingMore', 'refreshing', 'loaded']);
+    // The overtaken requests were cancelled, the one that counts was not.
+    expect(http.cancelled).toEqual([false, true, true, false]);
     void holder.loadNextPage();
     await settle();
     expect(new URL(http.urls.at(-1)!).searchParams.get('pageToken')).toBe('R1');
@@ -161,13 +163,24 @@ describe('GalleryHolder failures', () => {
     expect(holder.videos).toEqual([]);
   });
 
-  it.each(failures)('refresh with %s ends in refreshFailed with the emptied list', async (_n, answer, texts) => {
-    const { http, holder, states } = setUp();
-    http.queue(searchAnswer(0, 2, 'T1'), answer);
+  it.each(failures)('refresh with %s ends in refreshFailed and gives back the list the user had', async (_n, answer, texts) => {
+    const { http, holder, states, titles } = setUp();
+    http.queue(searchAnswer(0, 2, 'T1'), searchAnswer(2, 4, 'T2'), answer);
     await holder.load();
-    await holder.refresh();
-    expect(states.at(-1)).toEqual({ kind: 'refreshFailed', ...texts, videos: holder.videos });
-    expect(holder.videos).toEqual([]);
+    await holder.loadNextPage();
+    const shared = holder.videos;
+    const refreshing = holder.refresh();
+    expect(holder.videos).toHaveLength(0);
+    await refreshing;
+    expect(states.at(-1)).toEqual({ kind: 'refreshFailed', ...texts, videos: shared });
+    expect(holder.videos).toBe(shared);
+    expect(titles()).toEqual(['Video 0', 'Video 1', 'Video 2', 'Video 3']);
+
+    // Paging goes on where it was.
+    http.queue(searchAnswer(4, 6, 'T3'));
+    await holder.loadNextPage();
+    expect(new URL(http.urls.at(-1)!).searchParams.get('pageToken')).toBe('T2');
+    expect(titles()).toHaveLength(6);
   });
 
   it.each(failures)('a next page with %s keeps the list and asks for the same page again', async (_n, answer, texts) => {
@@ -230,18 +243,34 @@ describe('GalleryHolder connectivity watch', () => {
     expect((states.at(-1) as { videos: unknown }).videos).toBe(holder.videos);
   });
 
-  it('close ends the watch and drops answers that arrive afterwards', async () => {
+  it('close ends the watch, cancels the requests on their way and drops answers that arrive afterwards', async () => {
     const { http, connectivity, holder, states } = setUp();
     http.queue({ networkFailure: true });
     await holder.load();
     const count = states.length;
     const loading = holder.refresh();
+    expect(http.cancelled).toEqual([false, false]);
     holder.close();
+    expect(http.cancelled).toEqual([false, true]);
     expect(connectivity.subscribers).toBe(0);
     await http.answer(searchAnswer(0, 2, 'T1'));
     await loading;
     connectivity.reachability.push(true);
     await connectivity.change('wifi');
     expect(states).toHaveLength(count + 1); // only the refreshing published before close
+  });
+
+  it('a next page that fails after close starts no watch and logs nothing', async () => {
+    const { http, connectivity, holder, states } = setUp();
+    http.queue(searchAnswer(0, 2, 'T1'));
+    await holder.load();
+    const count = states.length;
+    const nextPage = holder.loadNextPage();
+    holder.close();
+    await http.answer({ networkFailure: true });
+    await nextPage;
+    expect(states).toHaveLength(count + 1); // the loadingMore before close
+    expect(connectivity.subscribers).toBe(0);
+    expect(logLines).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { Connectivity } from '../../platform/connectivity';
 import { isNetworkError, type HttpClientFactory } from '../../platform/http';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { VideoItem, VideoPage } from './model';
 import { YouTubeApiClient } from './YouTubeApiClient';
@@ -56,10 +56,6 @@ export interface GalleryDependencies {
   readonly connectivity: Connectivity;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export class GalleryHolder extends StateHolder<GalleryState> {
   nextPageToken: string | null = null;
   lastPageCount = 0;
@@ -72,6 +68,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   private generation = 0;
   private nextPageInFlight = false;
   private watch: { cancel(): void } | null = null;
+  private readonly inFlight = new Set<AbortController>();
 
   constructor(
     readonly config: YoutubeActivityConfig,
@@ -99,19 +96,28 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     try {
       await this.fetchFirstPage(generation);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation || this.isClosed) return;
       this.fail(error, (texts) => ({ kind: 'loadFailed', ...texts }));
     }
   }
 
-  /** Reloads from the first page while the list stays on screen. */
+  /**
+   * Reloads from the first page while the list stays on screen. The list empties at once; when the
+   * reload fails, what the user had comes back (the list, its token and its count), so a failed
+   * refresh never leaves an empty screen.
+   */
   async refresh(): Promise<void> {
     this.emit({ kind: 'refreshing', videos: this.videos });
+    const before = { videos: [...this.videos], nextPageToken: this.nextPageToken, lastPageCount: this.lastPageCount, ended: this.ended };
     const generation = this.beginFirstPage();
     try {
       await this.fetchFirstPage(generation);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation || this.isClosed) return;
+      this.videos.push(...before.videos);
+      this.nextPageToken = before.nextPageToken;
+      this.lastPageCount = before.lastPageCount;
+      this.ended = before.ended;
       this.fail(error, (texts) => ({ kind: 'refreshFailed', ...texts, videos: this.videos }));
     }
   }
@@ -126,21 +132,39 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     this.nextPageInFlight = true;
     this.emit({ kind: 'loadingMore', videos: this.videos });
     try {
-      const page = await this.client().fetchSearchPage(this.config.query, this.nextPageToken);
-      if (generation !== this.generation) return;
+      const page = await this.request((request) => this.client().fetchSearchPage(this.config.query, this.nextPageToken, request));
+      if (generation !== this.generation || this.isClosed) return;
       this.nextPageInFlight = false;
       this.append(page);
       this.emit({ kind: 'moreLoaded', videos: this.videos });
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation || this.isClosed) return;
       this.nextPageInFlight = false;
       this.fail(error, (texts) => ({ kind: 'loadMoreFailed', ...texts, videos: this.videos }));
     }
   }
 
+  /** Ends the holder with its screen: the requests still on their way are cancelled. */
   override close(): void {
     this.watch?.cancel();
+    this.cancelRequests();
     super.close();
+  }
+
+  /** Runs one request that `close` or a new first-page load cancels. */
+  private async request<T>(send: (request: { signal: AbortSignal }) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    try {
+      return await send({ signal: controller.signal });
+    } finally {
+      this.inFlight.delete(controller);
+    }
+  }
+
+  private cancelRequests(): void {
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
   }
 
   private client(): YouTubeApiClient {
@@ -148,6 +172,8 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   }
 
   private beginFirstPage(): number {
+    // A first-page load supersedes every request on its way: their answers would be dropped anyway.
+    this.cancelRequests();
     this.generation++;
     this.nextPageInFlight = false;
     this.ended = false;
@@ -158,8 +184,8 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   }
 
   private async fetchFirstPage(generation: number): Promise<void> {
-    const page = await this.client().fetchSearchPage(this.config.query, null);
-    if (generation !== this.generation) return;
+    const page = await this.request((request) => this.client().fetchSearchPage(this.config.query, null, request));
+    if (generation !== this.generation || this.isClosed) return;
     this.append(page);
     this.emit({ kind: 'loaded', videos: this.videos });
   }
@@ -177,7 +203,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       this.watchConnectivity();
       return;
     }
-    debugLog(this.withoutKey(describe(error)));
+    debugLog(this.withoutKey(errorText(error)));
     this.emit(state(GENERAL_FAILURE));
   }
 

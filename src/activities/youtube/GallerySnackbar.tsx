@@ -1,17 +1,19 @@
 import { useRef, type ReactElement } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { argbToCss, type AppTheme } from '../../app/theme';
+import { useSwipeAway } from './swipeAway';
 
 export type SnackMessage =
   | { readonly id: number; readonly kind: 'failure'; readonly message: string }
+  /** A refresh failed; the list the user had is back, and the bar offers to try again. */
+  | { readonly id: number; readonly kind: 'refreshFailed'; readonly message: string }
   | { readonly id: number; readonly kind: 'restored' };
 
 export const FAILURE_SNACK_MS = 4_000;
 export const RESTORED_SNACK_MS = 20_000;
 export const RESTORED_TEXT = 'Network connection restored';
-/** How far down a snack bar must be swiped to go away, in logical pixels. */
-const SWIPE_AWAY = 24;
+export const RETRY_LABEL = 'RETRY';
 
 export interface GallerySnackbarProps {
   readonly snack: SnackMessage;
@@ -22,31 +24,29 @@ export interface GallerySnackbarProps {
 
 /** One snack bar at the bottom of the list; it can be swiped away downwards. */
 export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GallerySnackbarProps): ReactElement {
-  const drag = useRef(new Animated.Value(0)).current;
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > SWIPE_AWAY) dismissRef.current();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => drag.setValue(0),
-    }),
-  ).current;
-
-  const failure = snack.kind === 'failure';
+  const bar = useRef<View>(null);
+  const swipe = useSwipeAway(bar, onDismiss);
+  const failure = snack.kind !== 'restored';
   return (
-    <Animated.View style={[styles.holder, { transform: [{ translateY: drag }] }]} {...responder.panHandlers} testID="gallery-snackbar">
+    <Animated.View
+      ref={bar}
+      style={[styles.holder, { transform: [{ translateY: swipe.drag }] }]}
+      {...swipe.handlers}
+      testID="gallery-snackbar"
+    >
       <Snackbar
         visible
         onDismiss={onDismiss}
         duration={failure ? FAILURE_SNACK_MS : RESTORED_SNACK_MS}
         wrapperStyle={styles.wrapper}
         style={failure ? { backgroundColor: theme.errorColor } : undefined}
-        action={failure ? undefined : { label: 'REFRESH', onPress: onRefresh }}
+        action={
+          snack.kind === 'restored'
+            ? { label: 'REFRESH', onPress: onRefresh }
+            : snack.kind === 'refreshFailed'
+              ? { label: RETRY_LABEL, onPress: onRefresh, textColor: argbToCss(theme.settings.onError) }
+              : undefined
+        }
       >
         {failure ? (
           <Text style={[theme.textTheme.titleMedium, { color: argbToCss(theme.settings.onError) }]}>{snack.message}</Text>
@@ -59,6 +59,7 @@ export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GalleryS
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The page does not scroll, zoom or select text under a finger or a mouse that swipes the bar.
+  holder: { position: 'absolute', left: 0, right: 0, bottom: 0, touchAction: 'none', userSelect: 'none' } as object,
   wrapper: { position: 'relative' },
 });

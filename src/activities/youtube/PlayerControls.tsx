@@ -1,8 +1,20 @@
 /** The player screen's controls: seek bar, transport row with the play button, and the speed menu. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useLatest } from '../../state/useLatest';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton, Menu, Surface } from 'react-native-paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
 import { PLAYBACK_RATES, playPauseLook } from './playerScreenModel';
@@ -37,33 +49,31 @@ export interface SeekBarProps {
 export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBarProps): ReactElement {
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState<number | null>(null);
-  const geometry = useRef({ width: 0, duration: 0, startX: 0 });
-  geometry.current.width = width;
-  geometry.current.duration = duration;
-  const seekRef = useRef(onSeek);
-  seekRef.current = onSeek;
+  // The gesture's handlers are made once; they read the newest width, duration and onSeek.
+  const latest = useLatest({ width, duration, onSeek });
 
   const at = (x: number): number => {
-    const { width: w, duration: d } = geometry.current;
+    const { width: w, duration: d } = latest.current;
     if (w <= 0 || d <= 0) return 0;
     return Math.round((Math.min(w, Math.max(0, x)) / w) * d);
   };
-  const responder = useRef(
-    PanResponder.create({
+  const [responder] = useState(() => {
+    let startX = 0;
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: (e: GestureResponderEvent) => {
-        geometry.current.startX = e.nativeEvent.locationX;
-        setDragging(at(geometry.current.startX));
+        startX = e.nativeEvent.locationX;
+        setDragging(at(startX));
       },
-      onPanResponderMove: (_e, g) => setDragging(at(geometry.current.startX + g.dx)),
+      onPanResponderMove: (_e, g) => setDragging(at(startX + g.dx)),
       onPanResponderRelease: (_e, g) => {
         setDragging(null);
-        if (geometry.current.duration > 0) seekRef.current(at(geometry.current.startX + g.dx));
+        if (latest.current.duration > 0) latest.current.onSeek(at(startX + g.dx));
       },
       onPanResponderTerminate: () => setDragging(null),
-    }),
-  ).current;
+    });
+  });
 
   const shown = dragging ?? position;
   const fraction = (v: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
@@ -112,8 +122,8 @@ export interface PlayPauseButtonProps {
 /** A ring with the play or pause symbol; the ring spins while the player starts or buffers. */
 export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps): ReactElement {
   const look = playPauseLook(kind);
-  const morph = useRef(new Animated.Value(look.symbol === 'pause' ? 1 : 0)).current;
-  const spin = useRef(new Animated.Value(0)).current;
+  const [morph] = useState(() => new Animated.Value(look.symbol === 'pause' ? 1 : 0));
+  const [spin] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(morph, { toValue: look.symbol === 'pause' ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -193,11 +203,39 @@ export interface SpeedMenuProps {
 }
 
 const TOOLTIP = 'Change playback speed';
+const ITEM_HEIGHT = 48;
+const MENU_WIDTH = 180;
+const MENU_PADDING = 8;
+const EDGE = 8;
+/** The press that opens the menu must not also close it: its own late click lands on the backdrop. */
+const OPENING_TAP_MS = 350;
 
-/** The playback speeds; none is marked as current. */
+interface Place {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Where the menu goes: over its button when it fits below, else moved up to fit in the window;
+ * never past the window's edges.
+ */
+export function menuPlace(anchor: Place, window: { width: number; height: number }, itemCount: number): Place {
+  const height = itemCount * ITEM_HEIGHT + 2 * MENU_PADDING;
+  const y = Math.max(EDGE, Math.min(anchor.y, window.height - EDGE - height));
+  const x = Math.max(EDGE, Math.min(anchor.x, window.width - EDGE - MENU_WIDTH));
+  return { x, y };
+}
+
+/**
+ * The playback speeds; none is marked as current. The menu opens on the very press that asks for
+ * it: it does not wait for a measurement, which only places it (at the window's edge until known).
+ */
 export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
-  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<Place | null>(null);
   const [hint, setHint] = useState(false);
+  const window = useWindowDimensions();
+  const face = useRef<View>(null);
+  const openedAt = useRef(0);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const showHintSoon = () => {
     if (hintTimer.current) clearTimeout(hintTimer.current);
@@ -211,53 +249,65 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
   useEffect(() => () => {
     if (hintTimer.current) clearTimeout(hintTimer.current);
   }, []);
+
+  const open = () => {
+    hideHint();
+    openedAt.current = Date.now();
+    setPlace({ x: EDGE, y: window.height });
+    face.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0 || height > 0) setPlace((shown) => (shown ? { x, y } : shown));
+    });
+  };
+  const close = () => setPlace(null);
+  const dismissByBackdrop = () => {
+    if (Date.now() - openedAt.current >= OPENING_TAP_MS) close();
+  };
   const text = theme.textTheme.bodyMedium;
+  const shown = place ? menuPlace(place, window, PLAYBACK_RATES.length) : null;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <View>
-          {/* The tooltip shows on hover or long press and never keeps the button from opening. */}
-          {hint ? (
-            <View style={styles.hint} pointerEvents="none" role="tooltip">
-              <Text style={styles.hintText}>{TOOLTIP}</Text>
-            </View>
-          ) : null}
-          <Pressable
-            onPress={() => {
-              hideHint();
-              // After the tap has ended: the menu's backdrop must not take the tap's own click.
-              setTimeout(() => setOpen(true), 0);
-            }}
-            onHoverIn={showHintSoon}
-            onHoverOut={hideHint}
-            onLongPress={() => setHint(true)}
-            onPressOut={() => setTimeout(hideHint, 1500)}
-            style={styles.speedFace}
-            role="button"
-            aria-label={TOOLTIP}
-            testID="speed-menu"
-          >
-            <MaterialIcons name="speed" size={24} color={theme.iconTheme.color} />
-            <Text style={[text, styles.speedLabel]}>Playback speed</Text>
-          </Pressable>
+    <View>
+      {/* The tooltip shows on hover or long press and never keeps the button from opening. */}
+      {hint ? (
+        <View style={styles.hint} pointerEvents="none" role="tooltip">
+          <Text style={styles.hintText}>{TOOLTIP}</Text>
         </View>
-      }
-    >
-      {PLAYBACK_RATES.map((r) => (
-        <Menu.Item
-          key={r.label}
-          title={r.label}
-          style={styles.speedItem}
-          onPress={() => {
-            setOpen(false);
-            onSpeed(r.rate);
-          }}
-          testID="speed-item"
-        />
-      ))}
-    </Menu>
+      ) : null}
+      <Pressable
+        ref={face}
+        onPress={open}
+        onHoverIn={showHintSoon}
+        onHoverOut={hideHint}
+        onLongPress={() => setHint(true)}
+        onPressOut={() => setTimeout(hideHint, 1500)}
+        style={styles.speedFace}
+        role="button"
+        aria-label={TOOLTIP}
+        aria-expanded={place !== null}
+        testID="speed-menu"
+      >
+        <MaterialIcons name="speed" size={24} color={theme.iconTheme.color} />
+        <Text style={[text, styles.speedLabel]}>Playback speed</Text>
+      </Pressable>
+      <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismissByBackdrop} aria-label="Close menu" testID="speed-menu-backdrop" />
+        {shown ? (
+          <Surface style={[styles.menu, { left: shown.x, top: shown.y }]} elevation={3} role="menu">
+            {PLAYBACK_RATES.map((r) => (
+              <Menu.Item
+                key={r.label}
+                title={r.label}
+                style={styles.speedItem}
+                onPress={() => {
+                  close();
+                  onSpeed(r.rate);
+                }}
+                testID="speed-item"
+              />
+            ))}
+          </Surface>
+        ) : null}
+      </Modal>
+    </View>
   );
 }
 
@@ -277,7 +327,8 @@ const styles = StyleSheet.create({
   symbol: { position: 'absolute' },
   speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, alignSelf: 'flex-start' },
   speedLabel: { marginLeft: 5 },
-  speedItem: { height: 48 },
+  speedItem: { height: ITEM_HEIGHT, maxWidth: MENU_WIDTH, minWidth: MENU_WIDTH },
+  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4, backgroundColor: 'white' },
   hint: {
     position: 'absolute',
     bottom: '100%',

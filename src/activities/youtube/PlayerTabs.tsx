@@ -1,5 +1,5 @@
 /** The two tabs under the player: the current video's description and the playlist. */
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator } from 'react-native-paper';
@@ -90,7 +90,7 @@ export function PlaylistTab({ videos, status, theme, onPlay }: PlaylistTabProps)
   const list = useRef<FlatList<VideoItem>>(null);
   const row = currentRow(videos, status);
   const videoId = reportedVideoId(status);
-  const [initialRow] = useRefValue(Math.max(0, row));
+  const [initialRow] = useState(Math.max(0, row));
   const text = theme.textTheme;
   const selectedColour = argbToCss(withOpacity(theme.settings.primary, 0.12));
 
@@ -133,12 +133,6 @@ export function PlaylistTab({ videos, status, theme, onPlay }: PlaylistTabProps)
       )}
     />
   );
-}
-
-/** A value fixed at the first render. */
-function useRefValue<T>(value: T): [T] {
-  const ref = useRef(value);
-  return [ref.current];
 }
 
 const styles = StyleSheet.create({

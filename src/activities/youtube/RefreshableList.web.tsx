@@ -3,7 +3,7 @@
  * dragging down (touch or mouse) while the list is at its top shows the indicator, and letting go
  * past the threshold refreshes; the indicator stays until the operation completes.
  */
-import { forwardRef, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useRef, useState, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { RefreshableListProps } from './RefreshableList';
@@ -22,8 +22,7 @@ function RefreshableListInner<T>(
   const offset = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const refreshRef = useRef(onPullRefresh);
-  refreshRef.current = onPullRefresh;
+  const pullRefresh = useEffectEvent(() => onPullRefresh());
   const busy = useRef(false);
 
   useEffect(() => {
@@ -57,7 +56,7 @@ function RefreshableListInner<T>(
       if (distance >= PULL_THRESHOLD && !busy.current) {
         busy.current = true;
         setRefreshing(true);
-        refreshRef.current().finally(() => {
+        pullRefresh().finally(() => {
           busy.current = false;
           setRefreshing(false);
         });

@@ -1,11 +1,12 @@
 /** Reads the description of one video from the YouTube Data API `videos` endpoint (part "snippet"). */
-import type { HttpClient } from '../../platform/http';
+import type { HttpClient, HttpRequestOptions } from '../../platform/http';
+import { decodeHtmlEntities } from './htmlEntities';
 import { formQuery, parseJson, VideoAnswerError } from './YouTubeApiClient';
 
 export const VIDEOS_PATH = '/youtube/v3/videos';
 
 export interface VideoDescriptionSource {
-  fetchDescription(videoId: string): Promise<string>;
+  fetchDescription(videoId: string, request?: HttpRequestOptions): Promise<string>;
 }
 
 export class VideoDescriptionClient implements VideoDescriptionSource {
@@ -24,9 +25,12 @@ export class VideoDescriptionClient implements VideoDescriptionSource {
     return this.apiBase.replace(/\/+$/, '') + VIDEOS_PATH + '?' + query;
   }
 
-  /** The video's description; fails when the answer has no such video or no description text. */
-  async fetchDescription(videoId: string): Promise<string> {
-    const response = await this.http.get(this.videoUrl(videoId));
+  /**
+   * The video's description, HTML entities decoded; fails when the answer has no such video or no
+   * description text, and with the abort error when `request.signal` cancels it.
+   */
+  async fetchDescription(videoId: string, request?: HttpRequestOptions): Promise<string> {
+    const response = await this.http.get(this.videoUrl(videoId), request);
     const answer = parseJson(await response.text(), response.status);
     const items = (answer as { items?: unknown } | null)?.items;
     if (!Array.isArray(items)) throw new VideoAnswerError('The answer has no "items" list');
@@ -35,6 +39,6 @@ export class VideoDescriptionClient implements VideoDescriptionSource {
     ) as { snippet?: { description?: unknown } } | undefined;
     const description = entry?.snippet?.description;
     if (typeof description !== 'string') throw new VideoAnswerError(`No description for the video ${videoId}`);
-    return description;
+    return decodeHtmlEntities(description);
   }
 }

@@ -1,19 +1,13 @@
 /**
- * The outside facilities of the video screens, provided from above so that component tests hand in
- * recording ones: HTTP clients, connectivity and the embedded player.
+ * The outside facilities of the video screens, provided from above (the composition root picks the
+ * real ones, component tests hand in recording ones): HTTP clients, connectivity and the embedded player.
  */
 import { createContext, useContext, type ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { createConnectivity } from '../../platform/connectivity';
-import { createHttpClient, type HttpClientFactory } from '../../platform/http';
+import type { HttpClientFactory } from '../../platform/http';
 import type { Connectivity } from '../../platform/connectivity';
-import { YouTubePlayerView } from '../../platform/YouTubePlayerView';
-import type { YouTubePlayerController } from '../../platform/youtubePlayer';
+import type { YouTubePlayerViewProps } from '../../platform/YouTubePlayerView.types';
 
-export interface PlayerViewProps {
-  readonly controller: YouTubePlayerController;
-  readonly style?: StyleProp<ViewStyle>;
-}
+export type PlayerViewProps = YouTubePlayerViewProps;
 
 export interface VideoFacilities {
   readonly createHttpClient: HttpClientFactory;
@@ -22,14 +16,11 @@ export interface VideoFacilities {
   readonly PlayerView: ComponentType<PlayerViewProps>;
 }
 
-export const defaultVideoFacilities: VideoFacilities = {
-  createHttpClient,
-  createConnectivity,
-  PlayerView: YouTubePlayerView,
-};
-
-export const VideoFacilitiesContext = createContext<VideoFacilities>(defaultVideoFacilities);
+/** Provided by the app root with the facilities the composition root picked. */
+export const VideoFacilitiesContext = createContext<VideoFacilities | null>(null);
 
 export function useVideoFacilities(): VideoFacilities {
-  return useContext(VideoFacilitiesContext);
+  const facilities = useContext(VideoFacilitiesContext);
+  if (!facilities) throw new Error('useVideoFacilities outside the app root');
+  return facilities;
 }

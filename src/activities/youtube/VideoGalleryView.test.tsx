@@ -90,3 +90,76 @@ describe('VideoGalleryView', () => {
     expect(screen.getAllByTestId('video-card')).toHaveLength(1);
   });
 });
+
+const cardTitles = () => screen.queryAllByTestId('video-card-title').map((t) => t.props.children);
+
+describe('the gallery tells the user what happened', () => {
+  it('says that a search found no videos', async () => {
+    const { http, holder } = mount();
+    http.queue({ json: { items: [] } });
+    await act(() => holder.load());
+    expect(screen.getByText('There are no videos for this search.')).toBeTruthy();
+  });
+
+  it('a failed refresh keeps the cards and offers RETRY in a snack bar, which refreshes again', async () => {
+    const { http, holder } = mount();
+    http.queue(searchAnswer(0, 2, 'T1'), { networkFailure: true });
+    await act(() => holder.load());
+    await act(() => holder.refresh());
+    expect(cardTitles()).toEqual(['Video 0', 'Video 1']);
+    expect(screen.getByTestId('gallery-snackbar')).toBeTruthy();
+    expect(screen.getByText('Failed to download videos. Is the device online?')).toBeTruthy();
+
+    http.queue(searchAnswer(10, 12, 'R1'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+      await settle();
+    });
+    expect(http.urls).toHaveLength(3);
+    expect(cardTitles()).toEqual(['Video 10', 'Video 11']);
+  });
+
+  it('a failed refresh of an empty list says why in the list too, not only in the passing bar', async () => {
+    const { http, holder } = mount();
+    http.queue({ json: { items: [] } }, { text: 'not json' });
+    await act(() => holder.load());
+    await act(() => holder.refresh());
+    expect(screen.getByTestId('video-list-empty')).toHaveTextContent('Error: There was an error while trying to display videos.');
+  });
+});
+
+describe('snack bar durations', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function passTime(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('a failed next page is told for 4 seconds', async () => {
+    const { http, holder } = mount();
+    http.queue(searchAnswer(0, 2, 'T1'), { text: 'not json' });
+    await act(() => holder.load());
+    await act(() => holder.loadNextPage());
+    const message = 'There was an error while trying to display videos.';
+    await passTime(3_500);
+    expect(screen.getByText(message)).toBeTruthy();
+    await passTime(1_200);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByTestId('gallery-snackbar')).toBeNull();
+  });
+
+  it('"Network connection restored" stays 20 seconds', async () => {
+    const { http, connectivity, holder } = mount();
+    http.queue({ networkFailure: true });
+    await act(() => holder.load());
+    connectivity.reachability.push(true);
+    await act(() => connectivity.change('wifi'));
+    await passTime(19_000);
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    await passTime(1_700);
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+  });
+});

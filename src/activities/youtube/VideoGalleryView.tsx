@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type FlatList, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
@@ -51,6 +51,9 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
             break;
           case 'loadMoreFailed':
             setSnacks((s) => [...s, { id: nextSnack.current++, kind: 'failure', message: published.message }]);
+            break;
+          case 'refreshFailed':
+            setSnacks((s) => [...s, { id: nextSnack.current++, kind: 'refreshFailed', message: published.message }]);
             break;
           case 'connectionRestored':
             setSnacks((s) => [...s, { id: nextSnack.current++, kind: 'restored' }]);
@@ -104,16 +107,22 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
             holder,
           );
         }}
-        ListFooterComponent={
-          state.kind === 'loadingMore' ? (
-            <View style={styles.footer}>
-              <Spinner />
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={<EmptyList state={state} theme={theme} />}
         onPullRefresh={() => holder.refresh()}
         testID="video-list"
       />
+    );
+    // The next page's spinner sits under the list, not at the end of its content: the user, who is
+    // at the end, sees it, and the cards above keep their places when it comes and goes.
+    body = (
+      <View style={styles.fill}>
+        {body}
+        {state.kind === 'loadingMore' ? (
+          <View style={styles.footer} testID="gallery-loading-more">
+            <Spinner />
+          </View>
+        ) : null}
+      </View>
     );
   }
 
@@ -127,8 +136,25 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
   );
 }
 
+export const NO_VIDEOS_TEXT = 'There are no videos for this search.';
+
+/** What an empty list says: that the search found nothing, or why the list could not be shown. */
+function EmptyList({ state, theme }: { state: GalleryState; theme: AppTheme }): ReactElement | null {
+  let text: string;
+  if (state.kind === 'loaded' || state.kind === 'moreLoaded') text = NO_VIDEOS_TEXT;
+  else if (state.kind === 'refreshFailed' || state.kind === 'loadMoreFailed') text = `${state.title}: ${state.message}`;
+  else return null;
+  return (
+    <View style={styles.empty} testID="video-list-empty">
+      <Text style={[theme.textTheme.titleMedium, styles.emptyText]}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
+  empty: { paddingHorizontal: 40, paddingVertical: 48, alignItems: 'center' },
+  emptyText: { textAlign: 'center' },
 });

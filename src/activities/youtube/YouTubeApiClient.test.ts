@@ -48,6 +48,40 @@ describe('YouTubeApiClient.fetchSearchPage', () => {
   });
 });
 
+describe('HTML entities in the texts of an answer', () => {
+  // Titles as the service writes them: HTML-escaped, named and numeric references mixed.
+  it.each([
+    ['No Man&#39;s Sky - Worlds Part II Update Trailer', 'No Man\'s Sky - Worlds Part II Update Trailer'],
+    ['Salt &amp; Pepper Squid | Gordon&#39;s Quick &amp; Simple', "Salt & Pepper Squid | Gordon's Quick & Simple"],
+    ['&quot;Grow your own&quot; - 10 tips', '"Grow your own" - 10 tips'],
+    ['Tomatoes &lt;3 &gt;_&lt;', 'Tomatoes <3 >_<'],
+    ['It&apos;s&nbsp;here', "It's\u00A0here"],
+    ['&#x27;hex&#X27; &#x1F331; sprout', "'hex' 🌱 sprout"],
+    ['1&ndash;2 &mdash; caf&eacute; &hellip;', '1–2 — caf&eacute; …'],
+    ['Beyonc\u00e9 &amp; JAY-Z \u2013 APES**T (Official Video)', 'Beyoncé & JAY-Z – APES**T (Official Video)'],
+    ['&amp;lt;b&amp;gt; stays escaped once', '&lt;b&gt; stays escaped once'],
+    ['AT&T & M&Ms; &unknown; & &#; &#xZZ;', 'AT&T & M&Ms; &unknown; & &#; &#xZZ;'],
+    ['&#0; &#xD800; &#1114112;', '\uFFFD \uFFFD \uFFFD'],
+    ['ラズパイ &amp; 庭の手入れ', 'ラズパイ & 庭の手入れ'],
+  ])('%j reads as %j', (written, read) => {
+    const snippet = { ...(searchItem(1).snippet as Record<string, unknown>), title: written, channelTitle: written };
+    const [video] = readVideoPage({ items: [{ ...searchItem(1), snippet }] }, YouTubeQueryType.search).items;
+    expect(video.title).toBe(read);
+    expect(video.channelTitle).toBe(read);
+  });
+
+  it('leaves the identifier and the thumbnail address as they are', () => {
+    const item = searchItem(1);
+    const snippet = item.snippet as Record<string, unknown>;
+    const answer = {
+      items: [{ ...item, id: { videoId: 'a&amp;b' }, snippet: { ...snippet, thumbnails: { medium: { url: 'https://x/?a=1&amp;b=2' } } } }],
+    };
+    const [video] = readVideoPage(answer, YouTubeQueryType.search).items;
+    expect(video.videoId).toBe('a&amp;b');
+    expect(video.thumbnailUrl).toBe('https://x/?a=1&amp;b=2');
+  });
+});
+
 describe('formEncode', () => {
   it.each([
     ['id, snippet', 'id%2C+snippet'],

@@ -2,7 +2,8 @@
  * The only code that talks to the YouTube Data API v3 search endpoint: asks for one page and reads
  * the answer into a `VideoPage`. Keeps no state between calls, caches nothing and retries nothing.
  */
-import type { HttpClient } from '../../platform/http';
+import type { HttpClient, HttpRequestOptions } from '../../platform/http';
+import { decodeHtmlEntities } from './htmlEntities';
 import { YouTubeQueryType, type VideoItem, type VideoPage } from './model';
 
 /** The answer could not be read: not JSON, an error answer of the service, or a wrong shape. */
@@ -74,10 +75,11 @@ export class YouTubeApiClient {
   /**
    * One page of search results. Fails with the HTTP client's failure (a `NetworkError` when the
    * service was not reached) or with a `VideoAnswerError` when the answer cannot be read. The status
-   * code is not examined: an error answer has no "items" and fails the read.
+   * code is not examined: an error answer has no "items" and fails the read. A request cancelled
+   * through `request.signal` fails with the abort error.
    */
-  async fetchSearchPage(query: string, pageToken?: string | null): Promise<VideoPage> {
-    const response = await this.http.get(this.searchUrl(query, pageToken));
+  async fetchSearchPage(query: string, pageToken?: string | null, request?: HttpRequestOptions): Promise<VideoPage> {
+    const response = await this.http.get(this.searchUrl(query, pageToken), request);
     const text = await response.text();
     return readVideoPage(parseJson(text, response.status), YouTubeQueryType.search);
   }
@@ -143,7 +145,8 @@ export function readVideoPage(answer: unknown, answerType: YouTubeQueryType): Vi
     const channelTitle = textAt(snippet, 'channelTitle', `${path}.snippet`);
     const holderName = element.contentDetails !== undefined && element.contentDetails !== null ? 'contentDetails' : 'id';
     const videoId = textAt(objectAt(element, holderName, path), 'videoId', `${path}.${holderName}`);
-    videos.push({ videoId, title, thumbnailUrl, channelTitle });
+    // The service sends its texts HTML-escaped; they are decoded here, once.
+    videos.push({ videoId, title: decodeHtmlEntities(title), thumbnailUrl, channelTitle: decodeHtmlEntities(channelTitle) });
   });
   // An empty token asks for nothing further either.
   return { items: videos, nextPageToken: typeof token === 'string' && token !== '' ? token : null };

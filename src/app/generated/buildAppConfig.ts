@@ -11,7 +11,7 @@ import type {
 import type { AppConfig, MenuItem, NavigationMenu, StartupIdentity } from '../config';
 import { ScrollPosition } from '../config';
 import { buildTheme, uniformTypography, type AppTheme, type ThemeSettings } from '../theme';
-import type { DashboardButton } from '../../activities/dashboard/DashboardButton';
+import type { DashboardButton } from '../DashboardButton';
 
 const APP_NAME = 'Kitchen Garden Club';
 const PACKAGE_ID = 'app.tessaro.kitchengardenclub';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import type { ScriptHandler, WebViewController, WebViewProps } from '../webView';
 import { PageHistory } from '../pageHistory';
@@ -24,6 +24,10 @@ export function resetRecordedWebViews(): void {
 const urlOf = (props: WebViewProps): string =>
   'asset' in props.content ? 'file:///android_asset/' + props.content.asset : props.content.url;
 
+function keepProps(record: RecordedWebView, props: WebViewProps): void {
+  record.props = props;
+}
+
 /** A web view for component tests: draws nothing but its test id, and records its controller's use. */
 export function WebView(props: WebViewProps): ReactElement {
   const [record] = useState<RecordedWebView>(() => {
@@ -31,7 +35,8 @@ export function WebView(props: WebViewProps): ReactElement {
     history.push(urlOf(props));
     return { props, calls: [], handlers: [], history, mounted: true };
   });
-  record.props = props;
+  // Tests read the props of the last commit.
+  useLayoutEffect(() => keepProps(record, props));
 
   useEffect(() => {
     recordedWebViews.push(record);

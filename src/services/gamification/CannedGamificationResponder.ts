@@ -1,4 +1,5 @@
 import { headerValue, utf8Encode, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/httpClient';
+import cannedBanner from './cannedBanner.json';
 
 export interface CannedGamificationSettings {
   /** The web page both canned elements lead to. */
@@ -7,26 +8,12 @@ export interface CannedGamificationSettings {
   readonly defaultImageUrl: string;
 }
 
-/** The canned banner document, keys in the order the service writes them. */
+/**
+ * The canned banner document, keys in the order the service writes them. The local stand-in of the
+ * service and the browser tests answer with the same document (cannedBanner.json).
+ */
 export function cannedBannerDocument(settings: CannedGamificationSettings): Record<string, unknown> {
-  return {
-    type: 'banner',
-    title: 'Title',
-    text: 'Some text',
-    buttonText: 'Some button text',
-    titleColor: '2773FF',
-    textColor: '000000',
-    themeColor: 'FFFFFF',
-    buttonColor: '00C64F',
-    buttonTextColor: 'FFFFFF',
-    titleFonts: 'Roboto',
-    titleSize: 18,
-    textFonts: 'Roboto',
-    textSize: 14,
-    url: settings.placeholderUrl,
-    isEnabled: true,
-    activityPaths: [],
-  };
+  return { ...cannedBanner, url: settings.placeholderUrl };
 }
 
 export function cannedIconDocument(settings: CannedGamificationSettings): Record<string, unknown> {

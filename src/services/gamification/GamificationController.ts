@@ -59,6 +59,14 @@ export class GamificationController extends StateHolder<GamificationState> imple
     this.publish({ kind: 'none', revision: this.revision + 1 });
   }
 
+  start(): void {
+    if (!this.ticker.isRunning) this.ticker.start();
+  }
+
+  stop(): void {
+    this.ticker.stop();
+  }
+
   private publish(state: GamificationState): void {
     if (this.isClosed) return;
     this.revision = state.revision;

@@ -4,8 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
-import type { GamificationOverlayProps } from '../contracts';
-import { GamificationController, overlayElement } from './GamificationController';
+import type { GamificationControllerHandle, GamificationOverlayProps } from '../contracts';
+import { overlayElement } from './GamificationController';
 import { IconLocation, type GamificationBanner, type GamificationIcon } from './GamificationConfig';
 import { gamificationFontFace } from './fontFace';
 
@@ -134,7 +134,7 @@ function ControllerOverlay({
   route,
   PanelDialog,
 }: {
-  controller: GamificationController;
+  controller: GamificationControllerHandle;
   route: string;
   PanelDialog: PanelDialogComponent;
 }): ReactElement {
@@ -171,9 +171,8 @@ function ControllerOverlay({
 
 /** The overlay for one activity screen, drawing the element the gamification configuration names for its route. */
 export function createGamificationOverlay(PanelDialog: PanelDialogComponent): ComponentType<GamificationOverlayProps> {
-  return function GamificationOverlay({ route }: GamificationOverlayProps): ReactElement | null {
+  return function GamificationOverlay({ route }: GamificationOverlayProps): ReactElement {
     const { gamification } = useAppScope();
-    if (!(gamification instanceof GamificationController)) return null;
     return <ControllerOverlay controller={gamification} route={route} PanelDialog={PanelDialog} />;
   };
 }

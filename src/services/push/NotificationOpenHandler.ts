@@ -1,6 +1,6 @@
 import { findEntry, type ActivityEntry } from '../../app/activities';
 import type { ActivityNavigator } from '../../app/navigator';
-import { isDeepLink, resolveDeepLink } from '../../activities/web_view/deepLinks';
+import { isDeepLink, resolveDeepLink } from '../../app/deepLinks';
 import type { OpenedNotification } from '../../platform/push';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { RootNavigatorHandle } from '../contracts';

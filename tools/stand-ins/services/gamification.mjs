@@ -5,6 +5,8 @@
 // installation or, with "uuid", for the one whose uuid header it names; DELETE resets them all.
 // GET /_gamification/requests lists the requests with their headers. The page and picture the
 // documents link to are served at /gamification/page.html and /gamification/icon.png.
+import { readFileSync } from 'node:fs';
+
 export const name = 'gamification';
 
 const requests = [];
@@ -21,25 +23,13 @@ function origin(req) {
   return `http://${req.headers.host}`;
 }
 
+// The app's own canned banner document, linked to this server's page.
+const CANNED_BANNER = JSON.parse(
+  readFileSync(new URL('../../../src/services/gamification/cannedBanner.json', import.meta.url), 'utf8'),
+);
+
 function cannedBanner(req) {
-  return {
-    type: 'banner',
-    title: 'Title',
-    text: 'Some text',
-    buttonText: 'Some button text',
-    titleColor: '2773FF',
-    textColor: '000000',
-    themeColor: 'FFFFFF',
-    buttonColor: '00C64F',
-    buttonTextColor: 'FFFFFF',
-    titleFonts: 'Roboto',
-    titleSize: 18,
-    textFonts: 'Roboto',
-    textSize: 14,
-    url: `${origin(req)}/gamification/page.html`,
-    isEnabled: true,
-    activityPaths: [],
-  };
+  return { ...CANNED_BANNER, url: `${origin(req)}/gamification/page.html` };
 }
 
 function page() {

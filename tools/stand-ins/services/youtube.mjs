@@ -29,8 +29,24 @@ function profileOf(req) {
   return profiles.get('');
 }
 
-const CHANNELS = ['Green Thumb Weekly', 'Allotment Diaries', 'The Raised Bed', 'Seed to Spoon', 'Backyard Harvest'];
-const TOPICS = ['tomatoes', 'compost', 'raised beds', 'seedlings', 'watering', 'pests', 'herbs', 'soil', 'potatoes', 'garlic'];
+const CHANNELS = ['Green Thumb Weekly', "Gran's Allotment", 'The Raised Bed', 'Seed & Spoon', 'Backyard Harvest'];
+const TOPICS = [
+  'tomatoes & peppers',
+  "Gran's compost",
+  'raised beds',
+  '"no-dig" seedlings',
+  'watering',
+  'pests <5 mm',
+  'herbs',
+  'soil',
+  'potatoes',
+  'garlic',
+];
+
+/** The escaping of the service's texts. */
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+}
 
 /** Every video a search answer named, by id, for the videos endpoint. */
 const known = new Map();
@@ -54,9 +70,9 @@ function videoFor(query, index, origin) {
   const thumb = (size) => `${origin}/_youtube/vi/${id}/${size}.png`;
   const video = {
     id,
-    channel,
-    title,
-    description,
+    channel: escapeHtml(channel),
+    title: escapeHtml(title),
+    description: escapeHtml(description),
     thumbnails: {
       default: { url: thumb('default'), width: 120, height: 90 },
       medium: { url: thumb('mqdefault'), width: 320, height: 180 },

@@ -2,7 +2,7 @@
 import type { YoutubeActivityConfig } from '../../../app/activities';
 import { YoutubeActivityType } from '../../../app/activities';
 import type { Connectivity, ConnectionType } from '../../../platform/connectivity';
-import { NetworkError, type HttpClient, type HttpResponse } from '../../../platform/http';
+import { NetworkError, type HttpClient, type HttpRequestOptions, type HttpResponse } from '../../../platform/http';
 import type { FullScreenHandlers, PlayerValue, YouTubePlayer } from '../../../platform/youtubePlayer';
 
 export const API_KEY = 'AIzaSyTESTKEY_0123456789abcdefghijklmnop';
@@ -37,14 +37,23 @@ interface Pending {
   resolve(answer: Answer): void;
 }
 
-/** An HTTP client whose every request waits until the test answers it. */
+/**
+ * An HTTP client whose every request waits until the test answers it. It records each request's
+ * signal; a cancelled request can still be answered, so that tests prove a late answer changes nothing.
+ */
 export class RecordingHttp {
   readonly urls: string[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   private readonly pending: Pending[] = [];
   /** Answers given to requests as they arrive, before any waiting. */
   private readonly queued: Answer[] = [];
 
-  readonly factory = (): HttpClient => ({ get: (url) => this.get(url) });
+  readonly factory = (): HttpClient => ({ get: (url, request) => this.get(url, request) });
+
+  /** Which requests, in the order sent, were cancelled by now. */
+  get cancelled(): boolean[] {
+    return this.signals.map((s) => s?.aborted === true);
+  }
 
   /** Answers the next requests at once, in order. */
   queue(...answers: Answer[]): this {
@@ -64,8 +73,9 @@ export class RecordingHttp {
     await settle();
   }
 
-  private get(url: string): Promise<HttpResponse> {
+  private get(url: string, request?: HttpRequestOptions): Promise<HttpResponse> {
     this.urls.push(url);
+    this.signals.push(request?.signal);
     const answered = new Promise<Answer>((resolve) => {
       const next = this.queued.shift();
       if (next) resolve(next);

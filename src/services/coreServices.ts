@@ -1,17 +1,17 @@
 /**
- * The ping service with its pacer, the rating prompt and the gamification element, on the platform's
- * own facilities. The composition root spreads these over the other services.
+ * The ping service with its pacer, the rating prompt and the gamification element, on the facilities
+ * handed in. The composition root picks the real ones and spreads these over the other services.
  */
 import { createElement } from 'react';
 import { DEFAULT_GAMIFICATION } from '../app/config';
 import type { AppServices } from './contracts';
-import { appLifecycle, type AppLifecycle } from '../platform/appState';
-import { deviceInfo, type PlatformKind } from '../platform/device';
-import { fetchHttpClient, type HttpClient } from '../platform/httpClient';
-import { AsyncStoragePreferences, type PreferencesStore } from '../platform/preferences';
-import { storeReview, type StoreReviewClient } from '../platform/storeReview';
-import { systemTimers, type Timers } from '../platform/timers';
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import type { AppLifecycle } from '../platform/appState';
+import type { PlatformKind } from '../platform/device';
+import type { HttpClient } from '../platform/httpClient';
+import type { PreferencesStore } from '../platform/preferences';
+import type { StoreReviewClient } from '../platform/storeReview';
+import type { Timers } from '../platform/timers';
+import type { UrlLauncher } from '../platform/urlLauncher';
 import { InterstitialPacer } from './ping/InterstitialPacer';
 import { PingService } from './ping/PingService';
 import { RatingPrompt } from './rating/RatingPrompt';
@@ -22,42 +22,42 @@ import { GamificationRepository } from './gamification/GamificationRepository';
 import { GamificationController } from './gamification/GamificationController';
 import { createGamificationOverlay, type PanelDialogComponent } from './gamification/GamificationOverlay';
 
-export type RealServices = Pick<
+export type CoreServices = Pick<
   AppServices,
   'createInterstitialPacer' | 'createPingService' | 'ratingPrompt' | 'createGamificationController' | 'GamificationOverlay'
 >;
 
-export interface RealServiceDependencies {
+export interface CoreServiceDependencies {
   /** The web-panel dialog the gamification element opens its page in. */
   readonly PanelDialog: PanelDialogComponent;
-  readonly openPreferences?: () => Promise<PreferencesStore>;
-  readonly http?: HttpClient;
-  readonly timers?: Timers;
-  readonly lifecycle?: AppLifecycle;
-  readonly platform?: PlatformKind;
-  readonly storeReview?: StoreReviewClient;
-  readonly urlLauncher?: UrlLauncher;
+  /** Opened once, on first use. */
+  readonly openPreferences: () => Promise<PreferencesStore>;
+  readonly http: HttpClient;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycle;
+  readonly platform: PlatformKind;
+  readonly storeReview: StoreReviewClient;
+  readonly urlLauncher: UrlLauncher;
 }
 
-export function createRealServices(deps: RealServiceDependencies): RealServices {
-  const timers = deps.timers ?? systemTimers;
-  const http = deps.http ?? fetchHttpClient;
+export function createCoreServices(deps: CoreServiceDependencies): CoreServices {
+  const { timers, http } = deps;
   let store: Promise<PreferencesStore> | null = null;
-  const preferences = () => (store ??= (deps.openPreferences ?? (async () => new AsyncStoragePreferences()))());
+  const preferences = () => (store ??= deps.openPreferences());
 
   const ratingPrompt = new RatingPrompt({
     preferences,
     clock: timers,
-    platform: deps.platform ?? deviceInfo.platform,
-    storeReview: deps.storeReview ?? storeReview,
-    urlLauncher: deps.urlLauncher ?? urlLauncher,
+    platform: deps.platform,
+    storeReview: deps.storeReview,
+    urlLauncher: deps.urlLauncher,
   });
   const DialogHost = () => createElement(RatingDialog, { prompt: ratingPrompt });
 
   return {
     createInterstitialPacer: () => new InterstitialPacer(timers),
     createPingService: (pacer, settings) =>
-      new PingService(pacer, settings, { http, timers, lifecycle: deps.lifecycle ?? appLifecycle }),
+      new PingService(pacer, settings, { http, timers, lifecycle: deps.lifecycle }),
     ratingPrompt: {
       init: (config) => ratingPrompt.init(config),
       maybeShow: () => ratingPrompt.maybeShow(),

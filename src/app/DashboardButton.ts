@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { ActivityConfig, IconGlyph } from '../../app/activities';
-import type { Argb, FontSpec } from '../../app/theme';
+import type { ActivityConfig, IconGlyph } from './activities';
+import type { Argb, FontSpec } from './theme';
 
 export interface ButtonShape {
   readonly radius: number;
