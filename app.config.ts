@@ -1,24 +1,45 @@
 import type { ExpoConfig, ConfigContext } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { analyticsPushSettings } = require('./plugins/analyticsPush');
+// The identity of the chosen app, written by `npm run app -- apps/<name>` beside its configuration.
+const identity = require('./src/app/generated/nativeIdentity.json');
 
-// Identity of the sample app; a builder writes its own values here beside its generated configuration.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const analyticsPush = analyticsPushSettings(projectRoot);
   return {
     ...config,
-    name: 'Kitchen Garden Club',
-    slug: 'kitchen-garden-club',
-    version: '1.4.2',
+    name: identity.name,
+    slug: identity.slug,
+    version: identity.version,
     orientation: 'default',
-    scheme: ['tessaroV3', 'tessarov3'],
-    android: { package: 'app.tessaro.kitchengardenclub', versionCode: 1042, ...analyticsPush.android },
-    ios: { bundleIdentifier: 'app.tessaro.kitchengardenclub', buildNumber: '1042', supportsTablet: true, ...analyticsPush.ios },
-    web: { bundler: 'metro', output: 'single', name: 'Kitchen Garden Club' },
+    // Only the app's own scheme is registered with the system; the page-internal deep-link scheme is
+    // handled inside the app's pages and would make every app of the builder claim the same links.
+    scheme: identity.scheme,
+    icon: `./${identity.icon}`,
+    android: {
+      package: identity.packageId,
+      versionCode: identity.versionCode,
+      adaptiveIcon: { foregroundImage: `./${identity.icon}`, backgroundColor: identity.backgroundColor },
+      // Pulled in by libraries, never used by the app.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      ...analyticsPush.android,
+    },
+    ios: {
+      bundleIdentifier: identity.packageId,
+      buildNumber: String(identity.versionCode),
+      supportsTablet: true,
+      ...analyticsPush.ios,
+    },
+    web: { bundler: 'metro', output: 'single', name: identity.name, favicon: `./${identity.favicon}`, themeColor: identity.themeColor },
     plugins: [
       'expo-font',
       'expo-localization',
       'expo-screen-orientation',
+      ['expo-splash-screen', { image: `./${identity.splash.image}`, backgroundColor: identity.splash.backgroundColor, imageWidth: 200, resizeMode: 'contain' }],
       ['@sentry/react-native/expo', {}],
       './plugins/withAppAssets',
       './plugins/withExternalLinkQueries',

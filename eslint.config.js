@@ -72,4 +72,8 @@ module.exports = defineConfig([
     files: ['tools/**/*.mjs', 'tools/**/*.js', 'e2e/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js', 'jest.setup.web.js', 'babel.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['tools/**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
 ]);

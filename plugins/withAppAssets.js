@@ -1,16 +1,23 @@
-// Puts the app's asset tree (the custom pages under public/downloaded_assets/ and the error pages under
-// public/assets/) into the native projects at prebuild: into the Android app's assets, and into the
-// iOS app bundle as one folder reference ("app_assets/", so that the web view can be given read access
-// to the asset tree alone, not to the whole bundle); both keep the tree's layout and a web view can
-// load every page as a local file by its key ("downloaded_assets/<folder>/index.html").
+// Puts the app's asset tree (the custom pages of the chosen app under apps/<name>/downloaded_assets/ and
+// the error pages under public/assets/) into the native projects at prebuild: into the Android app's
+// assets, and into the iOS app bundle as one folder reference ("app_assets/", so that the web view can be
+// given read access to the asset tree alone, not to the whole bundle); both keep the tree's layout and a
+// web view can load every page as a local file by its key ("downloaded_assets/<folder>/index.html").
 const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-/** The folders of the tree, below public/, by the name they keep in the app. */
+/** The folders of the tree by the name they keep in the app, and where each comes from. */
 const TREES = ['downloaded_assets', 'assets'];
 /** The one folder of the iOS bundle that holds the tree (the asset store's iOS root names it too). */
 const IOS_ROOT = 'app_assets';
+
+function treeSource(projectRoot, tree) {
+  if (tree !== 'downloaded_assets') return path.join(projectRoot, 'public', tree);
+  // The chosen app's own folder, as the generator recorded it.
+  const identity = JSON.parse(fs.readFileSync(path.join(projectRoot, 'src/app/generated/nativeIdentity.json'), 'utf8'));
+  return path.join(projectRoot, identity.appFolder, 'downloaded_assets');
+}
 
 function copyTree(from, to) {
   fs.rmSync(to, { recursive: true, force: true });
@@ -25,7 +32,7 @@ function withAndroidAssets(config) {
       const { projectRoot, platformProjectRoot } = cfg.modRequest;
       const assets = path.join(platformProjectRoot, 'app', 'src', 'main', 'assets');
       fs.mkdirSync(assets, { recursive: true });
-      for (const tree of TREES) copyTree(path.join(projectRoot, 'public', tree), path.join(assets, tree));
+      for (const tree of TREES) copyTree(treeSource(projectRoot, tree), path.join(assets, tree));
       return cfg;
     },
   ]);
@@ -39,7 +46,7 @@ function withIosAssetFiles(config) {
       const target = path.join(platformProjectRoot, projectName, IOS_ROOT);
       fs.rmSync(target, { recursive: true, force: true });
       fs.mkdirSync(target, { recursive: true });
-      for (const tree of TREES) copyTree(path.join(projectRoot, 'public', tree), path.join(target, tree));
+      for (const tree of TREES) copyTree(treeSource(projectRoot, tree), path.join(target, tree));
       return cfg;
     },
   ]);

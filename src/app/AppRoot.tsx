@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, getPathFromState, useNavigation, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,11 +26,12 @@ import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
 import { screens as defaultScreens, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
-import type { ScreenBuilders } from './activities';
+import { routeTableEntry, type ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { LayoutDirectionRoot } from '../chrome/LayoutDirection';
 import { SystemBarsFrame } from '../chrome/SystemBarsFrame';
+import { appLinking } from './linking';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -45,20 +46,6 @@ export interface AppRootProps {
   readonly screens?: ScreenBuilders;
 }
 
-type StateLike = { routes: { params?: object; state?: StateLike }[] };
-
-function withPlainParams(state: StateLike): StateLike {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const params = route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
-        : undefined;
-      return { ...route, params, state: route.state ? withPlainParams(route.state) : undefined };
-    }),
-  };
-}
-
 /** Routes as observers see them: activity routes are named, internal screens are not. */
 function observedStack(state: NavigationState | undefined): ObservedRoute[] {
   if (!state) return [];
@@ -67,7 +54,7 @@ function observedStack(state: NavigationState | undefined): ObservedRoute[] {
 
 function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
   const config = useAppConfig();
-  const entry = config.activities.find((e) => e.activity.route === route);
+  const entry = routeTableEntry(config.activities, route);
   if (!entry) throw new Error(`No activity has the route ${route}`);
   return entry.buildScreen({ config, screens });
 }
@@ -150,21 +137,9 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     return names;
   }, [config]);
 
-  const linking = useMemo<LinkingOptions<ParamListBase>>(
-    () => ({
-      prefixes: [],
-      config: {
-        initialRouteName: config.initialRoute,
-        screens: {
-          ...Object.fromEntries(routeNames.map((r) => [r, r.slice(1)])),
-          // Internal screens that can be rebuilt from the plain values of their address.
-          ...Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))),
-        },
-      },
-      // Internal screens carry records in their params; only plain values belong in an address.
-      getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),
-    }),
-    [routeNames, config.initialRoute],
+  const linking = useMemo(
+    () => appLinking({ platform: Platform.OS, scheme: config.urlScheme ?? null, routes: routeNames, initialRoute: config.initialRoute }),
+    [routeNames, config.initialRoute, config.urlScheme],
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -184,7 +159,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
               <SystemBarsFrame look={config.theme.appBarTheme.statusBar}>
               <NavigationContainer
                 ref={container}
-                linking={Platform.OS === 'web' ? linking : undefined}
+                linking={linking ?? undefined}
                 documentTitle={{ formatter: () => config.appName }}
                 onReady={() => {
                   onStateChange(container.getRootState());

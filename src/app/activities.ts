@@ -169,9 +169,9 @@ export class ActivityEntry {
     return button;
   }
 
-  /** Builds the screen of the record that the current configuration holds for this entry's route. */
+  /** Builds the screen of the record that the current route table holds for this entry's route. */
   buildScreen(context: ScreenContext): ReactElement {
-    const current = findEntry(context.config.activities, this.activity.route);
+    const current = routeTableEntry(context.config.activities, this.activity.route);
     if (!current) throw new ConfigurationError(`No activity has the route ${this.activity.route}`);
     return buildActivityScreen(context.screens, current.activity);
   }
@@ -186,13 +186,8 @@ export function findActivity(entries: readonly ActivityEntry[], route: string): 
   return findEntry(entries, route)?.activity;
 }
 
-/** Every activity needs a route of its own: a second entry with a route would shadow the first. */
-export function checkUniqueRoutes(entries: readonly ActivityEntry[]): void {
-  const seen = new Set<string>();
-  for (const e of entries) {
-    if (seen.has(e.activity.route)) {
-      throw new ConfigurationError(`Two activities have the route ${e.activity.route}`);
-    }
-    seen.add(e.activity.route);
-  }
+/** The entry the route table shows for a route: of two entries with one route, the later one. */
+export function routeTableEntry(entries: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].activity.route === route) return entries[i];
+  return undefined;
 }

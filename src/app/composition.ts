@@ -1,10 +1,11 @@
 import { createElement } from 'react';
-import { buildAppConfig } from './generated/buildAppConfig';
-import { withStandIns } from './standIns';
+import { buildAppConfig, STARTUP_IDENTITY } from './generated/buildAppConfig';
+import { withStandIns, withStandInCrashReporting } from './standIns';
 import { applyVariant, requestedVariant } from './configVariants';
 import { main, type Runtime, type StartupPlatform } from './startup';
 import { AppRoot } from './AppRoot';
 import { attachRoot } from './AppHost';
+import { StartupFaultScreen } from './StartupFaultScreen';
 import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
@@ -88,6 +89,8 @@ export function startApp(): Promise<void> {
     platform: createPlatform(),
     services: createServices(),
     buildAppConfig: () => applyVariant(withStandIns(buildAppConfig()), requestedVariant()),
+    identity: withStandInCrashReporting(STARTUP_IDENTITY),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
+    attachFault: () => attachRoot(createElement(StartupFaultScreen)),
   });
 }

@@ -103,7 +103,12 @@ export interface AppConfig {
   readonly projectId: string;
   readonly ecommerceConfig: EcommerceConfig | null;
   readonly hosts: ServiceHosts;
+  /** The app's own URL scheme: `<scheme>://<route without "/">` opens that activity from outside. */
+  readonly urlScheme?: string | null;
 }
+
+/** What crash reporting needs of the app; generated as plain constants, so that it can start before the configuration is built and checked. */
+export type StartupIdentity = Pick<AppConfig, 'packageId' | 'versionName' | 'versionCode' | 'builderVersion' | 'crashReporting'>;
 
 /** The release name sent with every crash report: package+version+code@builder. */
 export function releaseName(config: Pick<AppConfig, 'packageId' | 'versionName' | 'versionCode' | 'builderVersion'>): string {

@@ -1,10 +1,22 @@
-import type { AppConfig, WebAnalyticsSettings } from './config';
+import type { AppConfig, StartupIdentity, WebAnalyticsSettings } from './config';
+
+/** The <meta> of the page that names the stand-ins' origin (written into index.html by stand-in builds). */
+export const STAND_IN_META = 'tessaro-stand-in-origin';
 
 /**
- * The origin of the local stand-ins for the outside services, set when the web app is built for the
- * demo or the browser tests; empty in real builds.
+ * The origin of the local stand-ins named by the page, or empty. It is read when the app starts, not
+ * built into the bundle, so a production bundle is the same bytes as a stand-in one.
  */
-export const STAND_IN_ORIGIN: string = process.env.EXPO_PUBLIC_STAND_IN_ORIGIN ?? '';
+export function readStandInOrigin(doc: Pick<Document, 'querySelector'> | undefined = typeof document === 'undefined' ? undefined : document): string {
+  const content = doc?.querySelector?.(`meta[name="${STAND_IN_META}"]`)?.getAttribute('content') ?? '';
+  return /^https?:\/\/[^/?#\s]+$/.test(content) ? content : '';
+}
+
+/**
+ * The origin of the local stand-ins for the outside services, set for the web builds of the demo and
+ * the browser tests; empty in real builds and on the phone.
+ */
+export const STAND_IN_ORIGIN: string = readStandInOrigin();
 
 /**
  * The web analytics configuration of stand-in builds. The web client's own hosts are fixed, so a
@@ -27,6 +39,15 @@ function webAnalyticsRequested(): boolean {
   return new URLSearchParams(location.search).get(STAND_IN_WEB_ANALYTICS_PARAM) === '1';
 }
 
+/** Crash reports sent to the stand-ins' ingest (a copy; the key and project stay). */
+export function withStandInCrashReporting<T extends StartupIdentity>(identity: T, origin: string = STAND_IN_ORIGIN): T {
+  if (!origin || !identity.crashReporting.dsn) return identity;
+  const dsn = new URL(identity.crashReporting.dsn);
+  const projectId = dsn.pathname.replace(/^\/+/, '');
+  const local = new URL(origin.replace(/\/+$/, ''));
+  return { ...identity, crashReporting: { ...identity.crashReporting, dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}` } };
+}
+
 /**
  * The configuration with every outside host pointed at the stand-ins (a copy; records are shared).
  * With `webAnalytics` the stand-in web analytics configuration replaces the app's own.
@@ -38,15 +59,8 @@ export function withStandIns(
 ): AppConfig {
   if (!origin) return config;
   const base = origin.replace(/\/+$/, '');
-  const dsn = new URL(config.crashReporting.dsn);
-  const projectId = dsn.pathname.replace(/^\/+/, '');
-  const local = new URL(base);
   return {
-    ...config,
-    crashReporting: {
-      ...config.crashReporting,
-      dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}`,
-    },
+    ...withStandInCrashReporting(config, origin),
     pingSettings: { ...config.pingSettings, baseUrl: base },
     hosts: {
       ...config.hosts,

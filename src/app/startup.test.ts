@@ -118,14 +118,52 @@ describe('start-up', () => {
   });
 });
 
-it('refuses a configuration with two activities of one route, naming the route', async () => {
+it('starts a configuration with two activities of one route (the route table keeps the later one)', async () => {
   const calls: string[] = [];
   const crash = recordingCrash(calls);
   const config = buildAppConfig();
   const twice = { ...config, activities: [...config.activities, config.activities[1]] };
-  await expect(
-    main({ platform: platform(calls, crash.client), services: recordingServices(calls), buildAppConfig: () => twice, attach: () => undefined }),
-  ).rejects.toThrow(`Two activities have the route ${config.activities[1].activity.route}`);
+  let attached: Runtime | undefined;
+  await main({ platform: platform(calls, crash.client), services: recordingServices(calls), buildAppConfig: () => twice, attach: (r) => (attached = r) });
+  expect(attached?.config).toBe(twice);
+  expect(crash.captures).toEqual([]);
+});
+
+describe('a configuration fault at start-up', () => {
+  async function start(build: () => AppConfig, identity?: Parameters<typeof main>[0]['identity']) {
+    const calls: string[] = [];
+    const crash = recordingCrash(calls);
+    let attached: Runtime | undefined;
+    await main({
+      platform: platform(calls, crash.client),
+      services: recordingServices(calls),
+      buildAppConfig: () => (calls.push('configuration built'), build()),
+      identity,
+      attach: (r) => (attached = r),
+      attachFault: () => calls.push(`fault screen after ${crash.captures.length} report(s)`),
+    });
+    return { calls, crash, attached };
+  }
+
+  it('is reported to crash reporting, started first, and the fault screen is shown instead of the app', async () => {
+    const { calls, crash, attached } = await start(() => ({ ...buildAppConfig(), initialRoute: '/about_typo' }));
+    expect(calls.slice(0, 3)).toEqual(['configuration built', 'crash init', 'fault screen after 1 report(s)']);
+    expect(calls).not.toContain('ping');
+    expect(crash.options.dsn).toBe(buildAppConfig().crashReporting.dsn);
+    expect(crash.captures[0].hint).toEqual({ 'Configuration fault: ': 'ConfigurationError: The initial route /about_typo names no activity' });
+    expect(attached).toBeUndefined();
+  });
+
+  it('that stops the configuration being built still reaches crash reporting, with the generated identity', async () => {
+    const { packageId, versionName, versionCode, builderVersion, crashReporting } = buildAppConfig();
+    const { calls, crash, attached } = await start(() => {
+      throw new Error('Unknown font family: Comic Sans');
+    }, { packageId, versionName, versionCode, builderVersion, crashReporting });
+    expect(calls.slice(0, 3)).toEqual(['configuration built', 'crash init', 'fault screen after 1 report(s)']);
+    expect(crash.options).toMatchObject({ dsn: crashReporting.dsn, release: `${packageId}+${versionName}+${versionCode}@${builderVersion}` });
+    expect(crash.captures[0].error).toEqual(new Error('Unknown font family: Comic Sans'));
+    expect(attached).toBeUndefined();
+  });
 });
 
 describe('start-up services', () => {

@@ -1,8 +1,9 @@
-import type { AdNetworkSettings, AppConfig } from './config';
+import type { AdNetworkSettings, AppConfig, StartupIdentity } from './config';
 import { releaseName } from './config';
 import { LaunchState } from './launchState';
 import { ActivityNavigator } from './navigator';
-import { checkUniqueRoutes } from './activities';
+import { ConfigurationError } from './activities';
+import { configFaults } from './configCheck';
 import type { AppServices, InterstitialPacerService, PingServiceHandle } from '../services/contracts';
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
@@ -100,7 +101,7 @@ export async function startServices(
 
 /** Configures crash reporting, runs the rest of start-up under it, then attaches the app's identity. */
 export async function startCrashReporting(
-  config: AppConfig,
+  config: StartupIdentity,
   crash: CrashReportingClient,
   appRunner: () => Promise<void>,
 ): Promise<void> {
@@ -121,17 +122,38 @@ export interface MainDependencies {
   readonly platform: StartupPlatform;
   readonly services: AppServices;
   buildAppConfig(): AppConfig;
+  /** Crash reporting's settings when the configuration cannot be built (plain generated constants). */
+  readonly identity?: StartupIdentity;
   /** Hands the app, with its root over what start-up made, to the toolkit. */
   attach(runtime: Runtime): void;
+  /** Shows the screen that says the app could not start. */
+  attachFault?(): void;
 }
 
-/** The program's entry: builds the configuration, starts crash reporting, services and the UI. */
+const NO_IDENTITY: StartupIdentity = {
+  packageId: '',
+  versionName: '',
+  versionCode: 0,
+  builderVersion: '',
+  crashReporting: { buildId: '', dsn: '' },
+};
+
+/**
+ * The program's entry: builds the configuration, starts crash reporting, then checks the
+ * configuration and starts the services and the UI. A configuration that cannot be built or does not
+ * hold together is reported to crash reporting and the fault screen is shown instead of the app.
+ */
 export async function main(deps: MainDependencies): Promise<void> {
   const { platform, services } = deps;
   // The toolkit's binding to the engine is ready once this bundle runs; nothing to do for it here.
   const launch = new LaunchState(() => platform.openPreferences());
-  const config = deps.buildAppConfig();
-  checkUniqueRoutes(config.activities);
+  let config: AppConfig | null = null;
+  let buildFault: unknown = null;
+  try {
+    config = deps.buildAppConfig();
+  } catch (error) {
+    buildFault = error;
+  }
   setErrorHook(() => undefined);
   const navigator = new ActivityNavigator({
     logEvent: (name, parameters) => services.logEvent(name, parameters),
@@ -139,6 +161,14 @@ export async function main(deps: MainDependencies): Promise<void> {
   });
 
   const runApp = async (): Promise<void> => {
+    const faults = config ? configFaults(config) : [];
+    if (!config || faults.length > 0) {
+      const error = buildFault ?? new ConfigurationError(faults.join('; '));
+      platform.crash.captureException(error, { 'Configuration fault: ': errorText(error) });
+      devLog('The app could not start', errorText(error));
+      deps.attachFault?.();
+      return;
+    }
     const started = await startServices(config, services, navigator, platform);
     services
       .startScreenAnalytics(launch, config)
@@ -149,5 +179,5 @@ export async function main(deps: MainDependencies): Promise<void> {
     services.startEventAnalytics(config);
   };
 
-  await startCrashReporting(config, platform.crash, runApp);
+  await startCrashReporting(config ?? deps.identity ?? NO_IDENTITY, platform.crash, runApp);
 }

@@ -120,7 +120,6 @@ export function formatVideoBench(figures) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { spawnSync } = await import('node:child_process');
   const { serveBuild } = await import('../serve.mjs');
   const { startStandIns } = await import('../stand-ins/server.mjs');
   const { requireChromium } = await import('../chromium.mjs');
@@ -128,12 +127,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const standInPort = Number(process.env.BENCH_STAND_IN_PORT ?? appPort + 1);
   const standInUrl = `http://127.0.0.1:${standInPort}`;
   if (!process.argv.includes('--no-build')) {
-    // --clear: a cached build may carry another stand-in origin.
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_STAND_IN_ORIGIN: standInUrl, CI: '1' },
-    });
-    if (built.status !== 0) throw new Error('web export failed');
+    const { buildWeb } = await import('../build-web.mjs');
+    buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
   }
   const standIns = await startStandIns({ port: standInPort });
   const app = await serveBuild({ dir: 'dist-bench', port: appPort });

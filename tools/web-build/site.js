@@ -1,0 +1,79 @@
+// The finishing steps of an exported web site: the app's pictures, web app manifest and head tags, the
+// stand-ins' address for builds that use them, and the check that a production site names no address of
+// the machine it was built on.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const STAND_IN_META = 'tessaro-stand-in-origin';
+/** An address of this machine written as a URL: what a stand-in origin looks like. */
+const LOOPBACK = /\/\/(127\.0\.0\.1|localhost|\[::1\]|0\.0\.0\.0)(?![\w.-])/gi;
+/**
+ * Loopback URLs that libraries carry as defaults of development tools the app never turns on (the
+ * crash-reporting SDK's Spotlight sidecar); each is matched exactly, nothing else is let through.
+ */
+const KNOWN_LIBRARY_DEFAULTS = ['http://localhost:8969/stream'];
+
+/** Width and height of a PNG, from its header. */
+function pngSize(file) {
+  const b = fs.readFileSync(file);
+  return `${b.readUInt32BE(16)}x${b.readUInt32BE(20)}`;
+}
+
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * Adds the app's favicon, icon and manifest to the site in `outDir` and their tags (and, for a stand-in
+ * build, the stand-ins' origin) to its index.html. Picture paths of `identity` are relative to `root`.
+ */
+function finishSite(outDir, identity, standInOrigin, root) {
+  fs.copyFileSync(path.join(root, identity.favicon), path.join(outDir, 'favicon.png'));
+  fs.copyFileSync(path.join(root, identity.icon), path.join(outDir, 'icon.png'));
+  const manifest = {
+    name: identity.name,
+    short_name: identity.name,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: identity.backgroundColor,
+    theme_color: identity.themeColor,
+    icons: [{ src: '/icon.png', sizes: pngSize(path.join(outDir, 'icon.png')), type: 'image/png', purpose: 'any' }],
+  };
+  fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  html = html.replace(/\s*<meta name="theme-color"[^>]*>/gi, '').replace(/\s*<link rel="(shortcut )?icon"[^>]*>/gi, '');
+  const tags = [
+    `<meta name="theme-color" content="${escapeAttribute(identity.themeColor)}">`,
+    '<link rel="icon" type="image/png" href="/favicon.png">',
+    '<link rel="apple-touch-icon" href="/icon.png">',
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    ...(standInOrigin ? [`<meta name="${STAND_IN_META}" content="${escapeAttribute(standInOrigin)}">`] : []),
+  ];
+  html = html.replace('</head>', `${tags.join('')}</head>`);
+  fs.writeFileSync(indexFile, html);
+}
+
+/** The files of the site that name a loopback address, each with what was found. */
+function loopbackFiles(outDir) {
+  const hits = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(js|html|json|webmanifest|css)$/.test(entry.name)) {
+        let text = fs.readFileSync(full, 'utf8');
+        for (const known of KNOWN_LIBRARY_DEFAULTS) text = text.split(`'${known}'`).join("''").split(`"${known}"`).join('""');
+        const found = new Set([...text.matchAll(LOOPBACK)].map((m) => text.slice(Math.max(0, m.index - 8), m.index + m[0].length + 8)));
+        if (found.size > 0) hits.push(`${path.relative(outDir, full)} (${[...found].join(' | ')})`);
+      }
+    }
+  };
+  walk(outDir);
+  return hits;
+}
+
+module.exports = { finishSite, loopbackFiles, STAND_IN_META };
