@@ -6,6 +6,8 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist', '/tools/(?!app-document/|web-build/)'];
 
 module.exports = {
+  // Component tests render whole screens; a loaded machine (CI, parallel builds) needs more than the default 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'native',
