@@ -6,26 +6,35 @@ import { recordLogLines } from '../testing/logLines';
 function face(family: string, status = 'unloaded') {
   let settle!: { resolve: () => void; reject: (e: Error) => void };
   const loaded = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  loaded.catch(() => undefined);
   const f = {
     family: JSON.stringify(family),
     status,
+    loaded,
     loads: 0,
     load: () => {
       f.loads += 1;
+      f.status = 'loading';
       return loaded;
     },
-    arrive: () => settle.resolve(),
-    fail: () => settle.reject(new Error('NetworkError')),
+    arrive: () => {
+      f.status = 'loaded';
+      settle.resolve();
+    },
+    fail: () => {
+      f.status = 'error';
+      settle.reject(new Error('NetworkError'));
+    },
   };
   return f;
 }
 
 function fontSet(faces: PageFontFace[]) {
-  const listeners: Record<string, ((e: { fontfaces?: readonly PageFontFace[] }) => void)[]> = {};
-  const set: PageFontSet & { emit(type: string, faces: PageFontFace[]): void } = {
+  const listeners: (() => void)[] = [];
+  const set: PageFontSet & { startLoading(): void } = {
     [Symbol.iterator]: () => faces[Symbol.iterator](),
-    addEventListener: (type, l) => (listeners[type] ??= []).push(l),
-    emit: (type, fs) => listeners[type]?.forEach((l) => l({ fontfaces: fs })),
+    addEventListener: (_type, l) => listeners.push(l),
+    startLoading: () => listeners.forEach((l) => l()),
   };
   return set;
 }
@@ -38,30 +47,28 @@ const flush = async () => {
 };
 
 describe('the page font watcher', () => {
-  it('writes one line for a face that fails and one for a face that never arrives, none for one that arrives', async () => {
+  it('writes one line for a face that fails and one for a face still loading after the wait, none for one that arrives', async () => {
     const failing = face('Lato_700Bold', 'loading');
-    const hanging = face('Roboto_300Light');
-    const arriving = face('Roboto_400Regular');
+    const hanging = face('Roboto_300Light', 'loading');
+    const arriving = face('Roboto_400Regular', 'loading');
+    const unused = face('Roboto_100Thin');
     const other = face('SomeSiteFont', 'loading');
-    const set = fontSet([failing, hanging, arriving, other]);
+    const set = fontSet([failing, hanging, arriving, unused, other]);
     watchPageFonts(set);
-    set.emit('loading', [hanging, arriving, other]);
-    set.emit('loading', [hanging]);
     failing.fail();
     arriving.arrive();
     await flush();
     expect(log.lines).toEqual(['debug Font "Lato_700Bold" could not be loaded (Error: NetworkError); text keeps the fallback font']);
+    jest.advanceTimersByTime(TEXT_FACE_WAIT_MS / 2);
+    set.startLoading();
+    jest.advanceTimersByTime(TEXT_FACE_WAIT_MS / 2);
+    expect(log.lines).toHaveLength(1);
     jest.advanceTimersByTime(TEXT_FACE_WAIT_MS);
-    await flush();
+    set.startLoading();
+    jest.advanceTimersByTime(TEXT_FACE_WAIT_MS);
     expect(log.lines.slice(1)).toEqual([`debug Font "Roboto_300Light" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`]);
-    expect(hanging.loads).toBe(1);
-    expect(other.loads).toBe(0);
-  });
-
-  it('leaves faces no text has used alone', () => {
-    const unused = face('Roboto_100Thin');
-    watchPageFonts(fontSet([unused]));
-    expect(unused.loads).toBe(0);
+    // The watcher never loads a face itself.
+    expect([failing, hanging, arriving, unused, other].map((f) => f.loads)).toEqual([0, 0, 0, 0, 0]);
   });
 });
 

@@ -23,10 +23,12 @@ export const TEXT_FACE_WAIT_MS = 10_000;
 export interface PageFontFace {
   readonly family: string;
   readonly status: string;
+  /** Settles when the face has loaded or failed; asking for it does not start the load. */
+  readonly loaded: Promise<unknown>;
   load(): Promise<unknown>;
 }
 export interface PageFontSet extends Iterable<PageFontFace> {
-  addEventListener(type: 'loading' | 'loadingerror', listener: (event: { fontfaces?: readonly PageFontFace[] }) => void): void;
+  addEventListener(type: 'loading', listener: () => void): void;
 }
 
 function familyOf(face: PageFontFace): string {
@@ -38,25 +40,34 @@ function timeout(timers: Timers, ms: number): Promise<'late'> {
 }
 
 /**
- * Watches the faces the page declares: every face that starts loading gets one debug-log line
- * when it fails or has not arrived within `TEXT_FACE_WAIT_MS`.
+ * Watches the app's text faces that the page declares, without loading any: one debug-log line for
+ * a face that fails, and one for a face still loading `TEXT_FACE_WAIT_MS` after the watch began or
+ * after the page last started loading fonts.
  */
 export function watchPageFonts(fonts: PageFontSet, timers: Timers = systemTimers, log: (line: string) => void = debugLog): void {
-  const watched = new Set<PageFontFace>();
   const texts = new Set(textFaceNames());
-  const watch = (face: PageFontFace) => {
-    if (watched.has(face) || !texts.has(familyOf(face))) return;
-    watched.add(face);
-    void Promise.race([face.load().then(() => 'loaded' as const), timeout(timers, TEXT_FACE_WAIT_MS)]).then(
-      (outcome) => {
-        if (outcome === 'late') log(`Font "${familyOf(face)}" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`);
-      },
-      (error: unknown) => log(`Font "${familyOf(face)}" could not be loaded (${errorText(error)}); text keeps the fallback font`),
-    );
+  const faces = [...fonts].filter((face) => texts.has(familyOf(face)));
+  const told = new Set<PageFontFace>();
+  const tell = (face: PageFontFace, line: string) => {
+    if (told.has(face)) return;
+    told.add(face);
+    log(line);
   };
-  for (const face of fonts) if (face.status !== 'unloaded') watch(face);
-  fonts.addEventListener('loading', (event) => event.fontfaces?.forEach(watch));
-  fonts.addEventListener('loadingerror', (event) => event.fontfaces?.forEach(watch));
+  for (const face of faces) {
+    face.loaded.catch((error: unknown) => tell(face, `Font "${familyOf(face)}" could not be loaded (${errorText(error)}); text keeps the fallback font`));
+  }
+  let check: unknown = null;
+  const checkLater = () => {
+    if (check !== null) timers.clearTimeout(check);
+    check = timers.setTimeout(() => {
+      check = null;
+      for (const face of faces) {
+        if (face.status === 'loading') tell(face, `Font "${familyOf(face)}" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`);
+      }
+    }, TEXT_FACE_WAIT_MS);
+  };
+  checkLater();
+  fonts.addEventListener('loading', checkLater);
 }
 
 /**
