@@ -42,6 +42,7 @@ export const fontBook = new FontBook((fontName) => {
 });
 
 let started: Promise<void> | null = null;
+let settled = false;
 
 /** Loads every text face (and starts the icon fonts); resolves when the text faces are settled. */
 export function loadAppFonts(book: FontBook = fontBook): Promise<void> {
@@ -52,10 +53,13 @@ export function loadAppFonts(book: FontBook = fontBook): Promise<void> {
 
 export const fontLoading = {
   useFontGate(): boolean {
-    const [ready, setReady] = useState(false);
+    // Open at once when the faces are there already (loaded before, or built into the app).
+    const [ready, setReady] = useState(() => settled || textFaceNames().every((name) => Font.isLoaded(name)));
     useEffect(() => {
       let live = true;
-      started ??= loadAppFonts();
+      started ??= loadAppFonts().then(() => {
+        settled = true;
+      });
       void started.then(() => {
         if (live) setReady(true);
       });
