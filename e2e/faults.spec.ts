@@ -40,7 +40,8 @@ const SERVICES = {
   'YouTube Data API': (url: URL) => url.origin === STAND_IN && url.pathname.startsWith('/youtube/v3/'),
   ping: (url: URL) => url.origin === STAND_IN && url.pathname.startsWith('/v3/ping/'),
   gamification: (url: URL) => url.origin === STAND_IN && /^\/gamification(_banner|_icon|\/)/.test(url.pathname),
-  'web analytics': (url: URL) => url.hostname === 'www.googletagmanager.com' || /(^|\.)google-analytics\.com$/.test(url.hostname),
+  'web analytics': (url: URL) =>
+    url.hostname === 'www.googletagmanager.com' || /(^|\.)google-analytics\.com$/.test(url.hostname) || (url.origin === STAND_IN && url.pathname === '/g/collect'),
   'web panel page': (url: URL) => url.origin === STAND_IN && url.pathname.startsWith('/web-panel/'),
   'font files': (url: URL) => textFaceFiles.has(fontFile(url) ?? ''),
   'icon fonts': (url: URL) => iconFontFiles.has(fontFile(url) ?? ''),
@@ -50,15 +51,19 @@ type Service = keyof typeof SERVICES;
 const FAULTS = ['refused', 'hanging', 'HTTP 500', 'garbage body', 'cut-off body', '5 MB body', 'answer after 10 s'] as const;
 type Fault = (typeof FAULTS)[number];
 
+/** The stand-ins are another origin than the app: their answers carry the header that lets the app read them. */
+const CORS = { 'access-control-allow-origin': '*' };
 const GARBAGE = Buffer.from('\u0000\u00ff{"not json<html>\ufffd'.repeat(8), 'utf8');
 const HUGE = Buffer.alloc(5 * 1024 * 1024, 0x61);
 
-/** The request as the working service would answer it (the web client's hosts are the stand-in's). */
+/** The request as the working service would answer it (the web client's tag script is the stand-in's). */
 function workingUrl(url: URL): string {
   if (url.hostname === 'www.googletagmanager.com') return `${STAND_IN}/gtag/js${url.search}`;
-  if (/google-analytics\.com$/.test(url.hostname)) return `${STAND_IN}/g/collect${url.search}`;
   return url.href;
 }
+
+/** Collected analytics hits are answered here, so that they stay out of the stand-in's shared log. */
+const isCollect = (url: URL) => /(^|\.)google-analytics\.com$/.test(url.hostname) || (url.origin === STAND_IN && url.pathname === '/g/collect');
 
 interface Injection {
   /** Lets the requests held by "answer after 10 s" through, 10 s later on the page's clock. */
@@ -69,6 +74,7 @@ async function inject(page: Page, faulty: readonly Service[], fault: Fault): Pro
   const held: Route[] = [];
   const answer = async (route: Route) => {
     const url = new URL(route.request().url());
+    if (isCollect(url)) return route.fulfill({ status: 204, headers: CORS });
     if (url.hostname === '127.0.0.1') return route.continue();
     return route.fulfill({ response: await route.fetch({ url: workingUrl(url) }) });
   };
@@ -87,13 +93,14 @@ async function inject(page: Page, faulty: readonly Service[], fault: Fault): Pro
           case 'hanging':
             return; // never answered
           case 'HTTP 500':
-            return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+            return await route.fulfill({ status: 500, headers: CORS, contentType: 'text/plain', body: 'Internal Server Error' });
           case 'garbage body':
-            return await route.fulfill({ status: 200, contentType: 'application/json', body: GARBAGE });
+            return await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: GARBAGE });
           case '5 MB body':
-            return await route.fulfill({ status: 200, contentType: 'application/json', body: HUGE });
+            return await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: HUGE });
           case 'cut-off body': {
-            const response = await route.fetch({ url: workingUrl(url) });
+            const response = isCollect(url) ? null : await route.fetch({ url: workingUrl(url) });
+            if (!response) return await route.fulfill({ status: 204, headers: CORS });
             const body = await response.body();
             return await route.fulfill({ response, body: body.subarray(0, Math.floor(body.length / 2)) });
           }
