@@ -46,6 +46,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Barrels load every module of a package; the web bundle keeps only what the app draws.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the barrel brings every set.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The browser web view reads its newest props through a ref written during render; it is being
     // split into smaller modules, which read them with useEffectEvent. Remove this with that split.
     files: ['src/platform/webView.web.tsx'],

@@ -13,7 +13,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconButton, Menu, Surface } from 'react-native-paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
