@@ -3,6 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Barrels load every module of a package, and the bundler keeps all it loads.
+const BARRELS = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one icon set (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the barrel brings every set.",
+  },
+  {
+    name: 'react-native-paper',
+    message: 'Import Paper from src/platform/paper.ts: the index brings every component, and two ways in make two copies.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,22 +58,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Barrels load every module of a package; the web bundle keeps only what the app draws.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one icon set (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the barrel brings every set.",
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: BARRELS }] },
   },
   {
     // The browser web view reads its newest props through a ref written during render; it is being
@@ -76,6 +75,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: BARRELS,
           patterns: [
             {
               group: ['**/generated/**', '**/generated'],

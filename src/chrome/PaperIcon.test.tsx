@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Snackbar } from 'react-native-paper';
+import { PaperProvider, Snackbar } from '../platform/paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import PaperIcon from './PaperIcon.web';
 import { recordLogLines } from '../testing/logLines';
