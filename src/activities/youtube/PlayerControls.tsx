@@ -13,9 +13,9 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
-import { IconButton, Menu, Surface } from 'react-native-paper';
+import { IconButton, Menu, Surface } from '../../platform/paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
 import { PLAYBACK_RATES, playPauseLook } from './playerScreenModel';

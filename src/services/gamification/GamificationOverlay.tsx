@@ -1,6 +1,6 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
