@@ -6,7 +6,7 @@ import { main, type Runtime, type StartupPlatform } from './startup';
 import { AppRoot } from './AppRoot';
 import { attachRoot } from './AppHost';
 import { StartupFaultScreen } from './StartupFaultScreen';
-import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
+import { createCrashReporting } from '../platform/crashClient';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
 import { appLifecycle } from '../platform/appState';
@@ -20,25 +20,32 @@ import { orientationService } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { initializeScreenAnalytics } from '../platform/screenAnalytics';
 import { storeReview } from '../platform/storeReview';
-import { systemTimers } from '../platform/timers';
+import { afterNextPaint, systemTimers } from '../platform/timers';
+import { debugLog } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
-import { YouTubePlayerView } from '../platform/YouTubePlayerView';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
 import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
 import { createCoreServices } from '../services/coreServices';
-import { WebPanelDialog } from '../web/WebPanelDialog';
+import { codeOfKind, laterCode, laterComponent, whenFirstScreenShown } from '../activities/screens';
 import type { AppRootProps } from './AppRoot';
+import type { AppConfig } from './config';
+import { routeTableEntry } from './activities';
 
 /*
  * The composition root: the one place that picks the real implementation of each outside facility.
  * Everything below it is handed its facilities; tests hand in recording ones at the same seams.
  */
 
+const crashReporting = createCrashReporting();
+
+/** An overlay whose code could not be loaded stays away; the app goes on. */
+const overlayFailure = { onFailure: (error: unknown) => debugLog('An overlay could not be loaded', error) };
+
 /** The real facilities of this platform. */
 export function createPlatform(): StartupPlatform {
   return {
-    crash: new SentryCrashReportingClient(),
+    crash: crashReporting.client,
     device: deviceInfo,
     async openPreferences() {
       const store = new AsyncStoragePreferences();
@@ -58,7 +65,8 @@ export function createServices(): AppServices {
     }),
     ...createPushServices({ client: pushClient, launcher: urlLauncher }),
     ...createCoreServices({
-      PanelDialog: WebPanelDialog,
+      RatingDialog: laterComponent((m) => m.RatingDialog, overlayFailure),
+      GamificationOverlay: laterComponent((m) => m.GamificationOverlay, overlayFailure),
       openPreferences: async () => new AsyncStoragePreferences(),
       http: fetchHttpClient,
       timers: systemTimers,
@@ -78,9 +86,28 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
     assets: assetStore,
     locales: preferredLocales,
     screenFacilities: {
-      video: { createHttpClient, createConnectivity, PlayerView: YouTubePlayerView },
+      video: { createHttpClient, createConnectivity, PlayerView: laterComponent((m) => m.YouTubePlayerView) },
     },
   };
+}
+
+/**
+ * Starts loading the first route's screen as soon as the configuration is there, so that it is
+ * ready when the app is attached; after the first screen's first frame, the rest of the user
+ * interface and the full crash-reporting client follow.
+ */
+function startScreenCode(config: AppConfig): void {
+  const first = routeTableEntry(config.activities, config.initialRoute);
+  const code = first ? codeOfKind(first.activity.kind) : null;
+  // A failure shows on the screen, which asks again.
+  code?.load().catch(() => undefined);
+  const rest = () =>
+    afterNextPaint(() => {
+      laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
+      crashReporting.loadFullClient();
+    });
+  if (code) whenFirstScreenShown(rest);
+  else rest();
 }
 
 /** Starts the app with the generated configuration. */
@@ -88,7 +115,11 @@ export function startApp(): Promise<void> {
   return main({
     platform: createPlatform(),
     services: createServices(),
-    buildAppConfig: () => applyVariant(withStandIns(buildAppConfig()), requestedVariant()),
+    buildAppConfig: () => {
+      const config = applyVariant(withStandIns(buildAppConfig()), requestedVariant());
+      startScreenCode(config);
+      return config;
+    },
     identity: withStandInCrashReporting(STARTUP_IDENTITY),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
     attachFault: () => attachRoot(createElement(StartupFaultScreen)),
