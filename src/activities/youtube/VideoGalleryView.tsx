@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { YoutubeActivityConfig } from '../../app/activities';
@@ -24,6 +24,9 @@ export interface VideoGalleryViewProps {
 function Spinner(): ReactElement {
   return <ActivityIndicator size={40} testID="gallery-spinner" />;
 }
+
+const NO_ENTRIES: readonly VideoItem[] = [];
+const keyOf = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
 
 const itemLayout = (_data: ArrayLike<VideoItem> | null | undefined, index: number) => ({
   length: CARD_HEIGHT,
@@ -66,8 +69,12 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
   );
 
   const videos = videosOf(state);
-  const renderItem: ListRenderItem<VideoItem> = ({ index }) => (
-    <VideoCard config={config} videos={videos ?? []} index={index} theme={theme} onOpen={onOpenVideo} />
+  // One function for the list's life (the list is one array, filled in place): the cards, memoised,
+  // are not drawn again when a page is appended or the state changes around them.
+  const entries = videos ?? NO_ENTRIES;
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => <VideoCard config={config} video={item} videos={entries} index={index} theme={theme} onOpen={onOpenVideo} />,
+    [config, entries, theme, onOpenVideo],
   );
 
   const dismissSnack = () => setSnacks((s) => s.slice(1));
@@ -86,10 +93,10 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
     body = (
       <RefreshableList
         ref={list}
-        data={videos ?? []}
+        data={entries}
         extraData={state}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${index}:${item.videoId}`}
+        keyExtractor={keyOf}
         getItemLayout={itemLayout}
         initialNumToRender={holder.pageSize}
         maxToRenderPerBatch={holder.pageSize}
