@@ -1,10 +1,11 @@
-import { memo, useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { resolveFontFace } from '../../platform/fonts';
 import { TEXT_START } from '../../chrome/LayoutDirection';
 import { CARD_HEIGHT, type VideoItem } from './model';
+import { VideoThumbnail } from './VideoThumbnail';
 
 export interface VideoCardProps {
   readonly config: YoutubeActivityConfig;
@@ -17,32 +18,19 @@ export interface VideoCardProps {
   readonly onOpen: (videos: readonly VideoItem[], index: number) => void;
 }
 
-/** The thumbnail's aspect until the image reports its own (YouTube's medium thumbnails are 16:9). */
-const DEFAULT_ASPECT = 320 / 180;
-
 /**
  * One video of the list as a tall card: its thumbnail, darkened, with its title over it. Drawn again
  * only when its own entry or settings change, not when the list around it grows; the thumbnail is
  * sized by the card's width through its aspect, so drawing a card needs no measurement.
  */
 export const VideoCard = memo(function VideoCard({ video, videos, index, theme, onOpen }: VideoCardProps): ReactElement {
-  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
   const title = theme.textTheme.titleMedium;
 
   return (
     <View style={styles.box} testID="video-card">
       <Pressable style={styles.card} onPress={() => onOpen(videos, index)} role="button" aria-label={video.title}>
-        <Image
-          source={{ uri: video.thumbnailUrl }}
-          // Scaled to the card's width and centred; the card clips what does not fit.
-          style={[styles.thumbnail, { aspectRatio: aspect }]}
-          resizeMode="cover"
-          onLoad={(e) => {
-            const source = e.nativeEvent?.source;
-            if (source && source.width > 0 && source.height > 0) setAspect(source.width / source.height);
-          }}
-          testID="video-card-thumbnail"
-        />
+        {/* Scaled to the card's width and centred; the card clips what does not fit. */}
+        <VideoThumbnail uri={video.thumbnailUrl} />
         <View style={styles.shade} />
         <Text
           style={[
@@ -71,7 +59,6 @@ const styles = StyleSheet.create({
     elevation: 5,
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.2), 0px 5px 8px rgba(0, 0, 0, 0.14), 0px 1px 14px rgba(0, 0, 0, 0.12)',
   },
-  thumbnail: { width: '100%' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   title: { position: 'absolute', top: 13, left: 13, right: 13 },
 });
