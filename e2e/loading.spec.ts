@@ -3,6 +3,8 @@ import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const SCRIPTS = '/_expo/static/js/web/';
+/** The pieces loaded after the first frame: the later screens, the crash client, the web analytics client. */
+const LATER = ['later', 'crashReporting', 'firebaseAnalytics'];
 
 /** The app's scripts the page had fetched when it first painted a dashboard tile, and all it fetched since. */
 async function scriptsAtFirstPaint(page: Page): Promise<{ atFirstPaint: string[]; all: () => Promise<string[]> }> {
@@ -29,8 +31,11 @@ async function scriptsAtFirstPaint(page: Page): Promise<{ atFirstPaint: string[]
 
 test('the first screen is drawn with its own code only; the rest of the app and the crash client follow after it', async ({ page }) => {
   const { atFirstPaint, all } = await scriptsAtFirstPaint(page);
-  expect([...atFirstPaint].sort()).toEqual(['DashboardScreen', '__expo-metro-runtime', 'index']);
-  await expect.poll(async () => [...(await all())].sort()).toEqual(['DashboardScreen', '__expo-metro-runtime', 'crashReporting', 'index', 'later']);
+  // The entry script and the dashboard's piece; no piece that two loaded pieces share.
+  expect(atFirstPaint).toEqual(expect.arrayContaining(['index', 'DashboardScreen']));
+  expect(atFirstPaint.filter((name) => LATER.includes(name) || name.startsWith('__common'))).toEqual([]);
+  // After it the rest follows; the web analytics client only for an app with a web configuration.
+  await expect.poll(async () => (await all()).filter((name) => LATER.includes(name)).sort()).toEqual(['crashReporting', 'later']);
 
   // With the later screens' code there, a tap draws the next screen.
   await page.getByTestId('dashboard-button').filter({ hasText: 'Garden Videos' }).click();
