@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import type { ActivityConfig, ActivityKind, ScreenBuilders } from '../app/activities';
+import { routeTableEntry, type ActivityConfig, type ActivityEntry, type ActivityKind, type ScreenBuilders } from '../app/activities';
 import { ActivityPage } from '../chrome/ActivityPage';
 import { DeferredModule, useDeferredModule, type DeferredUse } from '../state/DeferredModule';
 import { VideoFacilitiesContext, type VideoFacilities } from './youtube/VideoFacilities';
@@ -27,6 +27,26 @@ export function codeOfKind(kind: ActivityKind): { load(): Promise<unknown> } | n
   if (kind === 'dashboard') return dashboardCode;
   if (kind === 'ecommerceProduct') return null;
   return laterCode;
+}
+
+/**
+ * The pieces the first frame draws from: the first route's, and in the browser that of the screen
+ * the page's address opens (above the first route), which may be an internal screen's.
+ */
+export function firstScreenCode(
+  activities: readonly ActivityEntry[],
+  initialRoute: string,
+  addressPath: string | null,
+): { load(): Promise<unknown> }[] {
+  const pieces = new Set<{ load(): Promise<unknown> }>();
+  const add = (piece: { load(): Promise<unknown> } | null) => piece && pieces.add(piece);
+  const first = routeTableEntry(activities, initialRoute);
+  if (first) add(codeOfKind(first.activity.kind));
+  if (addressPath && addressPath !== '/' && addressPath !== initialRoute) {
+    const opened = routeTableEntry(activities, addressPath);
+    add(opened ? codeOfKind(opened.activity.kind) : laterCode);
+  }
+  return [...pieces];
 }
 
 let firstScreenShown = false;

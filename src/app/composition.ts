@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 import { buildAppConfig, STARTUP_IDENTITY } from './generated/buildAppConfig';
 import { withStandIns, withStandInCrashReporting } from './standIns';
 import { applyVariant, requestedVariant } from './configVariants';
@@ -27,10 +28,9 @@ import { createAnalyticsServices } from '../services/analytics/analyticsServices
 import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
 import { createCoreServices } from '../services/coreServices';
-import { codeOfKind, laterCode, laterComponent, whenFirstScreenShown } from '../activities/screens';
+import { firstScreenCode, laterCode, laterComponent, whenFirstScreenShown } from '../activities/screens';
 import type { AppRootProps } from './AppRoot';
 import type { AppConfig } from './config';
-import { routeTableEntry } from './activities';
 
 /*
  * The composition root: the one place that picks the real implementation of each outside facility.
@@ -97,16 +97,16 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
  * interface and the full crash-reporting client follow.
  */
 function startScreenCode(config: AppConfig): void {
-  const first = routeTableEntry(config.activities, config.initialRoute);
-  const code = first ? codeOfKind(first.activity.kind) : null;
+  const address = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
+  const pieces = firstScreenCode(config.activities, config.initialRoute, address);
   // A failure shows on the screen, which asks again.
-  code?.load().catch(() => undefined);
+  for (const piece of pieces) piece.load().catch(() => undefined);
   const rest = () =>
     afterNextPaint(() => {
       laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
       crashReporting.loadFullClient();
     });
-  if (code) whenFirstScreenShown(rest);
+  if (pieces.length > 0) whenFirstScreenShown(rest);
   else rest();
 }
 
