@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -20,9 +19,12 @@ export interface VideoGalleryViewProps {
   readonly onOpenVideo: (videos: readonly VideoItem[], index: number) => void;
 }
 
-/** A circular progress indicator with a stroke of 4. */
-function Spinner(): ReactElement {
-  return <ActivityIndicator size={40} testID="gallery-spinner" />;
+/**
+ * A circular progress indicator with a stroke of 4, in the theme's primary colour. The toolkit's own:
+ * in the browser it turns by a style animation, with no script running on every frame.
+ */
+function Spinner({ theme }: { theme: AppTheme }): ReactElement {
+  return <ActivityIndicator size={40} color={theme.paper.colors.primary} testID="gallery-spinner" />;
 }
 
 const NO_ENTRIES: readonly VideoItem[] = [];
@@ -84,7 +86,7 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
   if (state.kind === 'initial' || state.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <Spinner />
+        <Spinner theme={theme} />
       </View>
     );
   } else if (state.kind === 'loadFailed') {
@@ -126,7 +128,7 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
         {body}
         {state.kind === 'loadingMore' ? (
           <View style={styles.footer} testID="gallery-loading-more">
-            <Spinner />
+            <Spinner theme={theme} />
           </View>
         ) : null}
       </View>
