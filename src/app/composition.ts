@@ -39,8 +39,11 @@ import type { AppConfig } from './config';
 
 const crashReporting = createCrashReporting();
 
-/** An overlay whose code could not be loaded stays away; the app goes on. */
-const overlayFailure = { onFailure: (error: unknown) => debugLog('An overlay could not be loaded', error) };
+/**
+ * The overlays are there from the first frame but show nothing at first: they wait for the later
+ * screens' code, which start-up loads after that frame, without asking for it before.
+ */
+const overlay = { waitOnly: true } as const;
 
 /** The real facilities of this platform. */
 export function createPlatform(): StartupPlatform {
@@ -65,8 +68,8 @@ export function createServices(): AppServices {
     }),
     ...createPushServices({ client: pushClient, launcher: urlLauncher }),
     ...createCoreServices({
-      RatingDialog: laterComponent((m) => m.RatingDialog, overlayFailure),
-      GamificationOverlay: laterComponent((m) => m.GamificationOverlay, overlayFailure),
+      RatingDialog: laterComponent((m) => m.RatingDialog, overlay),
+      GamificationOverlay: laterComponent((m) => m.GamificationOverlay, overlay),
       openPreferences: async () => new AsyncStoragePreferences(),
       http: fetchHttpClient,
       timers: systemTimers,

@@ -6,8 +6,18 @@ import { DeferredModule, useDeferredModule } from './DeferredModule';
 type Shown = { text: string };
 
 /** Draws the module's text and writes down what each render drew. */
-function Probe({ code, drawn, onFailure }: { code: DeferredModule<Shown>; drawn: string[]; onFailure?: (e: unknown) => void }) {
-  const module = useDeferredModule(code, { onFailure });
+function Probe({
+  code,
+  drawn,
+  onFailure,
+  waitOnly,
+}: {
+  code: DeferredModule<Shown>;
+  drawn: string[];
+  onFailure?: (e: unknown) => void;
+  waitOnly?: boolean;
+}) {
+  const module = useDeferredModule(code, { onFailure, waitOnly });
   drawn.push(module ? module.text : '(blank)');
   return module ? <Text>{module.text}</Text> : null;
 }
@@ -37,6 +47,17 @@ describe('code loaded on demand', () => {
     render(<Probe code={code} drawn={second} />);
     expect(second[0]).toBe('screen');
     expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('waiting only, asks for nothing and draws the module once someone else has loaded it', async () => {
+    const importer = jest.fn(async () => ({ text: 'overlay' }));
+    const code = new DeferredModule(importer);
+    render(<Probe code={code} drawn={[]} waitOnly />);
+    await act(async () => undefined);
+    expect(importer).not.toHaveBeenCalled();
+    expect(screen.queryByText('overlay')).toBeNull();
+    await act(() => code.load());
+    expect(screen.getByText('overlay')).toBeTruthy();
   });
 
   it('shares one import between everyone who asks before it arrives', async () => {

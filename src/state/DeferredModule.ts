@@ -40,6 +40,11 @@ export class DeferredModule<T> {
 export interface DeferredUse {
   /** Called with a failed load; without it the failure is thrown to the nearest error boundary. */
   readonly onFailure?: (error: unknown) => void;
+  /**
+   * Waits for the module without asking for it: for a view that is there from the start but has
+   * nothing to show at first (an overlay), whose code the app loads after its first frame.
+   */
+  readonly waitOnly?: boolean;
 }
 
 /**
@@ -49,9 +54,9 @@ export interface DeferredUse {
 export function useDeferredModule<T>(deferred: DeferredModule<T>, use: DeferredUse = {}): T | null {
   const arrived = useHolderState(deferred.holder);
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const { onFailure } = use;
+  const { onFailure, waitOnly = false } = use;
   useEffect(() => {
-    if (deferred.current) return;
+    if (deferred.current || waitOnly) return;
     let live = true;
     deferred.load().catch((error: unknown) => {
       if (!live) return;
@@ -61,7 +66,7 @@ export function useDeferredModule<T>(deferred: DeferredModule<T>, use: DeferredU
     return () => {
       live = false;
     };
-  }, [deferred, onFailure]);
+  }, [deferred, onFailure, waitOnly]);
   if (failure) throw failure.error;
   return arrived?.module ?? null;
 }
