@@ -170,7 +170,8 @@ export function formatVideoBench(figures) {
     `  search requests per page reached: ${figures.requestsPerPage.toFixed(2)} (${figures.searchRequests} requests, ${figures.pagesReached} pages)`,
     `  cards mounted at once while scrolling: at most ${figures.maxCardsMounted} (a screenful is ${figures.cardsPerViewport} cards)`,
     lt
-      ? `  long tasks over 50 ms while scrolling, CPU ${figures.cpuThrottling}× slower: ${lt.count} (longest ${lt.longest.toFixed(0)} ms, ${lt.total.toFixed(0)} ms in all)`
+      ? `  long tasks over 50 ms while scrolling, ${figures.cpuThrottling > 1 ? `CPU ${figures.cpuThrottling}× slower` : 'CPU at full speed'}: ` +
+        `${lt.count} (longest ${lt.longest.toFixed(0)} ms, ${lt.total.toFixed(0)} ms in all)`
       : '  long tasks: not reported by this browser',
     `  last card: ${figures.lastTitle}; ${figures.seconds.toFixed(1)} s`,
   ].join('\n');
