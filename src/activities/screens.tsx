@@ -6,10 +6,11 @@ import { VideoFacilitiesContext, type VideoFacilities } from './youtube/VideoFac
 
 export type { VideoFacilities };
 
-// Part of the first script on purpose: the toolkit's Modal and PanResponder serve both the later
-// screens and the crash client, two pieces loaded separately, and code that two such pieces share
-// would become a third piece that the page has to load before its first frame.
-export { Modal as SharedModal, PanResponder as SharedPanResponder } from 'react-native';
+// Part of the first script on purpose: code that two separately loaded pieces share would become a
+// third piece that the page has to load before its first frame. The toolkit's useWindowDimensions
+// serves both the dashboard and the later screens. (The browser tests fail when such a shared piece
+// appears.)
+export { useWindowDimensions as useSharedWindowDimensions } from 'react-native';
 
 /*
  * The screens are loaded on demand, in two pieces: the dashboard, and everything else the app draws
