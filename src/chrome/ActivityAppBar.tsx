@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from '../platform/paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../app/activities';
 import { alphaOf, type AppTheme } from '../app/theme';
-import { GlyphIcon, IconFontGate, MATERIAL_ICON_FONT } from './GlyphIcon';
+import { GlyphIcon, IconFontGate } from './GlyphIcon';
+import { AppIcons, MATERIAL_ICON_FONT } from './AppIcons';
 import { TEXT_START, useRightToLeft } from './LayoutDirection';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -102,7 +102,7 @@ function Actions({ actions, theme }: { actions: readonly AppBarAction[]; theme: 
           anchor={
             <BarButton label="More" size={icon.size} onPress={() => setOpen(true)}>
               <IconFontGate fontName={MATERIAL_ICON_FONT} size={icon.size} color={icon.color}>
-                <MaterialIcons name="more-vert" size={icon.size} color={icon.color} />
+                <AppIcons name="more-vert" size={icon.size} color={icon.color} />
               </IconFontGate>
             </BarButton>
           }
@@ -140,7 +140,7 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
         {props.leading === 'menu' && (
           <BarButton label="Open navigation menu" testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
             <IconFontGate fontName={MATERIAL_ICON_FONT} size={bar.iconTheme.size} color={bar.iconTheme.color}>
-              <MaterialIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
+              <AppIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
             </IconFontGate>
           </BarButton>
         )}
@@ -148,7 +148,7 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
           <BarButton label="Back" testID="back-button" size={bar.iconTheme.size} onPress={props.onBack}>
             {/* The arrow points toward the start edge, where the previous page lies. */}
             <IconFontGate fontName={MATERIAL_ICON_FONT} size={bar.iconTheme.size} color={bar.iconTheme.color}>
-              <MaterialIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
+              <AppIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
             </IconFontGate>
           </BarButton>
         )}

@@ -1,13 +1,14 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { IconGlyph } from '../app/activities';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { fontLoading } from '../platform/fontLoading';
+import { DeferredModule, useDeferredModule } from '../state/DeferredModule';
+import { MATERIAL_ICON_FONT } from './AppIcons';
 import { useRightToLeft } from './LayoutDirection';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+
+/** The icon sets with their glyph tables, loaded the first time an icon an app names is drawn. */
+export const ICON_SETS = new DeferredModule(() => import('./iconSets'));
 
 type Sets = 'material' | 'fa5solid' | 'fa5regular';
 
@@ -70,18 +71,33 @@ export function IconFontGate({ fontName, size, color, children }: { fontName: st
   return <>{children}</>;
 }
 
-/** The icon font that MaterialIcons draws with. */
-export const MATERIAL_ICON_FONT = MaterialIcons.getFontFamily();
+/**
+ * The icon sets for a view: null while they load, 'failed' when they could not be loaded (written to
+ * the debug log; a later view asks again).
+ */
+export function useIconSets(): typeof import('./iconSets') | 'failed' | null {
+  const [failed, setFailed] = useState(false);
+  const onFailure = useCallback((error: unknown) => {
+    debugLog(`The icon sets could not be loaded (${errorText(error)}); a placeholder is shown`);
+    setFailed(true);
+  }, []);
+  const sets = useDeferredModule(ICON_SETS, { onFailure });
+  return sets ?? (failed ? 'failed' : null);
+}
 
 /** Draws a generated icon glyph (a code point of a named icon font), or the placeholder when it is unknown. */
 export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }): ReactElement {
   const rightToLeft = useRightToLeft();
+  const sets = useIconSets();
   const set = setOf(icon.fontFamily);
   if (set === null) {
     reportMissing(icon, 'unknown font family');
     return <PlaceholderGlyph size={size} color={color} />;
   }
-  const map = (set === 'material' ? materialGlyphs : fontAwesome5Glyphs) as Record<string, number>;
+  if (sets === 'failed') return <PlaceholderGlyph size={size} color={color} />;
+  if (!sets) return <View style={{ width: size, height: size }} testID="icon-loading" />;
+  const { MaterialIcons, FontAwesome5 } = sets;
+  const map = (set === 'material' ? sets.materialGlyphs : sets.fontAwesome5Glyphs) as Record<string, number>;
   const name = glyphName(map, icon.codePoint);
   if (!name) {
     reportMissing(icon, 'no such code point in the font');

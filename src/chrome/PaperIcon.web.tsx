@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { debugLog } from '../platform/log';
-import { IconFontGate, MATERIAL_ICON_FONT, PlaceholderGlyph } from './GlyphIcon';
+import { MATERIAL_ICON_FONT } from './AppIcons';
+import { IconFontGate, PlaceholderGlyph, useIconSets } from './GlyphIcon';
 
 /**
  * Paper's own icons in the browser. Paper draws its default icons (a snack bar's close button, a
@@ -22,7 +22,10 @@ export interface PaperIconProps {
 const reported = new Set<string>();
 
 export default function PaperIcon({ name, color = '#000000', size = 24, style, testID }: PaperIconProps): ReactElement {
-  if (name in MaterialIcons.glyphMap) {
+  const sets = useIconSets();
+  if (sets === null) return <View style={{ width: size, height: size }} />;
+  const MaterialIcons = sets === 'failed' ? null : sets.MaterialIcons;
+  if (MaterialIcons && name in MaterialIcons.glyphMap) {
     return (
       <IconFontGate fontName={MATERIAL_ICON_FONT} size={size} color={color}>
         <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} style={style} testID={testID} />

@@ -1,12 +1,24 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import fontAwesome5Regular from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf';
+import fontAwesome5Solid from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
+import fontAwesome5Brands from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf';
 import type { FontStatus, IconDrawing } from './fontLoading.types';
 import { debugLog, errorText } from './log';
 
-/** The source of each icon font, by the family name its icon set draws with. */
+/**
+ * The source of each icon font, by the family name its icon set draws with (the names MaterialIcons
+ * and FontAwesome5 give their fonts). The files are imported on their own, so that start-up does not
+ * load the icon sets' glyph tables.
+ */
 export function iconFontSources(): Record<string, unknown> {
-  return { ...MaterialIcons.font, ...FontAwesome5.font } as Record<string, unknown>;
+  return {
+    material: materialIcons,
+    'FontAwesome5Free-Regular': fontAwesome5Regular,
+    'FontAwesome5Free-Light': fontAwesome5Regular,
+    'FontAwesome5Free-Solid': fontAwesome5Solid,
+    'FontAwesome5Free-Brand': fontAwesome5Brands,
+  };
 }
 
 /** Loads one font; resolves once it can be drawn and rejects when it cannot. */

@@ -5,6 +5,7 @@ import { TEXT_FACE_SOURCES, fontBook, loadAppFonts } from './fontLoading';
 import { iconFontSources } from './fontLoading.shared';
 import { iconFontNames, textFaceNames } from './fonts';
 import { GlyphIcon } from '../chrome/GlyphIcon';
+import { FontAwesome5, MaterialIcons } from '../chrome/iconSets';
 import { recordLogLines } from '../testing/logLines';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -15,6 +16,8 @@ it('ships a source for every face and icon font of the catalogue, and a file for
   expect(Object.keys(TEXT_FACE_SOURCES).sort()).toEqual(textFaceNames().sort());
   expect(Object.keys(catalogue.textFaceFiles).sort()).toEqual(textFaceNames().sort());
   expect(Object.keys(iconFontSources()).sort()).toEqual(iconFontNames().sort());
+  // The same files the icon sets name, under the names they draw with.
+  expect(iconFontSources()).toEqual({ ...MaterialIcons.font, ...FontAwesome5.font });
   for (const file of [...Object.values(catalogue.textFaceFiles), ...Object.values(catalogue.iconFonts)]) {
     expect(() => require.resolve(file)).not.toThrow();
   }

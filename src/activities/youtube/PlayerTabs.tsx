@@ -1,8 +1,8 @@
 /** The two tabs under the player: the current video's description and the playlist. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
+import { IconFontGate } from '../../chrome/GlyphIcon';
+import { AppIcons, MATERIAL_ICON_FONT } from '../../chrome/AppIcons';
 import { ActivityIndicator } from '../../platform/paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -72,7 +72,7 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
         </Text>
       ) : (
         <View style={styles.below}>
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={theme.errorColor}><MaterialIcons name="error" size={30} color={theme.errorColor} testID="description-failed" /></IconFontGate>
+          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={theme.errorColor}><AppIcons name="error" size={30} color={theme.errorColor} testID="description-failed" /></IconFontGate>
         </View>
       )}
     </ScrollView>

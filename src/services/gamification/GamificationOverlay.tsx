@@ -1,7 +1,7 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
+import { IconFontGate } from '../../chrome/GlyphIcon';
+import { AppIcons, MATERIAL_ICON_FONT } from '../../chrome/AppIcons';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -49,7 +49,7 @@ function BannerCard({
           style={styles.closeButton}
         >
           <IconFontGate fontName={MATERIAL_ICON_FONT} size={24} color="#000000">
-            <MaterialIcons name="close" size={24} color="#000000" />
+            <AppIcons name="close" size={24} color="#000000" />
           </IconFontGate>
         </Pressable>
       </View>
