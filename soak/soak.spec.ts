@@ -227,7 +227,20 @@ test('a day on the dashboard, a custom page and the player with the ping service
     const fetches = (await page.evaluate(() => (window as unknown as { __soak: { fetches: unknown[] } }).__soak.fetches)) as {
       url: string;
       start: number;
+      end: number | null;
+      outcome: string;
     }[];
+    // The most requests waiting at one moment, over the whole run.
+    const moments = fetches.flatMap((f) => [
+      [f.start, 1],
+      [f.end ?? Infinity, -1],
+    ]);
+    moments.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    let waiting = 0;
+    let mostWaiting = 0;
+    for (const [, change] of moments) mostWaiting = Math.max(mostWaiting, (waiting += change));
+    const outcomes = new Map<string, number>();
+    for (const f of fetches.filter((f) => new URL(f.url).pathname === '/v3/ping/')) outcomes.set(f.outcome, (outcomes.get(f.outcome) ?? 0) + 1);
 
     const perHour = (path: string) => {
       const counts = new Array<number>(DAY_HOURS).fill(0);
@@ -244,6 +257,7 @@ test('a day on the dashboard, a custom page and the player with the ping service
       `Soak run: ${DAY_HOURS} h on a fake clock (${DAY_HOURS / 3} h each on the dashboard, a custom page and the player), the ping stand-in never answering`,
       `pings per hour:                ${pings.join(' ')}  (total ${pings.reduce((a, b) => a + b, 0)})`,
       `gamification requests per hour: ${gamification.join(' ')}  (total ${gamification.reduce((a, b) => a + b, 0)})`,
+      `ping outcomes: ${[...outcomes].map(([o, n]) => `${n} ${o}`).join(', ')}; most requests waiting at once: ${mostWaiting}`,
       '',
       ''.padEnd(16) + taken.map((t) => t.where.padStart(20)).join(''),
       ...(Object.keys(taken[0].at) as (keyof Holdings)[]).map((k) => k.padEnd(16) + taken.map((t) => String(t.at[k]).padStart(20)).join('')),
@@ -252,6 +266,7 @@ test('a day on the dashboard, a custom page and the player with the ping service
 
     // Every hour has its two pings though none is ever answered; nothing piles up while the app stays put.
     expect(pings.every((n) => n === 2), `pings per hour: ${pings.join(' ')}`).toBe(true);
+    expect(mostWaiting).toBeLessThanOrEqual(2);
     for (let i = 0; i < taken.length; i += 2) {
       const [arrived, left] = [taken[i].at, taken[i + 1].at];
       expect(left.pendingFetches, taken[i + 1].where).toBeLessThanOrEqual(Math.max(arrived.pendingFetches, 1));
