@@ -46,8 +46,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The browser web view reads its newest props through a ref written during render; it is being
-    // split into smaller modules, which read them with useEffectEvent. Remove this with that split.
+    // The browser web view hands its frame session a getter over a ref that holds the newest props; the
+    // session calls it only from event handlers, but the rule counts handing it over during render as a read.
     files: ['src/platform/webView.web.tsx'],
     rules: { 'react-hooks/refs': 'off' },
   },

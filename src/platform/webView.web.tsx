@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewComponent, WebViewProps } from './webView.types';
 import { assetStore } from './assets.web';
@@ -21,8 +21,11 @@ const firstAddress = (props: WebViewProps): string =>
  * an element that reports whether it could be loaded, with one request for it.
  */
 export function WebView(props: WebViewProps): ReactElement {
+  // The newest props, written after each commit and read by the session's event handlers.
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const [address] = useState(() => firstAddress(props));
   const [remote] = useState(() => !isOwn(address) && /^https?:/i.test(address));
   const [pull, setPull] = useState(0);
