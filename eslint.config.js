@@ -3,6 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Barrels load every module of a package, and the bundler keeps all it loads.
+const BARRELS = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one icon set (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the barrel brings every set.",
+  },
+  {
+    name: 'react-native-paper',
+    message: 'Import Paper from src/platform/paper.ts: the index brings every component, and two ways in make two copies.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,6 +58,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: BARRELS }] },
+  },
+  {
     // The browser web view hands its frame session a getter over a ref that holds the newest props; the
     // session calls it only from event handlers, but the rule counts handing it over during render as a read.
     files: ['src/platform/webView.web.tsx'],
@@ -58,6 +75,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: BARRELS,
           patterns: [
             {
               group: ['**/generated/**', '**/generated'],

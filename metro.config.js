@@ -1,19 +1,31 @@
-// The bundler's configuration: Expo's, and for builds of another generated configuration than the
-// chosen app's (the browser tests' own app) the start-up's import of it pointed at that folder.
+// The bundler's configuration: Expo's, with
+//   - for builds of another generated configuration than the chosen app's (the browser tests' own app)
+//     the start-up's import of it pointed at that folder, and
+//   - in the web bundle, what libraries bring along and the web app never runs left out
+//     (tools/web-build/webOmissions.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const { webOmission } = require('./tools/web-build/webOmissions');
+
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
-if (generatedDir) {
-  const target = path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');
-  const importer = path.join(__dirname, 'src', 'app', 'composition.ts');
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './generated/buildAppConfig' && context.originModulePath === importer) {
-      return { type: 'sourceFile', filePath: target };
-    }
-    return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-  };
-}
+const generatedTarget = generatedDir && path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');
+const generatedImporter = path.join(__dirname, 'src', 'app', 'composition.ts');
+const upstream = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (generatedTarget && moduleName === './generated/buildAppConfig' && context.originModulePath === generatedImporter) {
+    return { type: 'sourceFile', filePath: generatedTarget };
+  }
+  const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile') {
+    const omitted = webOmission(context.originModulePath, resolution.filePath);
+    if (omitted === 'empty') return { type: 'empty' };
+    if (omitted) return { type: 'sourceFile', filePath: omitted };
+  }
+  return resolution;
+};
+
 module.exports = config;

@@ -21,15 +21,17 @@ function readIdentity(generatedDir) {
 
 /**
  * Exports the web app of the configuration in `generatedDir` (default: the app chosen with
- * `npm run app`) into `outDir`, with the app's asset tree beside it.
+ * `npm run app`) into `outDir`, with the app's asset tree beside it; with `sourceMaps`, each bundle's
+ * source map beside it.
  */
-export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GENERATED_DIR, env = {} }) {
+export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GENERATED_DIR, env = {}, sourceMaps = false }) {
   const identity = readIdentity(generatedDir);
   const childEnv = { ...process.env, ...env, CI: '1' };
   delete childEnv.EXPO_PUBLIC_STAND_IN_ORIGIN;
   if (generatedDir !== DEFAULT_GENERATED_DIR) childEnv.TESSARO_GENERATED_DIR = generatedDir;
   else delete childEnv.TESSARO_GENERATED_DIR;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: childEnv,

@@ -1,9 +1,12 @@
 // Serves an exported web build on localhost: files as they are, and index.html for every other
 // path, so that each route's address (reload, typed address, back and forward) opens the app.
+// With `gzip`, text files go out compressed (Content-Encoding gzip) to browsers that accept it, as a
+// web host sends them.
 import http from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +24,21 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** Whether a file of this content type is sent compressed: text, not pictures or fonts. */
+export function compressible(type) {
+  return /^text\/|^application\/(json|javascript|manifest\+json)|^image\/svg\+xml/.test(type);
+}
+
+/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header) {
+  return String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(/\s*;\s*/))
+    .some(([coding, ...params]) => (coding === 'gzip' || coding === '*') && !params.some((p) => /^q=0(\.0*)?$/.test(p)));
+}
 
 async function fileAt(root, pathname) {
   let decoded;
@@ -45,8 +62,17 @@ async function fileAt(root, pathname) {
   return null;
 }
 
-export async function serveBuild({ dir, port, host = '127.0.0.1' }) {
+export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }) {
   const root = path.resolve(dir);
+  // Compressed once per file version, as a host keeps its compressed copies.
+  const compressed = new Map();
+  const gzipped = async (file) => {
+    const { mtimeMs, size } = await stat(file);
+    const key = `${file}:${mtimeMs}:${size}`;
+    let body = compressed.get(key);
+    if (!body) compressed.set(key, (body = gzipSync(await readFile(file), { level: 9 })));
+    return body;
+  };
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url, 'http://localhost');
     const file = await fileAt(root, url.pathname);
@@ -56,10 +82,18 @@ export async function serveBuild({ dir, port, host = '127.0.0.1' }) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
+    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
+    if (gzip && compressible(type)) {
+      headers.vary = 'Accept-Encoding';
+      if (acceptsGzip(req.headers['accept-encoding'])) {
+        const body = await gzipped(target);
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+    }
+    res.writeHead(200, headers);
     createReadStream(target).pipe(res);
   });
   await new Promise((resolve, reject) => {

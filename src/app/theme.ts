@@ -1,4 +1,4 @@
-import { MD2DarkTheme, MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme, configureFonts, type MD2Theme } from '../platform/paper';
 import { resolveFontFace } from '../platform/fonts';
 
 /** A colour as the builder writes it: 0xAARRGGBB. */

@@ -1,17 +1,21 @@
 // Video list bench: in headless Chromium against the YouTube stand-in with 1,000 videos, pages
 // through the whole list by scrolling to its end and measures
 //   - search requests sent per page reached (1.00 when no page is ever asked for twice), and
-//   - video cards mounted at once while scrolling (bounded by the viewport, not by the list).
+//   - video cards mounted at once while scrolling (bounded by the viewport, not by the list), and
+//   - with `cpuThrottling` (4 is about a phone), the long tasks (over 50 ms) of the page from the
+//     list's first page to the last, with the CPU slowed that many times over the DevTools protocol.
 //
-// Called by the main bench as runVideoBench({ appUrl, standInUrl, chromiumPath }) (or with a running
-// `browser` in place of chromiumPath) with the app built against that stand-in origin; run alone (node tools/bench/video.mjs [--no-build]) it builds and
-// serves the app itself.
+// Called by the main bench as runVideoBench({ appUrl, standInUrl, route, chromiumPath }) (or with a
+// running `browser` in place of chromiumPath) with the app built against that stand-in origin; `route`
+// is the YouTube activity's. Run alone (node tools/bench/video.mjs [--no-build]) it builds and serves
+// the chosen app itself and pages through its first YouTube activity.
 import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS } from '../chromium.mjs';
 
 const CLIENT = 'tessaro-video-bench';
-const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';
 const VIDEOS = 1000;
 const CARD_HEIGHT = 300;
 const VIEWPORT = { width: 412, height: 860 };
@@ -36,7 +40,38 @@ async function setStandIn(standInUrl, switches) {
   if (!answer.ok) throw new Error(`The YouTube stand-in refused its switches (${answer.status})`);
 }
 
-export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser: given, videos = VIDEOS, log = () => undefined }) {
+/** The first YouTube activity's route of the app whose identity `npm run app` wrote. */
+export function youtubeRouteOf(root) {
+  const identity = JSON.parse(readFileSync(path.join(root, 'src/app/generated/nativeIdentity.json'), 'utf8'));
+  const route = identity.routes.find((r) => r.startsWith('/youtube_'));
+  if (!route) throw new Error(`${identity.name} has no YouTube activity to page through`);
+  return route;
+}
+
+/** Records the page's long tasks from its first script on (read back from window.__longTasks). */
+export const LONG_TASK_RECORDER = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {
+    window.__longTasks = null;
+  }
+})()`;
+
+export async function runVideoBench({
+  appUrl,
+  standInUrl,
+  route,
+  chromiumPath,
+  browser: given,
+  videos = VIDEOS,
+  cpuThrottling = 1,
+  log = () => undefined,
+}) {
+  // Waits that a slowed CPU stretches.
+  const slow = Math.max(1, cpuThrottling);
   // A short delay leaves each next page on its way long enough for the user to reach the end again.
   await setStandIn(standInUrl, { mode: 'normal', times: null, count: videos, delayMs: 40 });
   const browser = given ?? (await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS }));
@@ -45,6 +80,7 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser:
     // Nothing leaves this machine: the player page is never asked for.
     await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
     const page = await context.newPage();
+    await page.addInitScript(LONG_TASK_RECORDER);
     const requests = [];
     let answered = 0;
     page.on('request', (r) => {
@@ -55,9 +91,12 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser:
     });
 
     const started = Date.now();
-    await page.goto(new URL(YOUTUBE_ROUTE, appUrl).href);
+    await page.goto(new URL(route, appUrl).href);
     const list = page.getByTestId('video-list');
     await list.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
+    const scrollStart = await page.evaluate(() => performance.now());
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const pageSize = Number(new URL(requests[0]).searchParams.get('maxResults'));
@@ -75,7 +114,7 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser:
       await sleep(16);
       maxMounted = Math.max(maxMounted, await mounted());
       await page.mouse.wheel(0, (await rest()) + 10);
-      const sent = await waitFor(() => requests.length > before, 1_000);
+      const sent = await waitFor(() => requests.length > before, 1_000 * slow);
       if (!sent) {
         idle++;
         continue;
@@ -85,11 +124,13 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser:
       await page.mouse.wheel(0, (await rest()) + 10);
       await waitFor(() => answered >= requests.length, 15_000);
       // The appended page is drawn once the list is longer than where it ended.
-      await waitFor(async () => (await rest()) > 10, 5_000);
+      await waitFor(async () => (await rest()) > 10, 5_000 * slow);
       maxMounted = Math.max(maxMounted, await mounted());
       if (steps % 50 === 0) log(`  ${requests.length} requests so far`);
     }
     const lastTitle = await page.locator('[data-testid="video-card-title"]').last().textContent();
+    const tasks = await page.evaluate((from) => window.__longTasks?.filter((t) => t.start >= from) ?? null, scrollStart);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // A page is one token (the first page none); asking for a token twice is a wasted request.
     const pagesReached = new Set(requests.map((u) => new URL(u).searchParams.get('pageToken'))).size;
     const listHeight = box.height;
@@ -102,6 +143,8 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser:
       maxCardsMounted: maxMounted,
       cardsPerViewport: Math.ceil(listHeight / CARD_HEIGHT),
       lastTitle,
+      cpuThrottling: slow,
+      longTasks: tasks && longTaskFigures(tasks),
       seconds: (Date.now() - started) / 1000,
     };
   } finally {
@@ -110,11 +153,26 @@ export async function runVideoBench({ appUrl, standInUrl, chromiumPath, browser:
   }
 }
 
+/** Count, longest and summed duration of long tasks ({ start, duration } in ms). */
+export function longTaskFigures(tasks) {
+  const durations = tasks.map((t) => t.duration);
+  return {
+    count: durations.length,
+    longest: durations.length ? Math.max(...durations) : 0,
+    total: durations.reduce((a, b) => a + b, 0),
+  };
+}
+
 export function formatVideoBench(figures) {
+  const lt = figures.longTasks;
   return [
     `Video list, ${figures.videos} videos in pages of ${figures.pageSize}:`,
     `  search requests per page reached: ${figures.requestsPerPage.toFixed(2)} (${figures.searchRequests} requests, ${figures.pagesReached} pages)`,
     `  cards mounted at once while scrolling: at most ${figures.maxCardsMounted} (a screenful is ${figures.cardsPerViewport} cards)`,
+    lt
+      ? `  long tasks over 50 ms while scrolling, ${figures.cpuThrottling > 1 ? `CPU ${figures.cpuThrottling}× slower` : 'CPU at full speed'}: ` +
+        `${lt.count} (longest ${lt.longest.toFixed(0)} ms, ${lt.total.toFixed(0)} ms in all)`
+      : '  long tasks: not reported by this browser',
     `  last card: ${figures.lastTitle}; ${figures.seconds.toFixed(1)} s`,
   ].join('\n');
 }
@@ -131,11 +189,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
   }
   const standIns = await startStandIns({ port: standInPort });
-  const app = await serveBuild({ dir: 'dist-bench', port: appPort });
+  const app = await serveBuild({ dir: 'dist-bench', port: appPort, gzip: true });
+  const throttleAt = process.argv.indexOf('--cpu-throttling');
   try {
     const figures = await runVideoBench({
       appUrl: `http://127.0.0.1:${appPort}/`,
       standInUrl,
+      route: youtubeRouteOf(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')),
+      cpuThrottling: throttleAt > 0 ? Number(process.argv[throttleAt + 1]) : 1,
       chromiumPath: requireChromium(),
       log: (line) => console.log(line),
     });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Button, Surface } from '../../platform/paper';
 import type { AppTheme } from '../../app/theme';
 
 export interface ErrorPanelProps {

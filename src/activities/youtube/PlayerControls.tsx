@@ -13,8 +13,8 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { IconButton, Menu, Surface } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconButton, Menu, Surface } from '../../platform/paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
 import { PLAYBACK_RATES, playPauseLook } from './playerScreenModel';

@@ -1,8 +1,8 @@
 /** The two tabs under the player: the current video's description and the playlist. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator } from '../../platform/paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
 import { TEXT_START } from '../../chrome/LayoutDirection';

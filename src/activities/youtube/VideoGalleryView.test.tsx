@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../platform/paper';
 import { fixtureTheme } from '../../testing/appFixture';
 import { setLogSink, type LogSink } from '../../platform/log';
 import { GalleryHolder } from './GalleryHolder';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../platform/paper';
 import { AppScopeContext, type AppScope } from '../../app/RuntimeContext';
 import { about, fixtureApp, webPage } from '../../testing/appFixture';
 import { resolveFontFace } from '../../platform/fonts';

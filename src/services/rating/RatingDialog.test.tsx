@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../platform/paper';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FakeTimers, settle } from '../testing';
 import { DAY_MS } from './RateAppComponent';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Button, Dialog, Paragraph, Portal } from '../../platform/paper';
 import { useHolderState } from '../../state/StateHolder';
 import { DECLINE_BUTTON, LATER_BUTTON, RATE_BUTTON, RATING_TITLE, type RatingPrompt } from './RatingPrompt';
 
