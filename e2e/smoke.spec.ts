@@ -89,7 +89,7 @@ for (const name of apps) {
       const origin = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
       expect(head.standIns).toBe(origin);
       expect(head.scripts.length).toBeGreaterThan(0);
-      for (const src of head.scripts) expect(await (await page.request.get(base + src)).text()).not.toContain(origin);
+      for (const src of head.scripts) expect(await (await page.request.get(new URL(src, base + '/').href)).text()).not.toContain(origin);
       const manifest = await (await page.request.get(base + head.manifest)).json();
       expect(manifest).toMatchObject({ name: expect.any(String), theme_color: head.theme, icons: [expect.objectContaining({ type: 'image/png' })] });
       expect((await page.request.get(base + manifest.icons[0].src)).headers()['content-type']).toBe('image/png');

@@ -118,6 +118,35 @@ test('cards show titles over thumbnails; the end of the list asks once for the n
   await expect(page.getByTestId('gallery-snackbar')).toHaveCount(0);
 });
 
+test('opened from its address, the gallery sends one first-page request and measures none of its cards', async ({ page }) => {
+  // Every element the page asks to be told the size of (react-native-web's layout events).
+  await page.addInitScript(() => {
+    const observed: Element[] = [];
+    (window as unknown as { __observed: Element[] }).__observed = observed;
+    const observe = ResizeObserver.prototype.observe;
+    ResizeObserver.prototype.observe = function (this: ResizeObserver, target: Element, options?: ResizeObserverOptions) {
+      observed.push(target);
+      return observe.call(this, target, options);
+    };
+  });
+  const api = recordApi(page);
+  await page.goto(YOUTUBE_ROUTE);
+  await expect(page.getByTestId('video-card').first().getByTestId('video-card-title')).toHaveText(titleOf(1));
+  await page.waitForTimeout(600);
+  expect(api.search).toHaveLength(1);
+  expect(api.search[0].searchParams.has('pageToken')).toBe(false);
+
+  const measuredInCards = await page.evaluate(
+    // A card, a part of one, or the cell around one (the list itself holds them all).
+    () =>
+      (window as unknown as { __observed: Element[] }).__observed.filter(
+        (el) => el.closest('[data-testid="video-card"]') !== null || el.querySelectorAll('[data-testid="video-card"]').length === 1,
+      ).length,
+  );
+  expect(await page.getByTestId('video-card').count()).toBeGreaterThan(2);
+  expect(measuredInCards).toBe(0);
+});
+
 test('a dropped connection on the first load shows "Network error" with "Try again", which loads the list', async ({ page }) => {
   await standIn(page, { mode: 'drop', times: 1 });
   await page.goto(YOUTUBE_ROUTE);

@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { VideoPlayerRoute } from './youtube/VideoPlayerScreen';
 import { VIDEO_PLAYER_SCREEN } from './youtube/videoPlayerRoute';
-import { WebSubPageScreen } from './web_view/WebSubPageScreen';
 import { SUB_PAGE_SCREEN } from './web_view/subPageRoute';
+import { laterComponent } from './screens';
 
 /**
  * Screens without an activity route of their own (a custom page's sub-page, the video player). Their
@@ -16,7 +15,10 @@ export interface InternalScreen {
   readonly path?: string;
 }
 
+// Their code is part of the piece loaded after the first frame (see screens.tsx).
+type ScreenProps = { route: RouteProp<ParamListBase>; navigation: unknown };
+
 export const internalScreens: readonly InternalScreen[] = [
-  { name: VIDEO_PLAYER_SCREEN, component: VideoPlayerRoute },
-  { name: SUB_PAGE_SCREEN, component: WebSubPageScreen, path: SUB_PAGE_SCREEN },
+  { name: VIDEO_PLAYER_SCREEN, component: laterComponent<ScreenProps>((m) => m.VideoPlayerRoute) },
+  { name: SUB_PAGE_SCREEN, component: laterComponent<ScreenProps>((m) => m.WebSubPageScreen), path: SUB_PAGE_SCREEN },
 ];

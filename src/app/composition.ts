@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 import { buildAppConfig, STARTUP_IDENTITY } from './generated/buildAppConfig';
 import { withStandIns, withStandInCrashReporting } from './standIns';
 import { applyVariant, requestedVariant } from './configVariants';
@@ -6,7 +7,7 @@ import { main, type Runtime, type StartupPlatform } from './startup';
 import { AppRoot } from './AppRoot';
 import { attachRoot } from './AppHost';
 import { StartupFaultScreen } from './StartupFaultScreen';
-import { SentryCrashReportingClient } from '../platform/crashReporting.sentry';
+import { createCrashReporting } from '../platform/crashClient';
 import { deviceInfo } from '../platform/device';
 import { AsyncStoragePreferences } from '../platform/preferences';
 import { appLifecycle } from '../platform/appState';
@@ -19,25 +20,34 @@ import { orientationService } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { initializeScreenAnalytics } from '../platform/screenAnalytics';
 import { storeReview } from '../platform/storeReview';
-import { systemTimers } from '../platform/timers';
+import { afterNextPaint, systemTimers } from '../platform/timers';
+import { debugLog } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
-import { YouTubePlayerView } from '../platform/YouTubePlayerView';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
 import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
 import { createCoreServices } from '../services/coreServices';
-import { WebPanelDialog } from '../web/WebPanelDialog';
+import { firstScreenCode, laterCode, laterComponent, whenFirstScreenShown } from '../activities/screens';
 import type { AppRootProps } from './AppRoot';
+import type { AppConfig } from './config';
 
 /*
  * The composition root: the one place that picks the real implementation of each outside facility.
  * Everything below it is handed its facilities; tests hand in recording ones at the same seams.
  */
 
+const crashReporting = createCrashReporting();
+
+/**
+ * The overlays are there from the first frame but show nothing at first: they wait for the later
+ * screens' code, which start-up loads after that frame, without asking for it before.
+ */
+const overlay = { waitOnly: true } as const;
+
 /** The real facilities of this platform. */
 export function createPlatform(): StartupPlatform {
   return {
-    crash: new SentryCrashReportingClient(),
+    crash: crashReporting.client,
     device: deviceInfo,
     async openPreferences() {
       const store = new AsyncStoragePreferences();
@@ -57,7 +67,8 @@ export function createServices(): AppServices {
     }),
     ...createPushServices({ client: pushClient, launcher: urlLauncher }),
     ...createCoreServices({
-      PanelDialog: WebPanelDialog,
+      RatingDialog: laterComponent((m) => m.RatingDialog, overlay),
+      GamificationOverlay: laterComponent((m) => m.GamificationOverlay, overlay),
       openPreferences: async () => new AsyncStoragePreferences(),
       http: createHttpClient(),
       timers: systemTimers,
@@ -77,9 +88,28 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
     assets: assetStore,
     locales: preferredLocales,
     screenFacilities: {
-      video: { createHttpClient, createConnectivity, PlayerView: YouTubePlayerView },
+      video: { createHttpClient, createConnectivity, PlayerView: laterComponent((m) => m.YouTubePlayerView) },
     },
   };
+}
+
+/**
+ * Starts loading the first route's screen as soon as the configuration is there, so that it is
+ * ready when the app is attached; after the first screen's first frame, the rest of the user
+ * interface and the full crash-reporting client follow.
+ */
+function startScreenCode(config: AppConfig): void {
+  const address = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
+  const pieces = firstScreenCode(config.activities, config.initialRoute, address);
+  // A failure shows on the screen, which asks again.
+  for (const piece of pieces) piece.load().catch(() => undefined);
+  const rest = () =>
+    afterNextPaint(() => {
+      laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
+      crashReporting.loadFullClient();
+    });
+  if (pieces.length > 0) whenFirstScreenShown(rest);
+  else rest();
 }
 
 /** Starts the app with the generated configuration. */
@@ -87,7 +117,11 @@ export function startApp(): Promise<void> {
   return main({
     platform: createPlatform(),
     services: createServices(),
-    buildAppConfig: () => applyVariant(withStandIns(buildAppConfig()), requestedVariant()),
+    buildAppConfig: () => {
+      const config = applyVariant(withStandIns(buildAppConfig()), requestedVariant());
+      startScreenCode(config);
+      return config;
+    },
     identity: withStandInCrashReporting(STARTUP_IDENTITY),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
     attachFault: () => attachRoot(createElement(StartupFaultScreen)),

@@ -66,6 +66,10 @@ export class SentryCrashReportingClient implements CrashReportingClient {
     });
   }
 
+  captureUncaught(error: unknown): void {
+    Sentry.captureException(error, { mechanism: { type: 'onerror', handled: false } });
+  }
+
   addBreadcrumb(breadcrumb: Breadcrumb): void {
     Sentry.addBreadcrumb({ type: 'navigation', category: breadcrumb.category, message: breadcrumb.message, data: breadcrumb.data });
   }

@@ -22,5 +22,7 @@ export interface CrashReportingClient {
   setExtra(key: string, value: string): void;
   /** Reports an error with its stack and a hint of texts. */
   captureException(error: unknown, hint: Readonly<Record<string, string>>): void;
+  /** Reports an error that nothing caught (an uncaught error or an unhandled rejection). */
+  captureUncaught?(error: unknown): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }

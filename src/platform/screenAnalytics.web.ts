@@ -1,34 +1,16 @@
-import { getApps, initializeApp } from 'firebase/app';
-import { initializeAnalytics, isSupported, logEvent, setAnalyticsCollectionEnabled } from 'firebase/analytics';
 import type { ScreenAnalyticsClient, ScreenAnalyticsInitializer } from './screenAnalytics.types';
+import { afterNextPaint } from './timers';
 
 export type { ScreenAnalyticsClient, ScreenAnalyticsInitializer };
 
-// The app's own parameter keys, sent as they are (not the SDK's typed web screen parameters).
-const SCREEN_VIEW: string = 'screen_view';
-
 /**
- * In the browser the client is the JS SDK, configured from the app's web settings; an app without
- * them has no screen analytics on the web.
+ * In the browser the client is the JS SDK, configured from the app's web settings and loaded only
+ * when they are given, after the frame that start-up is about to draw; an app without them has no
+ * screen analytics on the web.
  */
 export const initializeScreenAnalytics = (async (web) => {
   if (!web) throw new Error('The app has no web configuration for screen analytics');
-  if (!(await isSupported())) throw new Error('Screen analytics is not supported by this browser');
-  const app =
-    getApps()[0] ??
-    initializeApp({
-      apiKey: web.apiKey,
-      authDomain: web.authDomain,
-      projectId: web.projectId,
-      appId: web.appId,
-      measurementId: web.measurementId,
-    });
-  // Screen views are logged for each navigation; the SDK's own page view would count the start twice.
-  const analytics = initializeAnalytics(app, { config: { send_page_view: false } });
-  return {
-    setCollectionEnabled: async (enabled) => setAnalyticsCollectionEnabled(analytics, enabled),
-    logAppOpen: async () => logEvent(analytics, 'app_open'),
-    logScreenView: async (screenName, screenClass) =>
-      logEvent(analytics, SCREEN_VIEW, { screen_name: screenName, screen_class: screenClass }),
-  };
+  await new Promise<void>((painted) => afterNextPaint(painted));
+  const { initializeFirebaseAnalytics } = await import('./firebaseAnalytics.web');
+  return initializeFirebaseAnalytics(web);
 }) satisfies ScreenAnalyticsInitializer;

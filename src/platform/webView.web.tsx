@@ -8,6 +8,7 @@ import { RemoteSession } from './webViewParts/remoteSession.web';
 import { answerPageCall } from './webViewParts/messageBridge.web';
 import { PullGesture, listenForPull } from './pullGesture';
 import { PullIndicator } from './PullIndicator';
+import { afterNextPaint } from './timers';
 
 export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webView.types';
 
@@ -49,20 +50,27 @@ export function WebView(props: WebViewProps): ReactElement {
 
   useEffect(() => {
     propsRef.current.onCreated?.(session);
-    if (session instanceof RemoteSession) {
-      if (!hostRef.current) return undefined;
-      session.start(hostRef.current, address);
-    } else {
-      if (!frameRef.current) return undefined;
-      session.start(frameRef.current, address);
-    }
+    const host = hostRef.current;
+    const frame = frameRef.current;
+    if (session instanceof RemoteSession ? !host : !frame) return undefined;
+    // The page starts loading once the screen around it has been painted: a tap that opens a page
+    // draws the new screen first (loading a frame's document costs a frame's time on its own).
+    let started = false;
+    let stopped = false;
+    afterNextPaint(() => {
+      if (stopped) return;
+      started = true;
+      if (session instanceof RemoteSession) session.start(host!, address);
+      else session.start(frame!, address);
+    });
     const onMessage = (event: MessageEvent) => {
       if (propsRef.current.scriptBridge) answerPageCall(event, session.frameWindow, session.scriptHandlers);
     };
     window.addEventListener('message', onMessage);
     return () => {
+      stopped = true;
       window.removeEventListener('message', onMessage);
-      session.stop();
+      if (started) session.stop();
     };
   }, [session, address]);
 

@@ -2,9 +2,9 @@
  * The ping service with its pacer, the rating prompt and the gamification element, on the facilities
  * handed in. The composition root picks the real ones and spreads these over the other services.
  */
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { DEFAULT_GAMIFICATION } from '../app/config';
-import type { AppServices } from './contracts';
+import type { AppServices, GamificationOverlayProps } from './contracts';
 import type { AppLifecycle } from '../platform/appState';
 import type { PlatformKind } from '../platform/device';
 import type { HttpClient } from '../platform/http';
@@ -15,12 +15,10 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { InterstitialPacer } from './ping/InterstitialPacer';
 import { PingService } from './ping/PingService';
 import { RatingPrompt } from './rating/RatingPrompt';
-import { RatingDialog } from './rating/RatingDialog';
 import { CannedGamificationResponder } from './gamification/CannedGamificationResponder';
 import { ServiceGamificationClient } from './gamification/ServiceGamificationClient';
 import { GamificationRepository } from './gamification/GamificationRepository';
 import { GamificationController } from './gamification/GamificationController';
-import { createGamificationOverlay, type PanelDialogComponent } from './gamification/GamificationOverlay';
 
 export type CoreServices = Pick<
   AppServices,
@@ -28,8 +26,12 @@ export type CoreServices = Pick<
 >;
 
 export interface CoreServiceDependencies {
-  /** The web-panel dialog the gamification element opens its page in. */
-  readonly PanelDialog: PanelDialogComponent;
+  /**
+   * The rating dialog and the gamification element (with the web-panel dialog it opens its page in).
+   * The composition root hands in components whose code loads after the first frame.
+   */
+  readonly RatingDialog: ComponentType<{ readonly prompt: RatingPrompt }>;
+  readonly GamificationOverlay: ComponentType<GamificationOverlayProps>;
   /** Opened once, on first use. */
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly http: HttpClient;
@@ -52,7 +54,7 @@ export function createCoreServices(deps: CoreServiceDependencies): CoreServices 
     storeReview: deps.storeReview,
     urlLauncher: deps.urlLauncher,
   });
-  const DialogHost = () => createElement(RatingDialog, { prompt: ratingPrompt });
+  const DialogHost = () => createElement(deps.RatingDialog, { prompt: ratingPrompt });
 
   return {
     createInterstitialPacer: () => new InterstitialPacer(timers),
@@ -70,6 +72,6 @@ export function createCoreServices(deps: CoreServiceDependencies): CoreServices 
       const repository = new GamificationRepository({ packageName: packageId, projectId, client, preferences, clock: timers });
       return new GamificationController(repository, ping, timers, { lifecycle: deps.lifecycle });
     },
-    GamificationOverlay: createGamificationOverlay(deps.PanelDialog),
+    GamificationOverlay: deps.GamificationOverlay,
   };
 }

@@ -1,13 +1,16 @@
-import { useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { resolveFontFace } from '../../platform/fonts';
 import { TEXT_START } from '../../chrome/LayoutDirection';
 import { CARD_HEIGHT, type VideoItem } from './model';
+import { VideoThumbnail } from './VideoThumbnail';
 
 export interface VideoCardProps {
   readonly config: YoutubeActivityConfig;
+  /** The entry this card shows: `videos[index]` when the card was drawn. */
+  readonly video: VideoItem;
   readonly videos: readonly VideoItem[];
   readonly index: number;
   readonly theme: AppTheme;
@@ -15,38 +18,19 @@ export interface VideoCardProps {
   readonly onOpen: (videos: readonly VideoItem[], index: number) => void;
 }
 
-/** The thumbnail's aspect until the image reports its own (YouTube's medium thumbnails are 16:9). */
-const DEFAULT_ASPECT = 320 / 180;
-
-/** One video of the list as a tall card: its thumbnail, darkened, with its title over it. */
-export function VideoCard({ videos, index, theme, onOpen }: VideoCardProps): ReactElement {
-  const video = videos[index];
-  const [width, setWidth] = useState(0);
-  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+/**
+ * One video of the list as a tall card: its thumbnail, darkened, with its title over it. Drawn again
+ * only when its own entry or settings change, not when the list around it grows; the thumbnail is
+ * sized by the card's width through its aspect, so drawing a card needs no measurement.
+ */
+export const VideoCard = memo(function VideoCard({ video, videos, index, theme, onOpen }: VideoCardProps): ReactElement {
   const title = theme.textTheme.titleMedium;
 
   return (
     <View style={styles.box} testID="video-card">
-      <Pressable
-        style={styles.card}
-        onPress={() => onOpen(videos, index)}
-        role="button"
-        aria-label={video.title}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      >
-        {width > 0 ? (
-          <Image
-            source={{ uri: video.thumbnailUrl }}
-            // Scaled to the card's width and centred; the card clips what does not fit.
-            style={{ width, height: width / aspect }}
-            resizeMode="cover"
-            onLoad={(e) => {
-              const source = e.nativeEvent?.source;
-              if (source && source.width > 0 && source.height > 0) setAspect(source.width / source.height);
-            }}
-            testID="video-card-thumbnail"
-          />
-        ) : null}
+      <Pressable style={styles.card} onPress={() => onOpen(videos, index)} role="button" aria-label={video.title}>
+        {/* Scaled to the card's width and centred; the card clips what does not fit. */}
+        <VideoThumbnail uri={video.thumbnailUrl} />
         <View style={styles.shade} />
         <Text
           style={[
@@ -62,7 +46,7 @@ export function VideoCard({ videos, index, theme, onOpen }: VideoCardProps): Rea
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { height: CARD_HEIGHT, width: '100%', padding: 4 },

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from '../../platform/paper';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -20,10 +19,16 @@ export interface VideoGalleryViewProps {
   readonly onOpenVideo: (videos: readonly VideoItem[], index: number) => void;
 }
 
-/** A circular progress indicator with a stroke of 4. */
-function Spinner(): ReactElement {
-  return <ActivityIndicator size={40} testID="gallery-spinner" />;
+/**
+ * A circular progress indicator with a stroke of 4, in the theme's primary colour. The toolkit's own:
+ * in the browser it turns by a style animation, with no script running on every frame.
+ */
+function Spinner({ theme }: { theme: AppTheme }): ReactElement {
+  return <ActivityIndicator size={40} color={theme.paper.colors.primary} testID="gallery-spinner" />;
 }
+
+const NO_ENTRIES: readonly VideoItem[] = [];
+const keyOf = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
 
 const itemLayout = (_data: ArrayLike<VideoItem> | null | undefined, index: number) => ({
   length: CARD_HEIGHT,
@@ -66,8 +71,12 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
   );
 
   const videos = videosOf(state);
-  const renderItem: ListRenderItem<VideoItem> = ({ index }) => (
-    <VideoCard config={config} videos={videos ?? []} index={index} theme={theme} onOpen={onOpenVideo} />
+  // One function for the list's life (the list is one array, filled in place): the cards, memoised,
+  // are not drawn again when a page is appended or the state changes around them.
+  const entries = videos ?? NO_ENTRIES;
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => <VideoCard config={config} video={item} videos={entries} index={index} theme={theme} onOpen={onOpenVideo} />,
+    [config, entries, theme, onOpenVideo],
   );
 
   const dismissSnack = () => setSnacks((s) => s.slice(1));
@@ -77,7 +86,7 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
   if (state.kind === 'initial' || state.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <Spinner />
+        <Spinner theme={theme} />
       </View>
     );
   } else if (state.kind === 'loadFailed') {
@@ -86,10 +95,10 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
     body = (
       <RefreshableList
         ref={list}
-        data={videos ?? []}
+        data={entries}
         extraData={state}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${index}:${item.videoId}`}
+        keyExtractor={keyOf}
         getItemLayout={itemLayout}
         initialNumToRender={holder.pageSize}
         maxToRenderPerBatch={holder.pageSize}
@@ -119,7 +128,7 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
         {body}
         {state.kind === 'loadingMore' ? (
           <View style={styles.footer} testID="gallery-loading-more">
-            <Spinner />
+            <Spinner theme={theme} />
           </View>
         ) : null}
       </View>

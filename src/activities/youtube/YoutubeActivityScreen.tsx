@@ -16,16 +16,22 @@ export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityC
   const { runtime, navigationRef } = useAppScope();
   const facilities = useVideoFacilities();
   const { height } = useWindowDimensions();
-  // Created at the first build; its page size stays for its life, whatever the screen does later.
+  // Made at the first build (nothing is sent yet); its page size stays for its life, whatever the
+  // screen does later.
   const [holder] = useState(() => {
     const apiBase = runtime.config.hosts.youtubeApiBase;
-    return GalleryHolder.start(activity, pageSizeFor(height), {
+    return new GalleryHolder(activity, pageSizeFor(height), {
       apiBase,
       createHttpClient: facilities.createHttpClient,
       connectivity: facilities.createConnectivity(apiBase),
     });
   });
-  useEffect(() => () => holder.close(), [holder]);
+  // The first page is asked for once the screen is committed: a render that React throws away and
+  // tries again sends nothing.
+  useEffect(() => {
+    void holder.load();
+    return () => holder.close();
+  }, [holder]);
 
   const openVideo = useCallback(
     (videos: readonly VideoItem[], index: number) => {
