@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from '../platform/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/gestureRoot';
-import { useFonts } from 'expo-font';
 import type { Runtime } from './startup';
 import { AppScopeContext, type AppScope } from './RuntimeContext';
 import { createRootNavigator } from './navigation';
@@ -20,7 +19,7 @@ import {
 } from './routeObservers';
 import { chooseLocale } from './locale';
 import { ValueHolder } from '../state/StateHolder';
-import { allFontFaces } from '../platform/fonts';
+import { fontLoading } from '../platform/fontLoading';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
@@ -78,7 +77,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const { config, services } = runtime;
   const screens = props.screens ?? defaultScreens;
   const [{ container, routes, handle }] = useState(createRootNavigator);
-  const [fontsLoaded, fontError] = useFonts(allFontFaces() as Record<string, number>);
+  const fontsReady = fontLoading.useFontGate();
   const { locales } = props;
   const locale = useMemo(() => chooseLocale(locales()), [locales]);
 
@@ -148,7 +147,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     stack.current = next;
   };
 
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   return (
     <GestureRoot>

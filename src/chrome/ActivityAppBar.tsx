@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../app/activities';
 import { alphaOf, type AppTheme } from '../app/theme';
-import { GlyphIcon } from './GlyphIcon';
+import { GlyphIcon, IconFontGate, MATERIAL_ICON_FONT } from './GlyphIcon';
 import { TEXT_START, useRightToLeft } from './LayoutDirection';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -101,7 +101,9 @@ function Actions({ actions, theme }: { actions: readonly AppBarAction[]; theme: 
           onDismiss={() => setOpen(false)}
           anchor={
             <BarButton label="More" size={icon.size} onPress={() => setOpen(true)}>
-              <MaterialIcons name="more-vert" size={icon.size} color={icon.color} />
+              <IconFontGate fontName={MATERIAL_ICON_FONT} size={icon.size} color={icon.color}>
+                <MaterialIcons name="more-vert" size={icon.size} color={icon.color} />
+              </IconFontGate>
             </BarButton>
           }
           anchorPosition="bottom"
@@ -137,13 +139,17 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
       <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]} testID="app-bar">
         {props.leading === 'menu' && (
           <BarButton label="Open navigation menu" testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
-            <MaterialIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
+            <IconFontGate fontName={MATERIAL_ICON_FONT} size={bar.iconTheme.size} color={bar.iconTheme.color}>
+              <MaterialIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
+            </IconFontGate>
           </BarButton>
         )}
         {props.leading === 'back' && (
           <BarButton label="Back" testID="back-button" size={bar.iconTheme.size} onPress={props.onBack}>
             {/* The arrow points toward the start edge, where the previous page lies. */}
-            <MaterialIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
+            <IconFontGate fontName={MATERIAL_ICON_FONT} size={bar.iconTheme.size} color={bar.iconTheme.color}>
+              <MaterialIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
+            </IconFontGate>
           </BarButton>
         )}
         <View style={[styles.title, { marginStart: props.leading ? 16 : 12 }]}>

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { IconGlyph } from '../app/activities';
 import { debugLog } from '../platform/log';
+import { fontLoading } from '../platform/fontLoading';
 import { useRightToLeft } from './LayoutDirection';
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
@@ -57,6 +58,21 @@ export function PlaceholderGlyph({ size, color }: { size: number; color: string 
   );
 }
 
+/**
+ * Draws `children`, an icon of the icon font `fontName`, once the font can be drawn: a blank of the
+ * icon's size while it loads, the placeholder when it failed. The app's font loading loads the font,
+ * so a failure is handled there and never reaches the icon set's own loading.
+ */
+export function IconFontGate({ fontName, size, color, children }: { fontName: string; size: number; color: string; children: ReactNode }): ReactElement {
+  const drawing = fontLoading.useIconFont(fontName);
+  if (drawing === 'placeholder') return <PlaceholderGlyph size={size} color={color} />;
+  if (drawing === 'blank') return <View style={{ width: size, height: size }} testID="icon-loading" />;
+  return <>{children}</>;
+}
+
+/** The icon font that MaterialIcons draws with. */
+export const MATERIAL_ICON_FONT = MaterialIcons.getFontFamily();
+
 /** Draws a generated icon glyph (a code point of a named icon font), or the placeholder when it is unknown. */
 export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }): ReactElement {
   const rightToLeft = useRightToLeft();
@@ -73,6 +89,16 @@ export function GlyphIcon({ icon, size, color }: { icon: IconGlyph; size: number
   }
   // A glyph that follows the text direction is drawn mirrored in a right-to-left layout.
   const style = icon.matchTextDirection && rightToLeft ? MIRRORED : undefined;
-  if (set === 'material') return <MaterialIcons name={name as never} size={size} color={color} style={style} />;
-  return <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} style={style} />;
+  if (set === 'material') {
+    return (
+      <IconFontGate fontName={MATERIAL_ICON_FONT} size={size} color={color}>
+        <MaterialIcons name={name as never} size={size} color={color} style={style} />
+      </IconFontGate>
+    );
+  }
+  return (
+    <IconFontGate fontName={FontAwesome5.getFontFamily(set === 'fa5solid' ? 'solid' : 'regular')} size={size} color={color}>
+      <FontAwesome5 name={name as never} size={size} color={color} solid={set === 'fa5solid'} style={style} />
+    </IconFontGate>
+  );
 }

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { debugLog } from '../platform/log';
-import { PlaceholderGlyph } from './GlyphIcon';
+import { IconFontGate, MATERIAL_ICON_FONT, PlaceholderGlyph } from './GlyphIcon';
 
 /**
  * Paper's own icons in the browser. Paper draws its default icons (a snack bar's close button, a
@@ -23,7 +23,11 @@ const reported = new Set<string>();
 
 export default function PaperIcon({ name, color = '#000000', size = 24, style, testID }: PaperIconProps): ReactElement {
   if (name in MaterialIcons.glyphMap) {
-    return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} style={style} testID={testID} />;
+    return (
+      <IconFontGate fontName={MATERIAL_ICON_FONT} size={size} color={color}>
+        <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} style={style} testID={testID} />
+      </IconFontGate>
+    );
   }
   if (!reported.has(name)) {
     reported.add(name);

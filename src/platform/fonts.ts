@@ -1,42 +1,14 @@
 /**
- * Font families by name. Every family the app can draw ships inside the app (no network at run time);
- * a style names a family and a weight and gets the loaded face that serves it.
+ * Font families by name. Every family the app can draw ships with the app (no font service at run
+ * time); a style names a family and a weight and gets the face that serves it. The faces and their
+ * files are listed in fontCatalogue.json, which the web build reads too (it declares the faces in
+ * the page, see tools/web-build/fonts.js); the sources that phones load are in fontLoading.ts.
  */
-import {
-  Roboto_100Thin,
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Roboto_900Black,
-} from '@expo-google-fonts/roboto';
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
+import catalogue from './fontCatalogue.json';
 
-type Faces = Readonly<Record<number, { readonly name: string; readonly source: unknown }>>;
+type Faces = Readonly<Record<string, string>>;
 
-const CATALOGUE: Readonly<Record<string, Faces>> = {
-  Roboto: {
-    100: { name: 'Roboto_100Thin', source: Roboto_100Thin },
-    300: { name: 'Roboto_300Light', source: Roboto_300Light },
-    400: { name: 'Roboto_400Regular', source: Roboto_400Regular },
-    500: { name: 'Roboto_500Medium', source: Roboto_500Medium },
-    700: { name: 'Roboto_700Bold', source: Roboto_700Bold },
-    900: { name: 'Roboto_900Black', source: Roboto_900Black },
-  },
-  Lato: {
-    100: { name: 'Lato_100Thin', source: Lato_100Thin },
-    300: { name: 'Lato_300Light', source: Lato_300Light },
-    400: { name: 'Lato_400Regular', source: Lato_400Regular },
-    700: { name: 'Lato_700Bold', source: Lato_700Bold },
-    900: { name: 'Lato_900Black', source: Lato_900Black },
-  },
-};
+const FAMILIES: Readonly<Record<string, Faces>> = catalogue.textFamilies;
 
 export class UnknownFontFamilyError extends Error {
   override name = 'UnknownFontFamilyError';
@@ -46,23 +18,24 @@ export class UnknownFontFamilyError extends Error {
 }
 
 export function hasFontFamily(family: string): boolean {
-  return Object.prototype.hasOwnProperty.call(CATALOGUE, family);
+  return Object.prototype.hasOwnProperty.call(FAMILIES, family);
 }
 
-/** The loaded face of a family closest to the weight; an unknown family is an error. */
+/** The face of a family closest to the weight (the lighter one on a tie); an unknown family is an error. */
 export function resolveFontFace(family: string, weight: number): string {
   if (!hasFontFamily(family)) throw new UnknownFontFamilyError(family);
-  const faces = CATALOGUE[family];
+  const faces = FAMILIES[family];
   const weights = Object.keys(faces).map(Number);
   const best = weights.reduce((a, b) => (Math.abs(b - weight) < Math.abs(a - weight) ? b : a));
-  return faces[best].name;
+  return faces[String(best)];
 }
 
-/** Every face, by the name that styles use, for the font loader. */
-export function allFontFaces(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const faces of Object.values(CATALOGUE)) {
-    for (const face of Object.values(faces)) out[face.name] = face.source;
-  }
-  return out;
+/** The name of every text face the app ships. */
+export function textFaceNames(): string[] {
+  return Object.values(FAMILIES).flatMap((faces) => Object.values(faces));
+}
+
+/** The family names of the icon fonts the icon sets draw with. */
+export function iconFontNames(): string[] {
+  return Object.keys(catalogue.iconFonts);
 }

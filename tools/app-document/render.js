@@ -2,6 +2,7 @@
 // constants (each nested record built once, on first use, and shared), and the native identity JSON that
 // app.config.ts reads. Pure text: the same document gives the same bytes.
 const path = require('node:path');
+const { firstScreenFaces } = require('./fonts');
 
 const KIND_TYPES = { dashboard: 'DashboardActivityConfig', webView: 'WebViewActivityConfig', youtube: 'YoutubeActivityConfig', about: 'AboutActivityConfig' };
 
@@ -297,6 +298,7 @@ function renderIdentity(doc, { appDir }) {
     themeColor: cssColor(doc.theme.appBar.background),
     backgroundColor: cssColor(doc.theme.colors.background),
     routes: doc.activities.map((a) => a.route),
+    firstScreenFonts: firstScreenFaces(doc),
   };
   return JSON.stringify(identity, null, 2) + '\n';
 }

@@ -1,8 +1,9 @@
-// The finishing steps of an exported web site: the app's pictures, web app manifest and head tags, the
+// The finishing steps of an exported web site: the app's pictures, web app manifest, fonts and head tags, the
 // stand-ins' address for builds that use them, and the check that a production site names no address of
 // the machine it was built on.
 const fs = require('node:fs');
 const path = require('node:path');
+const { writeFonts } = require('./fonts');
 
 const STAND_IN_META = 'tessaro-stand-in-origin';
 /** An address of this machine written as a URL: what a stand-in origin looks like. */
@@ -54,6 +55,9 @@ function finishSite(outDir, identity, standInOrigin, root) {
     ...(standInOrigin ? [`<meta name="${STAND_IN_META}" content="${escapeAttribute(standInOrigin)}">`] : []),
   ];
   html = html.replace('</head>', `${tags.join('')}</head>`);
+  // The fonts come first in the head, so that their preloads start before the script's request.
+  const fonts = writeFonts(outDir, identity.firstScreenFonts ?? []);
+  html = html.replace(/<head([^>]*)>/i, (head) => head + fonts.join(''));
   fs.writeFileSync(indexFile, html);
 }
 

@@ -14,6 +14,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
 import { IconButton, Menu, Surface } from '../../platform/paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
@@ -154,10 +155,10 @@ export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps)
       />
       <Pressable onPress={onPress} role="button" aria-label={label} style={styles.ringButton} testID="play-pause-button">
         <Animated.View style={[styles.symbol, { opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
-          <MaterialIcons name="play-arrow" size={30} color={colour} />
+          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={colour}><MaterialIcons name="play-arrow" size={30} color={colour} /></IconFontGate>
         </Animated.View>
         <Animated.View style={[styles.symbol, { opacity: morph }]}>
-          <MaterialIcons name="pause" size={30} color={colour} />
+          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={colour}><MaterialIcons name="pause" size={30} color={colour} /></IconFontGate>
         </Animated.View>
       </Pressable>
     </View>
@@ -174,7 +175,7 @@ export function TransportRow({ player, kind, theme }: TransportRowProps): ReactE
   const colour = controlColour(theme);
   const button = (icon: keyof typeof MaterialIcons.glyphMap, label: string, onPress: () => void, testID: string) => (
     <IconButton
-      icon={({ size }) => <MaterialIcons name={icon} size={size} color={colour} />}
+      icon={({ size }) => <IconFontGate fontName={MATERIAL_ICON_FONT} size={size} color={colour}><MaterialIcons name={icon} size={size} color={colour} /></IconFontGate>}
       size={40}
       onPress={onPress}
       accessibilityLabel={label}
@@ -285,7 +286,7 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
         aria-expanded={place !== null}
         testID="speed-menu"
       >
-        <MaterialIcons name="speed" size={24} color={theme.iconTheme.color} />
+        <IconFontGate fontName={MATERIAL_ICON_FONT} size={24} color={theme.iconTheme.color}><MaterialIcons name="speed" size={24} color={theme.iconTheme.color} /></IconFontGate>
         <Text style={[text, styles.speedLabel]}>Playback speed</Text>
       </Pressable>
       <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close}>

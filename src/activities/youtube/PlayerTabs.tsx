@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
 import { ActivityIndicator } from '../../platform/paper';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -71,7 +72,7 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
         </Text>
       ) : (
         <View style={styles.below}>
-          <MaterialIcons name="error" size={30} color={theme.errorColor} testID="description-failed" />
+          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={theme.errorColor}><MaterialIcons name="error" size={30} color={theme.errorColor} testID="description-failed" /></IconFontGate>
         </View>
       )}
     </ScrollView>

@@ -1,6 +1,7 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconFontGate, MATERIAL_ICON_FONT } from '../../chrome/GlyphIcon';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -47,7 +48,9 @@ function BannerCard({
           testID="gamification-banner-close"
           style={styles.closeButton}
         >
-          <MaterialIcons name="close" size={24} color="#000000" />
+          <IconFontGate fontName={MATERIAL_ICON_FONT} size={24} color="#000000">
+            <MaterialIcons name="close" size={24} color="#000000" />
+          </IconFontGate>
         </Pressable>
       </View>
       <Text

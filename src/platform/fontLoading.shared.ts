@@ -1,0 +1,94 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { FontStatus, IconDrawing } from './fontLoading.types';
+import { debugLog, errorText } from './log';
+
+/** The source of each icon font, by the family name its icon set draws with. */
+export function iconFontSources(): Record<string, unknown> {
+  return { ...MaterialIcons.font, ...FontAwesome5.font } as Record<string, unknown>;
+}
+
+/** Loads one font; resolves once it can be drawn and rejects when it cannot. */
+export type FontLoader = (fontName: string) => Promise<void>;
+
+/**
+ * The status of every font the app asked for, with one loading per font, whoever asks first. A
+ * failure is written to the debug log once and kept: the views of that font draw their fallback.
+ */
+export class FontBook {
+  private readonly statuses = new Map<string, FontStatus>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly load: FontLoader,
+    private readonly initial: (fontName: string) => FontStatus = () => 'waiting',
+    private readonly log: (line: string) => void = debugLog,
+  ) {}
+
+  status(fontName: string): FontStatus {
+    return this.statuses.get(fontName) ?? this.initial(fontName);
+  }
+
+  /** Starts loading the font unless it was asked for before. */
+  request(fontName: string): void {
+    if (this.statuses.has(fontName)) return;
+    this.set(fontName, this.initial(fontName));
+    let settled: Promise<void>;
+    try {
+      settled = this.load(fontName);
+    } catch (error) {
+      settled = Promise.reject(error);
+    }
+    settled.then(
+      () => this.set(fontName, 'ready'),
+      (error: unknown) => {
+        this.log(`Font "${fontName}" could not be loaded (${errorText(error)}); its fallback is drawn`);
+        this.set(fontName, 'failed');
+      },
+    );
+  }
+
+  /** A font that arrived after all (a late answer after a time-out) becomes drawable. */
+  arrived(fontName: string): void {
+    if (this.statuses.get(fontName) === 'failed') this.set(fontName, 'ready');
+  }
+
+  /** Resolves when every font asked for so far has loaded or failed. */
+  settled(fontNames: readonly string[]): Promise<void> {
+    const done = () => fontNames.every((n) => this.status(n) === 'ready' || this.status(n) === 'failed');
+    if (done()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.subscribe(() => {
+        if (!done()) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(fontName: string, status: FontStatus): void {
+    if (this.statuses.get(fontName) === status) return;
+    this.statuses.set(fontName, status);
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export function iconDrawing(status: FontStatus): IconDrawing {
+  if (status === 'failed') return 'placeholder';
+  return status === 'waiting' ? 'blank' : 'glyph';
+}
+
+/** The hook of `useIconFont` over one book. */
+export function useIconFontOf(book: FontBook, fontName: string): IconDrawing {
+  const status = useSyncExternalStore(book.subscribe, () => book.status(fontName), () => book.status(fontName));
+  useEffect(() => book.request(fontName), [book, fontName]);
+  return iconDrawing(status);
+}

@@ -1,0 +1,47 @@
+// The fonts of an exported web site: every face of the app and every icon font, copied into fonts/
+// under names that change with their content, declared in index.html with `@font-face`, and the
+// first screen's text faces preloaded, so that their files load beside the script and nothing waits
+// for them. Text faces swap in when they arrive (`font-display: swap`); icon glyphs are held back
+// for the browser's short block period instead of showing the fallback font's boxes.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+const catalogue = require('../../src/platform/fontCatalogue.json');
+
+/** The id of the style element that the runtime's font client reads its loaded fonts from. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+const FONT_FOLDER = 'fonts';
+
+/** Every font of the app: its family name as the runtime draws with it, its package file and display. */
+function appFonts() {
+  return [
+    ...Object.entries(catalogue.textFaceFiles).map(([family, file]) => ({ family, file, display: 'swap' })),
+    ...Object.entries(catalogue.iconFonts).map(([family, file]) => ({ family, file, display: 'block' })),
+  ];
+}
+
+/**
+ * Copies the font files into `outDir`/fonts and returns the head tags that declare them, with a
+ * preload for each face of `preload` (face names; names the app does not ship are ignored).
+ */
+function writeFonts(outDir, preload = []) {
+  fs.mkdirSync(path.join(outDir, FONT_FOLDER), { recursive: true });
+  const urls = new Map();
+  const rules = [];
+  for (const font of appFonts()) {
+    const source = require.resolve(font.file);
+    const bytes = fs.readFileSync(source);
+    const hash = crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 12);
+    const name = `${path.basename(source, '.ttf')}.${hash}.ttf`;
+    fs.writeFileSync(path.join(outDir, FONT_FOLDER, name), bytes);
+    const url = `/${FONT_FOLDER}/${name}`;
+    urls.set(font.family, url);
+    rules.push(`@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:${font.display}}`);
+  }
+  const preloads = [...new Set(preload)]
+    .filter((face) => Object.prototype.hasOwnProperty.call(catalogue.textFaceFiles, face))
+    .map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/ttf" crossorigin>`);
+  return [...preloads, `<style id="${FONT_STYLE_ID}">${rules.join('\n')}</style>`];
+}
+
+module.exports = { writeFonts, appFonts, FONT_STYLE_ID };
