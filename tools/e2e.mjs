@@ -4,23 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRequire } from 'node:module';
-import { buildWeb } from './build-web.mjs';
 import { requireChromium } from './chromium.mjs';
-import { E2E_STAND_IN_PORT } from './e2e-ports.mjs';
-
-const require = createRequire(import.meta.url);
-const { generateApp } = require('./app-document/generate.js');
-const { formatFault } = require('./app-document/validate.js');
-
-const standInOrigin = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
-
-/** Generates the app of `appDir` into `generatedDir` (not the chosen app's files) and builds it. */
-function buildApp(appDir, generatedDir, outDir) {
-  const { faults, written } = generateApp(appDir, { outDir: generatedDir, assetDir: null });
-  if (!written) throw new Error(`${appDir} has errors:\n${faults.map(formatFault).join('\n')}`);
-  buildWeb({ outDir, standInOrigin, generatedDir });
-}
+import { buildApp } from './e2e-build.mjs';
 
 const chromium = requireChromium();
 if (!process.argv.includes('--no-build')) {

@@ -15,7 +15,6 @@ import { assetStore } from '../platform/assets';
 import { createConnectivity } from '../platform/connectivity';
 import { eventAnalyticsClient } from '../platform/eventAnalytics';
 import { createHttpClient } from '../platform/http';
-import { fetchHttpClient } from '../platform/httpClient';
 import { preferredLocales } from '../platform/locale';
 import { orientationService } from '../platform/orientation';
 import { pushClient } from '../platform/push';
@@ -53,7 +52,7 @@ export function createPlatform(): StartupPlatform {
     async openPreferences() {
       const store = new AsyncStoragePreferences();
       // Reading once proves the store can be opened; a failure here falls back to defaults.
-      await store.get('__open');
+      await store.getItem('__open');
       return store;
     },
   };
@@ -71,7 +70,7 @@ export function createServices(): AppServices {
       RatingDialog: laterComponent((m) => m.RatingDialog, overlay),
       GamificationOverlay: laterComponent((m) => m.GamificationOverlay, overlay),
       openPreferences: async () => new AsyncStoragePreferences(),
-      http: fetchHttpClient,
+      http: createHttpClient(),
       timers: systemTimers,
       lifecycle: appLifecycle,
       platform: deviceInfo.platform,

@@ -112,9 +112,9 @@ describe('start-up', () => {
     const p = { ...platform(calls, crash.client), openPreferences: async () => Promise.reject(new Error('disk')) };
     const runtime = await run(recordingServices(calls), p);
     const store = await runtime!.launch.preferences;
-    expect(await store.get('anything')).toBeUndefined();
-    await store.set('k', true);
-    expect(await store.get('k')).toBe(true);
+    expect(await store.getItem('anything')).toBeNull();
+    await store.setItem('k', 'true');
+    expect(await store.getItem('k')).toBe('true');
   });
 });
 

@@ -1,50 +1,48 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The key-value preferences store. Values are stored as JSON texts. */
+/**
+ * The key-value preferences store: texts under keys, as the platform keeps them. What a text means
+ * (the runtime writes JSON) is read by the stored forms of the services.
+ */
 export interface PreferencesStore {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** A stored value that is not valid JSON reads as absent; nothing stored is thrown away. */
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  /** The stored text, or null when the key holds nothing. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, text: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** The store backed by the platform's storage (localStorage on the web). */
 export class AsyncStoragePreferences implements PreferencesStore {
-  async get(key: string): Promise<unknown> {
-    return parse(await AsyncStorage.getItem(key));
+  getItem(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+  setItem(key: string, text: string): Promise<void> {
+    return AsyncStorage.setItem(key, text);
   }
 
-  async remove(key: string): Promise<void> {
-    await AsyncStorage.removeItem(key);
+  removeItem(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
   }
 }
 
 /** A store kept in memory, for tests and as the fallback when the platform's store fails to open. */
 export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, unknown>();
+  readonly values: Map<string, string>;
 
-  async get(key: string): Promise<unknown> {
-    return this.values.get(key);
+  constructor(entries: Readonly<Record<string, string>> = {}) {
+    this.values = new Map(Object.entries(entries));
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
   }
 
-  async remove(key: string): Promise<void> {
+  async setItem(key: string, text: string): Promise<void> {
+    this.values.set(key, text);
+  }
+
+  async removeItem(key: string): Promise<void> {
     this.values.delete(key);
   }
 }

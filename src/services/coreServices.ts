@@ -7,7 +7,7 @@ import { DEFAULT_GAMIFICATION } from '../app/config';
 import type { AppServices, GamificationOverlayProps } from './contracts';
 import type { AppLifecycle } from '../platform/appState';
 import type { PlatformKind } from '../platform/device';
-import type { HttpClient } from '../platform/httpClient';
+import type { HttpClient } from '../platform/http';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StoreReviewClient } from '../platform/storeReview';
 import type { Timers } from '../platform/timers';
@@ -70,7 +70,7 @@ export function createCoreServices(deps: CoreServiceDependencies): CoreServices 
         ? new ServiceGamificationClient(settings.serviceBase, http)
         : new CannedGamificationResponder(settings);
       const repository = new GamificationRepository({ packageName: packageId, projectId, client, preferences, clock: timers });
-      return new GamificationController(repository, ping, timers);
+      return new GamificationController(repository, ping, timers, { lifecycle: deps.lifecycle });
     },
     GamificationOverlay: deps.GamificationOverlay,
   };

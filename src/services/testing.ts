@@ -1,6 +1,5 @@
 /** Recording fakes of the platform seams the services use, for their tests. */
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/httpClient';
-import { utf8Encode } from '../platform/httpClient';
+import { abortReason, textResponse, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { AppLifecycle, LifecycleState } from '../platform/appState';
 import type { TimerHandle, Timers } from '../platform/timers';
 
@@ -73,18 +72,36 @@ export async function settle(): Promise<void> {
 
 export function jsonResponse(body: unknown, status = 200, contentType = 'application/json'): HttpResponse {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, reasonPhrase: '', headers: { 'content-type': contentType }, body: utf8Encode(text) };
+  return textResponse(status, text, { 'content-type': contentType });
 }
 
-/** Records every request and answers with the handler's response (or its failure). */
+/** An answer that never comes. */
+export const hangs = (): Promise<HttpResponse> => new Promise(() => undefined);
+
+/**
+ * Records every request and answers with the handler's response (or its failure). Like the real
+ * client, a request whose signal is aborted fails at once with the abort error.
+ */
 export class RecordingHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
 
   constructor(public answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => jsonResponse({})) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    return this.answer(request);
+    const { signal } = request;
+    if (signal?.aborted) return Promise.reject(abortReason(signal));
+    const answered = Promise.resolve().then(() => this.answer(request));
+    if (!signal) return answered;
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(abortReason(signal)), { once: true });
+      answered.then(resolve, reject);
+    });
+  }
+
+  /** Which requests, in the order sent, were cancelled by now. */
+  get cancelled(): boolean[] {
+    return this.requests.map((r) => r.signal?.aborted === true);
   }
 
   /** The query parameters of the n-th request, in order. */

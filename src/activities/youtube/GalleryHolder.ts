@@ -5,7 +5,7 @@
  */
 import type { YoutubeActivityConfig } from '../../app/activities';
 import type { Connectivity } from '../../platform/connectivity';
-import { isNetworkError, type HttpClientFactory } from '../../platform/http';
+import { isHttpFailure, type HttpClientFactory } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { VideoItem, VideoPage } from './model';
@@ -198,7 +198,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   }
 
   private fail(error: unknown, state: (texts: FailureTexts) => GalleryState): void {
-    if (isNetworkError(error)) {
+    if (isHttpFailure(error, 'cannotConnect')) {
       this.emit(state(NETWORK_FAILURE));
       this.watchConnectivity();
       return;

@@ -1,12 +1,12 @@
 /** Reads the description of one video from the YouTube Data API `videos` endpoint (part "snippet"). */
-import type { HttpClient, HttpRequestOptions } from '../../platform/http';
+import { responseText, type HttpClient, type HttpRequest } from '../../platform/http';
 import { decodeHtmlEntities } from './htmlEntities';
 import { formQuery, parseJson, VideoAnswerError } from './YouTubeApiClient';
 
 export const VIDEOS_PATH = '/youtube/v3/videos';
 
 export interface VideoDescriptionSource {
-  fetchDescription(videoId: string, request?: HttpRequestOptions): Promise<string>;
+  fetchDescription(videoId: string, request?: Pick<HttpRequest, 'signal'>): Promise<string>;
 }
 
 export class VideoDescriptionClient implements VideoDescriptionSource {
@@ -29,9 +29,9 @@ export class VideoDescriptionClient implements VideoDescriptionSource {
    * The video's description, HTML entities decoded; fails when the answer has no such video or no
    * description text, and with the abort error when `request.signal` cancels it.
    */
-  async fetchDescription(videoId: string, request?: HttpRequestOptions): Promise<string> {
-    const response = await this.http.get(this.videoUrl(videoId), request);
-    const answer = parseJson(await response.text(), response.status);
+  async fetchDescription(videoId: string, request?: Pick<HttpRequest, 'signal'>): Promise<string> {
+    const response = await this.http.send({ url: this.videoUrl(videoId), signal: request?.signal });
+    const answer = parseJson(responseText(response), response.status);
     const items = (answer as { items?: unknown } | null)?.items;
     if (!Array.isArray(items)) throw new VideoAnswerError('The answer has no "items" list');
     const entry = items.find(

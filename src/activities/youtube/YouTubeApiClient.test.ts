@@ -1,4 +1,4 @@
-import { NetworkError } from '../../platform/http';
+import { HttpFailure } from '../../platform/http';
 import { YouTubeQueryType } from './model';
 import { formEncode, readVideoPage, VideoAnswerError, YouTubeApiClient } from './YouTubeApiClient';
 import { API_BASE, API_KEY, RecordingHttp, searchAnswer, searchItem } from './testing/fakes';
@@ -43,7 +43,7 @@ describe('YouTubeApiClient.fetchSearchPage', () => {
     const http = new RecordingHttp().queue({ networkFailure: true }, { text: '<html>Bad gateway</html>', status: 502 });
     const client = new YouTubeApiClient(http.factory(), API_BASE, API_KEY, 4);
 
-    await expect(client.fetchSearchPage('q')).rejects.toBeInstanceOf(NetworkError);
+    await expect(client.fetchSearchPage('q')).rejects.toBeInstanceOf(HttpFailure);
     await expect(client.fetchSearchPage('q')).rejects.toBeInstanceOf(VideoAnswerError);
   });
 });

@@ -2,7 +2,7 @@
  * The only code that talks to the YouTube Data API v3 search endpoint: asks for one page and reads
  * the answer into a `VideoPage`. Keeps no state between calls, caches nothing and retries nothing.
  */
-import type { HttpClient, HttpRequestOptions } from '../../platform/http';
+import { responseText, type HttpClient, type HttpRequest } from '../../platform/http';
 import { decodeHtmlEntities } from './htmlEntities';
 import { YouTubeQueryType, type VideoItem, type VideoPage } from './model';
 
@@ -73,15 +73,15 @@ export class YouTubeApiClient {
   }
 
   /**
-   * One page of search results. Fails with the HTTP client's failure (a `NetworkError` when the
-   * service was not reached) or with a `VideoAnswerError` when the answer cannot be read. The status
-   * code is not examined: an error answer has no "items" and fails the read. A request cancelled
-   * through `request.signal` fails with the abort error.
+   * One page of search results. Fails with the HTTP client's failure (`cannotConnect` when the
+   * service was not reached, `unreadableBody` when the body is not text in its charset) or with a
+   * `VideoAnswerError` when the answer cannot be read. The status code is not examined: an error
+   * answer has no "items" and fails the read. A request cancelled through `request.signal` fails with
+   * the abort error.
    */
-  async fetchSearchPage(query: string, pageToken?: string | null, request?: HttpRequestOptions): Promise<VideoPage> {
-    const response = await this.http.get(this.searchUrl(query, pageToken), request);
-    const text = await response.text();
-    return readVideoPage(parseJson(text, response.status), YouTubeQueryType.search);
+  async fetchSearchPage(query: string, pageToken?: string | null, request?: Pick<HttpRequest, 'signal'>): Promise<VideoPage> {
+    const response = await this.http.send({ url: this.searchUrl(query, pageToken), signal: request?.signal });
+    return readVideoPage(parseJson(responseText(response), response.status), YouTubeQueryType.search);
   }
 }
 

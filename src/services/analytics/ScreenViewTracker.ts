@@ -3,6 +3,7 @@ import type { NavigationListener } from '../../app/navigator';
 import { debugLog } from '../../platform/log';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { ScreenAnalyticsClient } from '../../platform/screenAnalytics';
+import { readStored, storedBoolean } from '../storedValues';
 import { fireAndForget, surfaceAsUnhandled, type FailureSink } from './fireAndForget';
 
 /** The stored switch of screen-analytics collection; absent (or not a boolean) means on. */
@@ -11,11 +12,16 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 /** The screen class of every screen view. */
 export const SCREEN_CLASS = 'Tessaro';
 
-/** Reads the collection switch: only a stored boolean counts, anything else is the default (on). */
+/**
+ * Reads the collection switch: a stored flag (also "true", "false", 1 or 0) counts; nothing stored,
+ * or a text that cannot be read, is the default (on). The runtime never writes the switch, so an
+ * unreadable one is left as it is.
+ */
 export async function readCollectionEnabled(preferences: Promise<PreferencesStore>): Promise<boolean> {
   try {
-    const value = await (await preferences).get(ANALYTICS_ENABLED_KEY);
-    return typeof value === 'boolean' ? value : true;
+    const stored = await readStored(await preferences, ANALYTICS_ENABLED_KEY, storedBoolean);
+    if (stored.kind === 'unreadable') debugLog(`Stored ${ANALYTICS_ENABLED_KEY} ${JSON.stringify(stored.text)} cannot be read; collection stays on`);
+    return stored.kind === 'value' ? stored.value : true;
   } catch (error) {
     debugLog(`${ANALYTICS_ENABLED_KEY} could not be read; collection stays on`, error);
     return true;

@@ -89,7 +89,8 @@ interface Started {
 
 async function start(options: {
   platform?: PlatformKind;
-  stored?: Record<string, unknown>;
+  /** Stored texts by key. */
+  stored?: Record<string, string>;
   initialize?: ScreenAnalyticsInitializer;
   recorder?: Recorder;
 }): Promise<Started> {
@@ -99,8 +100,7 @@ async function start(options: {
   const previous = setLogSink((channel, line) => {
     if (channel === 'dev') devLines.push(line);
   });
-  const preferences = new MemoryPreferences();
-  for (const [k, v] of Object.entries(options.stored ?? {})) preferences.values.set(k, v);
+  const preferences = new MemoryPreferences(options.stored);
   let runtime: Runtime | undefined;
   try {
     await main({
@@ -250,28 +250,29 @@ describe('navigation events', () => {
 
 describe('the stored collection switch', () => {
   it('stored false: collection off, no app open, no screen views; event analytics still sent', async () => {
-    const s = await start({ stored: { [ANALYTICS_ENABLED_KEY]: false } });
+    const s = await start({ stored: { [ANALYTICS_ENABLED_KEY]: 'false' } });
     await openAndGoBack(s, 'Videos');
     expect(s.recorder.named('screen.')).toEqual([['screen.setCollectionEnabled', false]]);
     expect(s.recorder.named('event.logEvent').map((c) => c[1])).toEqual(['v3-app-launch', 'v3-navigation', 'v3-navigation']);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, boolean]>([
     ['true', true],
-    ['a text "false"', 'false'],
-    ['zero', 0],
-    ['null', null],
-    ['an object', { enabled: false }],
-  ])('stored %s counts as on', async (_label, value) => {
-    const s = await start({ stored: { [ANALYTICS_ENABLED_KEY]: value } });
-    expect(s.recorder.named('screen.')).toEqual([['screen.setCollectionEnabled', true], ['screen.logAppOpen']]);
+    ['"false"', false],
+    ['0', false],
+    [' 1 ', true],
+    ['null', true],
+    ['{"enabled":false}', true],
+    ['off', true],
+  ])('stored %j counts as %s', async (text, on) => {
+    const s = await start({ stored: { [ANALYTICS_ENABLED_KEY]: text } });
+    expect(s.recorder.named('screen.')).toEqual(on ? [['screen.setCollectionEnabled', true], ['screen.logAppOpen']] : [['screen.setCollectionEnabled', false]]);
   });
 
   it('is read once the store has loaded; navigations before that are tracked, later ones follow the switch', async () => {
     const recorder = new Recorder();
     let open!: (store: MemoryPreferences) => void;
-    const store = new MemoryPreferences();
-    store.values.set(ANALYTICS_ENABLED_KEY, false);
+    const store = new MemoryPreferences({ [ANALYTICS_ENABLED_KEY]: 'false' });
     const tracker = new ScreenViewTracker(recorder.screenClient(), new Promise((resolve) => (open = resolve)));
     const page = activity(buildAppConfig(), 'News');
 
@@ -287,7 +288,7 @@ describe('the stored collection switch', () => {
   it('a store that fails to read leaves collection on', async () => {
     const recorder = new Recorder();
     const broken = new MemoryPreferences();
-    broken.get = async () => {
+    broken.getItem = async () => {
       throw new Error('disk full');
     };
     const tracker = new ScreenViewTracker(recorder.screenClient(), Promise.resolve(broken));

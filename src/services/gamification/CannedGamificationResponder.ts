@@ -1,4 +1,4 @@
-import { headerValue, utf8Encode, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/httpClient';
+import { headerValue, textResponse, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import cannedBanner from './cannedBanner.json';
 
 export interface CannedGamificationSettings {
@@ -34,12 +34,7 @@ export function cannedIconDocument(settings: CannedGamificationSettings): Record
 }
 
 function answer(status: number, reasonPhrase: string, body: string, json = false): HttpResponse {
-  return {
-    status,
-    reasonPhrase,
-    headers: json ? { 'content-type': 'application/json' } : {},
-    body: utf8Encode(body),
-  };
+  return textResponse(status, body, json ? { 'content-type': 'application/json' } : {}, reasonPhrase);
 }
 
 /** Answers the gamification requests on the device with fixed documents; nothing leaves the device. */

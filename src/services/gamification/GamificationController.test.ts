@@ -3,11 +3,13 @@ import { setLogSink, type LogSink } from '../../platform/log';
 import type { PingServiceHandle } from '../contracts';
 import { InterstitialPacer } from '../ping/InterstitialPacer';
 import { BufferedChannel } from '../ping/BufferedChannel';
-import { FakeTimers, RecordingHttpClient, jsonResponse } from '../testing';
+import { FakeLifecycle, FakeTimers, RecordingHttpClient, hangs, jsonResponse, settle } from '../testing';
+import { FetchHttpClient } from '../../platform/http';
 import { BackgroundTicker, TICKER_ALREADY_RUNNING } from './BackgroundTicker';
 import { CannedGamificationResponder, cannedBannerDocument, cannedIconDocument } from './CannedGamificationResponder';
 import { GAMIFICATION_REFRESH_MS, GamificationController, overlayElement, type GamificationState } from './GamificationController';
-import { GamificationRepository } from './GamificationRepository';
+import { GAMIFICATION_TIMEOUT_MS, GamificationRepository } from './GamificationRepository';
+import type { HttpClient } from '../../platform/http';
 
 const LINKS = { placeholderUrl: 'https://example.com/promo', defaultImageUrl: 'https://example.com/icon.png' };
 
@@ -15,8 +17,8 @@ let previousSink: LogSink;
 beforeEach(() => (previousSink = setLogSink(() => undefined)));
 afterEach(() => setLogSink(previousSink));
 
-function setUp(client: RecordingHttpClient | CannedGamificationResponder) {
-  const timers = new FakeTimers();
+function setUp(client: HttpClient, timers = new FakeTimers()) {
+  const lifecycle = new FakeLifecycle();
   const pacer = new InterstitialPacer(timers);
   const ping: PingServiceHandle = { pacer, splashDelays: new BufferedChannel<number>() };
   const repository = new GamificationRepository({
@@ -26,10 +28,10 @@ function setUp(client: RecordingHttpClient | CannedGamificationResponder) {
     preferences: async () => new MemoryPreferences(),
     clock: timers,
   });
-  const controller = new GamificationController(repository, ping, timers);
+  const controller = new GamificationController(repository, ping, timers, { lifecycle });
   const states: GamificationState[] = [];
   controller.subscribe((s) => states.push(s));
-  return { timers, pacer, controller, states };
+  return { timers, pacer, controller, states, lifecycle };
 }
 
 describe('BackgroundTicker', () => {
@@ -108,5 +110,39 @@ describe('GamificationController', () => {
     await controller.refresh();
     const element = overlayElement(controller.state, '/audioPlayer');
     expect(element?.kind === 'icon' && element.icon.location).toBe('right');
+  });
+
+  it('cancels the refresh on its way when the next one starts, the app pauses or the controller stops', async () => {
+    const client = new RecordingHttpClient(hangs);
+    const { timers, controller, states, lifecycle } = setUp(client);
+    await timers.advance(3 * GAMIFICATION_REFRESH_MS);
+    expect(client.cancelled).toEqual([true, true, false]);
+    expect(controller.refreshPending).toBe(true);
+    lifecycle.emit('paused');
+    await settle();
+    expect(client.cancelled).toEqual([true, true, true]);
+    expect(controller.refreshPending).toBe(false);
+    void controller.refresh();
+    await settle();
+    controller.stop();
+    await settle();
+    expect(client.cancelled).toEqual([true, true, true, true]);
+    // A cancelled refresh publishes nothing: the last state stays.
+    expect(states).toEqual([]);
+    expect(client.requests.every((r) => r.timeoutMs === GAMIFICATION_TIMEOUT_MS)).toBe(true);
+  });
+
+  it('treats a service that never answers as no configuration once the time-out has passed', async () => {
+    const timers = new FakeTimers();
+    const http = new FetchHttpClient(() => new Promise(() => undefined), timers);
+    const client: HttpClient = { send: (request) => http.send({ ...request, url: 'http://127.0.0.1' + request.url }) };
+    const { pacer, controller, states } = setUp(client, timers);
+    pacer.setExcludedRoutes(['/stale']);
+    await timers.advance(GAMIFICATION_REFRESH_MS);
+    expect(controller.refreshPending).toBe(true);
+    await timers.advance(GAMIFICATION_TIMEOUT_MS);
+    expect(controller.refreshPending).toBe(false);
+    expect(states.map((s) => s.kind)).toEqual(['none']);
+    expect(pacer.excludedRoutes).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
 import type { GamificationControllerHandle, PingServiceHandle } from '../contracts';
 import type { Timers } from '../../platform/timers';
+import type { AppLifecycle } from '../../platform/appState';
+import { isAbortError } from '../../platform/http';
+import { devLog, errorText } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import { BackgroundTicker } from './BackgroundTicker';
 import { GamificationType, type GamificationBanner, type GamificationConfig, type GamificationIcon } from './GamificationConfig';
@@ -28,24 +31,54 @@ export function overlayElement(state: GamificationState, route: string): Overlay
     : { kind: 'icon', icon: config.details };
 }
 
-/** Refreshes the gamification configuration every 5 minutes and tells the pacer its routes. */
+export interface GamificationControllerOptions {
+  readonly periodMs?: number;
+  /** A pause cancels the refresh on its way. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+/**
+ * Refreshes the gamification configuration every 5 minutes and tells the pacer its routes. Each
+ * refresh cancels the one still on its way, and so does a pause of the app: at most one request is
+ * pending at any time.
+ */
 export class GamificationController extends StateHolder<GamificationState> implements GamificationControllerHandle {
   private revision = 0;
   readonly ticker: BackgroundTicker;
+  private inFlight: AbortController | null = null;
+  private unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(
     readonly repository: GamificationRepository,
     readonly ping: PingServiceHandle | null,
     timers: Timers,
-    periodMs: number = GAMIFICATION_REFRESH_MS,
+    private readonly options: GamificationControllerOptions = {},
   ) {
     super({ kind: 'none', revision: 0 });
-    this.ticker = new BackgroundTicker(periodMs, () => void this.refresh(), timers);
-    this.ticker.start();
+    this.ticker = new BackgroundTicker(options.periodMs ?? GAMIFICATION_REFRESH_MS, () => void this.refresh(), timers);
+    this.start();
+  }
+
+  /** Whether a refresh is waiting for its answer. */
+  get refreshPending(): boolean {
+    return this.inFlight !== null;
   }
 
   async refresh(): Promise<void> {
-    const config = await this.repository.getConfig();
+    this.cancelRefresh();
+    const controller = new AbortController();
+    this.inFlight = controller;
+    let config: GamificationConfig | null;
+    try {
+      config = await this.repository.getConfig(controller.signal);
+    } catch (error) {
+      // Cancelled by the next refresh, a pause or a stop: the state stays as it is.
+      if (!isAbortError(error)) devLog('GamificationController.refresh() error: ' + errorText(error));
+      return;
+    } finally {
+      if (this.inFlight === controller) this.inFlight = null;
+    }
+    if (controller.signal.aborted) return;
     if (!config || !config.isEnabled) {
       this.ping?.pacer.setExcludedRoutes([]);
       this.publish({ kind: 'none', revision: this.revision + 1 });
@@ -61,10 +94,23 @@ export class GamificationController extends StateHolder<GamificationState> imple
 
   start(): void {
     if (!this.ticker.isRunning) this.ticker.start();
+    this.unsubscribeLifecycle ??=
+      this.options.lifecycle?.subscribe((state) => {
+        if (state === 'paused') this.cancelRefresh();
+      }) ?? null;
   }
 
   stop(): void {
     this.ticker.stop();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    this.cancelRefresh();
+  }
+
+  private cancelRefresh(): void {
+    const controller = this.inFlight;
+    this.inFlight = null;
+    controller?.abort();
   }
 
   private publish(state: GamificationState): void {

@@ -1,11 +1,10 @@
 import { MemoryPreferences } from '../../platform/preferences';
 import { setLogSink, type LogSink } from '../../platform/log';
-import type { HttpRequest } from '../../platform/httpClient';
+import { responseText, type HttpRequest } from '../../platform/http';
 import { FakeTimers, RecordingHttpClient, jsonResponse } from '../testing';
 import { CannedGamificationResponder, cannedBannerDocument, cannedIconDocument } from './CannedGamificationResponder';
-import { GAMIFICATION_UUID_KEY, GamificationRepository } from './GamificationRepository';
+import { GAMIFICATION_TIMEOUT_MS, GAMIFICATION_UUID_KEY, GamificationRepository } from './GamificationRepository';
 import { ServiceGamificationClient } from './ServiceGamificationClient';
-import { decodeBody } from '../../platform/httpClient';
 
 const LINKS = { placeholderUrl: 'https://example.com/promo', defaultImageUrl: 'https://example.com/icon.png' };
 const V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -51,7 +50,7 @@ describe('CannedGamificationResponder', () => {
   ])('answers %s', async (_name, request, status, body) => {
     const response = await responder.send(request);
     expect(response.status).toBe(status);
-    const text = decodeBody(response);
+    const text = responseText(response);
     expect(status === 200 ? JSON.parse(text) : text).toEqual(body);
     if (status === 200) expect(response.headers['content-type']).toBe('application/json');
   });
@@ -71,7 +70,7 @@ describe('GamificationRepository', () => {
     const client = new RecordingHttpClient(() => jsonResponse(cannedBannerDocument(LINKS)));
     const config = await repository(client, store, timers).getConfig();
     expect(config?.type).toBe('banner');
-    const uuid = store.values.get(GAMIFICATION_UUID_KEY) as string;
+    const uuid = JSON.parse(store.values.get(GAMIFICATION_UUID_KEY)!) as string;
     expect(uuid).toMatch(V1);
     expect(uuidTimeMs(uuid)).toBe(timers.now());
     expect(client.requests[0]).toEqual({
@@ -82,6 +81,7 @@ describe('GamificationRepository', () => {
         ['projectId', '777'],
         ['uuid', uuid],
       ],
+      timeoutMs: GAMIFICATION_TIMEOUT_MS,
     });
     // A later start of the app with the same store sends the same UUID.
     await timers.advance(60_000);
@@ -89,12 +89,29 @@ describe('GamificationRepository', () => {
     expect(client.requests[1].headers?.[2]).toEqual(['uuid', uuid]);
   });
 
-  it('replaces a stored UUID of the wrong type', async () => {
-    const store = new MemoryPreferences();
-    store.values.set(GAMIFICATION_UUID_KEY, 42);
+  const KEPT = '2d7b55f8-1449-11ef-873f-4ffccfc227df';
+  it.each<[string, string, string | null]>([
+    ['in its canonical form', JSON.stringify(KEPT), KEPT],
+    ['without JSON quotes', KEPT, KEPT],
+    ['with blanks around it', `  "${KEPT}"\n`, KEPT],
+    ['with blanks inside its quotes', `" ${KEPT} "`, KEPT],
+    ['in capitals', JSON.stringify(KEPT.toUpperCase()), KEPT.toUpperCase()],
+    ['as a number', '42', null],
+    ['cut short', JSON.stringify(KEPT.slice(0, 30)), null],
+    ['as an empty text', '', null],
+  ])('keeps a UUID stored %s, writing it back canonically; replaces one that cannot be read', async (_name, text, kept) => {
+    const store = new MemoryPreferences({ [GAMIFICATION_UUID_KEY]: text });
     const client = new RecordingHttpClient(() => jsonResponse(cannedBannerDocument(LINKS)));
     await repository(client, store).getConfig();
-    expect(store.values.get(GAMIFICATION_UUID_KEY)).toMatch(V1);
+    const sent = client.requests[0].headers?.[2][1];
+    if (kept) {
+      expect(sent).toBe(kept);
+      expect(lines.some((l) => l.includes('cannot be read'))).toBe(false);
+    } else {
+      expect(sent).toMatch(V1);
+      expect(lines).toContain(`debug: Stored ${GAMIFICATION_UUID_KEY} ${JSON.stringify(text)} cannot be read; replaced by ${sent}`);
+    }
+    expect(store.values.get(GAMIFICATION_UUID_KEY)).toBe(JSON.stringify(sent));
   });
 
   it('is none with the canned responder when the UUID header is missing', async () => {
@@ -103,7 +120,7 @@ describe('GamificationRepository', () => {
       responder.send({ ...request, headers: request.headers?.filter(([k]) => k !== 'uuid') }),
     );
     expect(await repository(client).getConfig()).toBeNull();
-    expect(lines).toContain('dev: GamificationRepository.getConfig() error: HTTP 400 Bad Request: Headers are not found');
+    expect(lines).toContain('dev: GamificationRepository.getConfig() error: HttpFailure: HTTP 400 Bad Request: Headers are not found');
   });
 
   it.each<[string, () => ReturnType<typeof jsonResponse> | Promise<never>, string]>([

@@ -1,14 +1,15 @@
 import type { PreferencesStore } from '../../platform/preferences';
-import { decodeBody, type HttpClient } from '../../platform/httpClient';
+import { isAbortError, requireStatus, responseText, type HttpClient } from '../../platform/http';
 import type { Clock } from '../../platform/timers';
-import { devLog } from '../../platform/log';
+import { devLog, errorText } from '../../platform/log';
 import { parseGamificationConfig, type GamificationConfig } from './GamificationConfig';
 import { uuidV1 } from './uuidV1';
+import { logReplaced, readStored, storedUuid, writeStored } from '../storedValues';
 
 export const GAMIFICATION_UUID_KEY = 'gamification_uuid';
 export const GAMIFICATION_PATH = '/gamification_banner';
-
-const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** A refresh without its whole answer by then has failed. */
+export const GAMIFICATION_TIMEOUT_MS = 30 * 1000;
 
 export interface GamificationRepositoryOptions {
   readonly packageName: string;
@@ -31,18 +32,28 @@ export class GamificationRepository {
     this.client = options.client;
   }
 
-  /** The installation's UUID, created and stored on first use. */
+  /**
+   * The installation's UUID, created and stored on first use. A stored one that can be read (also
+   * without its JSON quotes or with blanks around it) is kept; only one that cannot be read is
+   * replaced by a new one.
+   */
   async installationUuid(): Promise<string> {
     const store = await this.options.preferences();
-    const stored = await store.get(GAMIFICATION_UUID_KEY);
-    if (typeof stored === 'string' && UUID_FORM.test(stored)) return stored;
-    await store.set(GAMIFICATION_UUID_KEY, uuidV1(this.options.clock));
-    const created = await store.get(GAMIFICATION_UUID_KEY);
-    if (typeof created !== 'string') throw new Error('The gamification UUID could not be stored');
-    return created;
+    const stored = await readStored(store, GAMIFICATION_UUID_KEY, storedUuid);
+    if (stored.kind === 'value') return stored.value;
+    const uuid = uuidV1(this.options.clock);
+    await writeStored(store, GAMIFICATION_UUID_KEY, storedUuid, uuid);
+    if (stored.kind === 'unreadable') logReplaced(GAMIFICATION_UUID_KEY, stored.text, uuid);
+    const created = await readStored(store, GAMIFICATION_UUID_KEY, storedUuid);
+    if (created.kind !== 'value') throw new Error('The gamification UUID could not be stored');
+    return created.value;
   }
 
-  async getConfig(): Promise<GamificationConfig | null> {
+  /**
+   * The configuration, or none on any failure (written to the developer log). The request gives up
+   * after `GAMIFICATION_TIMEOUT_MS`; one cancelled through `signal` fails with the abort error.
+   */
+  async getConfig(signal?: AbortSignal): Promise<GamificationConfig | null> {
     try {
       const uuid = await this.installationUuid();
       const response = await this.client.send({
@@ -53,14 +64,13 @@ export class GamificationRepository {
           ['projectId', this.projectId],
           ['uuid', uuid],
         ],
+        signal,
+        timeoutMs: GAMIFICATION_TIMEOUT_MS,
       });
-      if (response.status !== 200) {
-        const body = decodeBody(response).slice(0, 200);
-        throw new Error(`HTTP ${response.status}${response.reasonPhrase ? ' ' + response.reasonPhrase : ''}${body ? ': ' + body : ''}`);
-      }
-      return parseGamificationConfig(JSON.parse(decodeBody(response)));
+      return parseGamificationConfig(JSON.parse(responseText(requireStatus(response, 200))));
     } catch (error) {
-      devLog('GamificationRepository.getConfig() error: ' + (error instanceof Error ? error.message : String(error)));
+      if (signal?.aborted && isAbortError(error)) throw error;
+      devLog('GamificationRepository.getConfig() error: ' + errorText(error));
       return null;
     }
   }

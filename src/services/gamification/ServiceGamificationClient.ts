@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/httpClient';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 
 /** Sends relative request URLs to a gamification service at `baseUrl`. */
 export class ServiceGamificationClient implements HttpClient {

@@ -1,8 +1,9 @@
 import type { PingSettings } from '../../app/config';
 import { setLogSink, type LogSink } from '../../platform/log';
-import { FakeLifecycle, FakeTimers, RecordingHttpClient, jsonResponse, settle } from '../testing';
+import { FetchHttpClient } from '../../platform/http';
+import { FakeLifecycle, FakeTimers, RecordingHttpClient, hangs, jsonResponse, settle } from '../testing';
 import { InterstitialPacer } from './InterstitialPacer';
-import { PING_INTERVAL_MS, PingService, pingOrigin } from './PingService';
+import { PING_INTERVAL_MS, PING_TIMEOUT_MS, PingService, pingOrigin } from './PingService';
 
 const SETTINGS: PingSettings = {
   baseUrl: 'https://ping.example.com',
@@ -74,6 +75,54 @@ describe('PingService requests', () => {
       { l: '0', f: '0' },
     ]);
     expect(lines.some((l) => l.startsWith('Ping failed') && l.includes('offline'))).toBe(true);
+  });
+
+  it('counts a ping that never answers as failed: it gives up after its time-out and the next one follows', async () => {
+    const timers = new FakeTimers();
+    const signals: AbortSignal[] = [];
+    // The platform's fetch, stalled for good: only the client's time-out ends the request.
+    const http = new FetchHttpClient((_url, init) => {
+      signals.push(init!.signal!);
+      return new Promise(() => undefined);
+    }, timers);
+    const service = new PingService(new InterstitialPacer(timers), SETTINGS, { http, timers, lifecycle: new FakeLifecycle() });
+    await settle();
+    expect(service.pingPending).toBe(true);
+    await timers.advance(PING_TIMEOUT_MS);
+    expect(service.pingPending).toBe(false);
+    expect(signals[0].aborted).toBe(true);
+    expect(lines.some((l) => l.startsWith('Ping failed') && l.includes('HttpFailure: No answer'))).toBe(true);
+    expect(service.timerPending).toBe(true);
+    await timers.advance(PING_INTERVAL_MS);
+    expect(signals).toHaveLength(2);
+    // A day of stalled pings: two an hour, never more than one waiting, one timer armed.
+    await timers.advance(24 * 60 * 60 * 1000);
+    expect(signals.length).toBeGreaterThanOrEqual(48);
+    expect(signals.filter((s) => !s.aborted).length).toBeLessThanOrEqual(1);
+    expect(timers.pending).toBeLessThanOrEqual(2);
+  });
+
+  it('cancels the ping on its way when the app pauses or the next ping starts; a cancelled ping arms nothing', async () => {
+    const { timers, http, lifecycle, service } = start({}, undefined, new RecordingHttpClient(hangs));
+    await settle();
+    lifecycle.emit('paused');
+    await settle();
+    expect(http.cancelled).toEqual([true]);
+    expect(service.pingPending).toBe(false);
+    expect(service.timerPending).toBe(false);
+    expect(lines).toContain('Ping cancelled');
+    expect(lines.some((l) => l.startsWith('Ping failed'))).toBe(false);
+
+    lifecycle.emit('resumed');
+    await settle();
+    void service.ping();
+    await settle();
+    expect(http.cancelled).toEqual([true, true, false]);
+    expect(service.timerPending).toBe(false);
+    await timers.advance(PING_TIMEOUT_MS + PING_INTERVAL_MS);
+    // The fake client has no time-out of its own: the request stays pending, and nothing piles up.
+    expect(http.requests).toHaveLength(3);
+    expect(http.requests.every((r) => r.timeoutMs === PING_TIMEOUT_MS)).toBe(true);
   });
 
   it('sends nothing at all when disabled, also not on resume', async () => {

@@ -1,6 +1,6 @@
 import type { PingSettings } from '../../app/config';
 import type { InterstitialPacerService, PingServiceHandle } from '../contracts';
-import { decodeBody, type HttpClient } from '../../platform/httpClient';
+import { isAbortError, responseText, type HttpClient } from '../../platform/http';
 import type { AppLifecycle, LifecycleState } from '../../platform/appState';
 import type { TimerHandle, Timers } from '../../platform/timers';
 import { debugLog } from '../../platform/log';
@@ -9,6 +9,8 @@ import { BufferedChannel } from './BufferedChannel';
 export const PING_PATH = '/v3/ping/';
 /** Time from the end of one ping to the next. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping without its whole answer by then has failed; the next one follows after the interval. */
+export const PING_TIMEOUT_MS = 30 * 1000;
 
 export interface PingDependencies {
   readonly http: HttpClient;
@@ -66,6 +68,8 @@ export class PingService implements PingServiceHandle {
   launchFlag = true;
   resumeFlag = false;
   private pingTimer: TimerHandle | null = null;
+  /** Cancels the ping on its way, if one is. */
+  private inFlight: AbortController | null = null;
   private paused = false;
   private readonly random: () => number;
 
@@ -89,29 +93,54 @@ export class PingService implements PingServiceHandle {
       this.paused = true;
       this.resumeFlag = true;
       this.cancelTimer();
+      this.cancelPing();
     } else if (state === 'resumed') {
       this.paused = false;
       void this.ping();
     }
   }
 
-  /** One ping; never fails. */
+  /** Whether a ping is waiting for its answer. */
+  get pingPending(): boolean {
+    return this.inFlight !== null;
+  }
+
+  /**
+   * One ping; never fails. It cancels a ping still on its way, and gives up after `PING_TIMEOUT_MS`.
+   * An answer, a failure and a time-out alike arm the next ping; a ping cancelled by the next one or
+   * by a pause arms nothing, since the one that cancelled it decides when the next ping comes.
+   */
   async ping(): Promise<void> {
     const launch = this.launchFlag;
     this.launchFlag = false;
     const resume = this.resumeFlag;
     this.resumeFlag = false;
+    this.cancelPing();
+    const controller = new AbortController();
+    this.inFlight = controller;
     try {
       const url = pingUrl(this.settings, launch, resume, this.deps.timers.now());
       debugLog('Ping url -> ' + url);
-      const response = await this.deps.http.send({ method: 'GET', url });
-      const answer: unknown = JSON.parse(decodeBody(response));
+      const response = await this.deps.http.send({ method: 'GET', url, signal: controller.signal, timeoutMs: PING_TIMEOUT_MS });
+      const answer: unknown = JSON.parse(responseText(response));
       debugLog(answer);
       this.apply(answer);
     } catch (error) {
+      if (controller.signal.aborted && isAbortError(error)) {
+        debugLog('Ping cancelled');
+        return;
+      }
       debugLog('Ping failed', error);
+    } finally {
+      if (this.inFlight === controller) this.inFlight = null;
     }
     this.armTimer();
+  }
+
+  private cancelPing(): void {
+    const controller = this.inFlight;
+    this.inFlight = null;
+    controller?.abort();
   }
 
   private apply(answer: unknown): void {

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../platform/preferences';
 import type { Clock } from '../../platform/timers';
+import { logReplaced, readStored, storedBoolean, storedWholeNumber, writeStored, type StoredForm, type StoredRead } from '../storedValues';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -13,13 +14,11 @@ export interface RateAppSettings {
   readonly iosStoreId: string;
 }
 
-function wholeNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 /**
  * The rating schedule kept in the preferences store: the earliest moment of the next prompt, the
- * launch count and the do-not-open-again flag. A stored value of the wrong type counts as absent.
+ * launch count and the do-not-open-again flag. A stored value in another readable form (a flag
+ * stored as "true" or 1) counts as that value; one that cannot be read counts as absent and is
+ * replaced when the schedule is saved.
  */
 export class RateAppComponent {
   minimumDate = 0;
@@ -39,14 +38,21 @@ export class RateAppComponent {
   /** Loads the stored state, counts this launch and saves. */
   async init(): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
-      this.store.get(this.key('minimumDate')),
-      this.store.get(this.key('launches')),
-      this.store.get(this.key('doNotOpenAgain')),
+      readStored(this.store, this.key('minimumDate'), storedWholeNumber),
+      readStored(this.store, this.key('launches'), storedWholeNumber),
+      readStored(this.store, this.key('doNotOpenAgain'), storedBoolean),
     ]);
-    this.minimumDate = wholeNumber(minimumDate) ?? this.clock.now() + this.settings.minDays * DAY_MS;
-    this.launches = (wholeNumber(launches) ?? 0) + 1;
-    this.doNotOpenAgain = typeof doNotOpenAgain === 'boolean' ? doNotOpenAgain : false;
+    this.minimumDate = valueOf(minimumDate) ?? this.clock.now() + this.settings.minDays * DAY_MS;
+    this.launches = (valueOf(launches) ?? 0) + 1;
+    this.doNotOpenAgain = valueOf(doNotOpenAgain) ?? false;
+    this.logReplaced('minimumDate', minimumDate, storedWholeNumber, this.minimumDate);
+    this.logReplaced('launches', launches, storedWholeNumber, this.launches);
+    this.logReplaced('doNotOpenAgain', doNotOpenAgain, storedBoolean, this.doNotOpenAgain);
     await this.save();
+  }
+
+  private logReplaced<T>(name: string, read: StoredRead<T>, form: StoredForm<T>, value: T): void {
+    if (read.kind === 'unreadable') logReplaced(this.key(name), read.text, form.write(value));
   }
 
   get isDue(): boolean {
@@ -68,9 +74,13 @@ export class RateAppComponent {
 
   private async save(): Promise<void> {
     await Promise.all([
-      this.store.set(this.key('minimumDate'), this.minimumDate),
-      this.store.set(this.key('launches'), this.launches),
-      this.store.set(this.key('doNotOpenAgain'), this.doNotOpenAgain),
+      writeStored(this.store, this.key('minimumDate'), storedWholeNumber, this.minimumDate),
+      writeStored(this.store, this.key('launches'), storedWholeNumber, this.launches),
+      writeStored(this.store, this.key('doNotOpenAgain'), storedBoolean, this.doNotOpenAgain),
     ]);
   }
+}
+
+function valueOf<T>(read: StoredRead<T>): T | undefined {
+  return read.kind === 'value' ? read.value : undefined;
 }

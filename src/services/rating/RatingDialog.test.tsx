@@ -40,10 +40,10 @@ describe('RatingDialog', () => {
   });
 
   it.each<[string, () => void, Record<string, unknown>, string[]]>([
-    ['RATE', () => fireEvent.press(screen.getByText('RATE')), { rateApp_doNotOpenAgain: true }, ['market://details?id=app.example']],
-    ['NO THANKS', () => fireEvent.press(screen.getByText('NO THANKS')), { rateApp_doNotOpenAgain: true }, []],
-    ['MAYBE LATER', () => fireEvent.press(screen.getByText('MAYBE LATER')), { rateApp_doNotOpenAgain: false }, []],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal')), { rateApp_doNotOpenAgain: false }, []],
+    ['RATE', () => fireEvent.press(screen.getByText('RATE')), { rateApp_doNotOpenAgain: 'true' }, ['market://details?id=app.example']],
+    ['NO THANKS', () => fireEvent.press(screen.getByText('NO THANKS')), { rateApp_doNotOpenAgain: 'true' }, []],
+    ['MAYBE LATER', () => fireEvent.press(screen.getByText('MAYBE LATER')), { rateApp_doNotOpenAgain: 'false' }, []],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal')), { rateApp_doNotOpenAgain: 'false' }, []],
   ])('%s closes the dialog and saves the choice', async (_name, tap, stored, opened) => {
     const app = await dueDialog();
     const before = app.store.values.get('rateApp_minimumDate');
@@ -54,7 +54,7 @@ describe('RatingDialog', () => {
     expect(app.prompt.state.visible).toBe(false);
     expect(Object.fromEntries(app.store.values)).toMatchObject(stored);
     expect(app.opened).toEqual(opened);
-    const later = stored.rateApp_doNotOpenAgain === false;
-    expect(app.store.values.get('rateApp_minimumDate')).toBe(later ? app.timers.now() + 2 * DAY_MS : before);
+    const later = stored.rateApp_doNotOpenAgain === 'false';
+    expect(app.store.values.get('rateApp_minimumDate')).toBe(later ? String(app.timers.now() + 2 * DAY_MS) : before);
   });
 });

@@ -16,7 +16,11 @@ const SETTINGS: RatingPromptSettings = {
 };
 
 let previousSink: LogSink;
-beforeEach(() => (previousSink = setLogSink(() => undefined)));
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  previousSink = setLogSink((channel, line) => lines.push(`${channel}: ${line}`));
+});
 afterEach(() => setLogSink(previousSink));
 
 /** One installation: the store and clock survive restarts; each start makes a new prompt. */
@@ -84,7 +88,7 @@ describe('RatingPrompt schedule', () => {
     app.prompt.decline();
     await settle();
     expect(app.prompt.state.visible).toBe(false);
-    expect(app.store.values.get('rateApp_doNotOpenAgain')).toBe(true);
+    expect(app.store.values.get('rateApp_doNotOpenAgain')).toBe('true');
     for (let day = 0; day < 30; day += 5) {
       await app.days(5);
       await app.start();
@@ -99,7 +103,7 @@ describe('RatingPrompt schedule', () => {
     expect(await app.frame()).toBe(true);
     app.prompt.later();
     await settle();
-    expect(app.store.values.get('rateApp_minimumDate')).toBe(app.timers.now() + 2 * DAY_MS);
+    expect(app.store.values.get('rateApp_minimumDate')).toBe(String(app.timers.now() + 2 * DAY_MS));
     await app.start();
     await app.days(2);
     expect(await app.frame()).toBe(false);
@@ -133,30 +137,42 @@ describe('RatingPrompt schedule', () => {
     await app.start();
     await app.start();
     expect(Object.fromEntries(app.store.values)).toEqual({
-      rateApp_minimumDate: start + DAY_MS,
-      rateApp_launches: 2,
-      rateApp_doNotOpenAgain: false,
+      rateApp_minimumDate: String(start + DAY_MS),
+      rateApp_launches: '2',
+      rateApp_doNotOpenAgain: 'false',
     });
   });
 
-  it('counts stored values of the wrong type as absent', async () => {
+  it.each<[string, Record<string, string>, boolean, Record<string, string>]>([
+    ['a declined prompt stored as a quoted text', { rateApp_doNotOpenAgain: '"true"' }, false, { rateApp_doNotOpenAgain: 'true' }],
+    ['a declined prompt stored as 1', { rateApp_doNotOpenAgain: '1' }, false, { rateApp_doNotOpenAgain: 'true' }],
+    ['a flag stored as "0" with blanks', { rateApp_minimumDate: '0', rateApp_doNotOpenAgain: ' "0" ' }, true, { rateApp_doNotOpenAgain: 'false' }],
+    ['a date and a count stored as quoted texts', { rateApp_minimumDate: '"0"', rateApp_launches: '"7"' }, true, { rateApp_minimumDate: '0', rateApp_launches: '8' }],
+    ['a date not yet reached, stored with blanks', { rateApp_minimumDate: ` ${Date.UTC(2030, 0, 1)} ` }, false, { rateApp_minimumDate: String(Date.UTC(2030, 0, 1)) }],
+    ['texts that cannot be read', { rateApp_minimumDate: 'soon', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'yes' }, false, { rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' }],
+  ])('reads %s leniently and keeps it in its canonical form', async (_name, stored, due, kept) => {
     const app = new Installation();
-    app.store.values.set('rateApp_minimumDate', 'soon');
-    app.store.values.set('rateApp_launches', 'many');
-    app.store.values.set('rateApp_doNotOpenAgain', 'yes');
+    for (const [key, text] of Object.entries(stored)) app.store.values.set(key, text);
     await app.start();
-    expect(Object.fromEntries(app.store.values)).toEqual({
-      rateApp_minimumDate: app.timers.now() + DAY_MS,
-      rateApp_launches: 1,
-      rateApp_doNotOpenAgain: false,
-    });
-    await app.days(2);
-    expect(await app.frame()).toBe(true);
+    expect(await app.frame()).toBe(due);
+    expect(Object.fromEntries(app.store.values)).toMatchObject(kept);
+  });
+
+  it('logs each stored text it cannot read and replaces it', async () => {
+    const app = new Installation();
+    app.store.values.set('rateApp_launches', 'many');
+    app.store.values.set('rateApp_doNotOpenAgain', 'TRUE');
+    await app.start();
+    expect(lines.filter((l) => l.startsWith('debug: Stored'))).toEqual([
+      'debug: Stored rateApp_doNotOpenAgain "TRUE" rewritten as true',
+      'debug: Stored rateApp_launches "many" cannot be read; replaced by 1',
+    ]);
+    expect(app.store.values.get('rateApp_launches')).toBe('1');
   });
 
   it('ignores checks before the schedule has loaded and a second initialisation', async () => {
     const app = new Installation();
-    app.store.values.set('rateApp_minimumDate', 0);
+    app.store.values.set('rateApp_minimumDate', '0');
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const prompt = new RatingPrompt({

@@ -1,10 +1,13 @@
 // Stands in for the builder's ping service. Every ping is recorded with its query parameters;
 // GET /_ping/requests lists them, DELETE clears them. POST /_ping/answer sets the answer:
-// {"status": 200, "body": <JSON value, or a text sent as it is>, "contentType": "..."}; DELETE resets it.
+// {"status": 200, "body": <JSON value, or a text sent as it is>, "contentType": "...", "hang": false};
+// with "hang" true a ping is recorded and never answered (the connection stays open until the app
+// gives up). DELETE resets it. GET /_ping/hanging tells how many pings are held open right now.
 export const name = 'ping';
 
-const DEFAULT_ANSWER = { status: 200, body: { isEnabled: true }, contentType: 'application/json; charset=utf-8' };
+const DEFAULT_ANSWER = { status: 200, body: { isEnabled: true }, contentType: 'application/json; charset=utf-8', hang: false };
 const pings = [];
+const hanging = new Set();
 let answer = DEFAULT_ANSWER;
 
 function json(res, status, value) {
@@ -23,8 +26,17 @@ export async function handle(req, res, url, body) {
     json(res, 200, answer);
     return true;
   }
+  if (url.pathname === '/_ping/hanging') {
+    json(res, 200, { hanging: hanging.size });
+    return true;
+  }
   if (url.pathname === '/v3/ping/' && req.method === 'GET') {
     pings.push({ query: [...url.searchParams.entries()], at: Date.now() });
+    if (answer.hang) {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return true;
+    }
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     // The connection is not kept for later requests: a stand-in that drops a connection to act out
     // a network failure must get a fresh one, or the browser silently retries on a new socket.

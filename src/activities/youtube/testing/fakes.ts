@@ -2,7 +2,7 @@
 import type { YoutubeActivityConfig } from '../../../app/activities';
 import { YoutubeActivityType } from '../../../app/activities';
 import type { Connectivity, ConnectionType } from '../../../platform/connectivity';
-import { NetworkError, type HttpClient, type HttpRequestOptions, type HttpResponse } from '../../../platform/http';
+import { HttpFailure, textResponse, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
 import type { FullScreenHandlers, PlayerValue, YouTubePlayer } from '../../../platform/youtubePlayer';
 
 export const API_KEY = 'AIzaSyTESTKEY_0123456789abcdefghijklmnop';
@@ -48,7 +48,7 @@ export class RecordingHttp {
   /** Answers given to requests as they arrive, before any waiting. */
   private readonly queued: Answer[] = [];
 
-  readonly factory = (): HttpClient => ({ get: (url, request) => this.get(url, request) });
+  readonly factory = (): HttpClient => ({ send: (request) => this.get(request) });
 
   /** Which requests, in the order sent, were cancelled by now. */
   get cancelled(): boolean[] {
@@ -73,18 +73,19 @@ export class RecordingHttp {
     await settle();
   }
 
-  private get(url: string, request?: HttpRequestOptions): Promise<HttpResponse> {
+  private get({ url, signal }: HttpRequest): Promise<HttpResponse> {
     this.urls.push(url);
-    this.signals.push(request?.signal);
+    this.signals.push(signal);
     const answered = new Promise<Answer>((resolve) => {
       const next = this.queued.shift();
       if (next) resolve(next);
       else this.pending.push({ url, resolve });
     });
     return answered.then((answer) => {
-      if ('networkFailure' in answer) throw new NetworkError('Could not reach the service');
+      if ('networkFailure' in answer) throw new HttpFailure('cannotConnect', 'Could not reach the service');
       const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
-      return { status: answer.status ?? 200, contentType: 'application/json; charset=UTF-8', text: async () => text };
+      const contentType = ('contentType' in answer ? answer.contentType : undefined) ?? 'application/json; charset=UTF-8';
+      return textResponse(answer.status ?? 200, text, { 'content-type': contentType });
     });
   }
 }
