@@ -11,7 +11,7 @@ const BARRELS = [
   },
   {
     name: 'react-native-paper',
-    message: 'Import Paper from src/platform/paper.ts: the index brings every component, and two ways in make two copies.',
+    message: 'Import Paper from src/platform/paper.ts or paperWidgets.ts: the index brings every component, and two ways in make two copies.',
   },
 ];
 

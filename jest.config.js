@@ -14,6 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.after-env.js'],
     },
     {
       displayName: 'web',

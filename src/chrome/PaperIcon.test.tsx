@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Snackbar } from '../platform/paper';
+import { PaperProvider } from '../platform/paper';
+import { Snackbar } from '../platform/paperWidgets';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import PaperIcon from './PaperIcon.web';
 import { recordLogLines } from '../testing/logLines';

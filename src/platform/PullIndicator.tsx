@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from './paper';
+import { ActivityIndicator } from './paperWidgets';
 import { PULL_THRESHOLD } from './pullGesture';
 
 export interface PullIndicatorProps {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Surface } from '../../platform/paper';
+import { Surface } from '../../platform/paper';
+import { Button } from '../../platform/paperWidgets';
 import type { AppTheme } from '../../app/theme';
 
 export interface ErrorPanelProps {

@@ -1,6 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from '../../platform/paper';
+import { Snackbar } from '../../platform/paperWidgets';
 import { argbToCss, type AppTheme } from '../../app/theme';
 import { useSwipeAway } from './swipeAway';
 

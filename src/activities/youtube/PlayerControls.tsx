@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 import { IconFontGate } from '../../chrome/GlyphIcon';
 import { AppIcons, MATERIAL_ICON_FONT, type AppGlyphName } from '../../chrome/AppIcons';
-import { IconButton, Menu, Surface } from '../../platform/paper';
+import { Menu, Surface } from '../../platform/paper';
+import { IconButton } from '../../platform/paperWidgets';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import type { PlayerHolder, PlayerStatusKind } from './PlayerHolder';
 import { PLAYBACK_RATES, playPauseLook } from './playerScreenModel';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconFontGate } from '../../chrome/GlyphIcon';
 import { AppIcons, MATERIAL_ICON_FONT } from '../../chrome/AppIcons';
-import { ActivityIndicator } from '../../platform/paper';
+import { ActivityIndicator } from '../../platform/paperWidgets';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
 import { TEXT_START } from '../../chrome/LayoutDirection';

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { Button, Dialog, Paragraph, Portal } from '../../platform/paper';
+import { Portal } from '../../platform/paper';
+import { Button, Dialog, Paragraph } from '../../platform/paperWidgets';
 import { useHolderState } from '../../state/StateHolder';
 import { DECLINE_BUTTON, LATER_BUTTON, RATE_BUTTON, RATING_TITLE, type RatingPrompt } from './RatingPrompt';
 
