@@ -1,5 +1,5 @@
 import { debugLog } from './log';
-import type { Breadcrumb, CrashReportingClient, CrashReportingOptions } from './crashReporting';
+import { readCrashOptions, type Breadcrumb, type CrashReportingClient, type CrashReportingOptions } from './crashReporting';
 
 /** Uncaught errors and unhandled rejections of the page, held from the first line until someone takes them. */
 export interface GlobalErrorSource {
@@ -36,15 +36,8 @@ export class DeferredCrashReportingClient implements CrashReportingClient {
   ) {}
 
   async init(configure: (options: CrashReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
-    const options: CrashReportingOptions = {};
-    try {
-      configure(options);
-    } catch (error) {
-      // The options step's own failure is the client's business; start-up goes on.
-      debugLog('Crash reporting options failed', error);
-    }
-    if (!options.dsn) {
-      debugLog('Crash reporting is off: the configuration has no data source name');
+    const options = readCrashOptions(configure);
+    if (!options) {
       this.off = true;
       this.recorded.length = 0;
       this.uncaught.stop();

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, Breadcrumb as SentryBreadcrumb, Transport } from '@sentry/core';
-import { debugLog, redactSecrets } from './log';
-import type { Breadcrumb, CrashReportingClient, CrashReportingOptions } from './crashReporting';
+import { redactSecrets } from './log';
+import { readCrashOptions, type Breadcrumb, type CrashReportingClient, type CrashReportingOptions } from './crashReporting';
 
 /** Redacts API keys from every text of a value (reports and breadcrumbs pass through it). */
 export function redactDeep<T>(value: T): T {
@@ -27,16 +27,9 @@ export class SentryCrashReportingClient implements CrashReportingClient {
     configure: (options: CrashReportingOptions) => void,
     appRunner: () => void | Promise<void>,
   ): Promise<void> {
-    const options: CrashReportingOptions = {};
-    try {
-      configure(options);
-    } catch (error) {
-      // The options step's own failure is the client's business; start-up goes on.
-      debugLog('Crash reporting options failed', error);
-    }
-    if (!options.dsn) {
+    const options = readCrashOptions(configure);
+    if (!options) {
       // Without a data source name there is nowhere to report to; the app still runs.
-      debugLog('Crash reporting is off: the configuration has no data source name');
       void appRunner();
       return;
     }

@@ -1,4 +1,5 @@
 /** The crash-reporting client as the rest of the app sees it. */
+import { debugLog } from './log';
 
 export interface CrashReportingOptions {
   dsn?: string;
@@ -25,4 +26,20 @@ export interface CrashReportingClient {
   /** Reports an error that nothing caught (an uncaught error or an unhandled rejection). */
   captureUncaught?(error: unknown): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
+}
+
+/**
+ * The options that `configure` fills, or null when they name no data source name (crash reporting
+ * stays off; the debug log says so). A failing `configure` is written to the debug log: start-up goes on.
+ */
+export function readCrashOptions(configure: (options: CrashReportingOptions) => void): CrashReportingOptions | null {
+  const options: CrashReportingOptions = {};
+  try {
+    configure(options);
+  } catch (error) {
+    debugLog('Crash reporting options failed', error);
+  }
+  if (options.dsn) return options;
+  debugLog('Crash reporting is off: the configuration has no data source name');
+  return null;
 }
