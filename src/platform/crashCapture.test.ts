@@ -1,4 +1,4 @@
-import { DeferredCrashReportingClient, type GlobalErrorSource } from './crashCapture';
+import { DeferredCrashReportingClient, HELD_BREADCRUMBS, HELD_ERRORS, type GlobalErrorSource } from './crashCapture';
 import type { CrashReportingClient, CrashReportingOptions } from './crashReporting';
 
 /** A full client that writes down every call, and the options its init was given. */
@@ -133,6 +133,30 @@ describe('the crash-reporting client that loads after the first frame', () => {
     deferred.captureException(new Error('second'), {});
     await settle();
     expect(full.calls).toEqual(['init', 'exception first {}', 'exception second {}']);
+  });
+
+  it('holds the newest breadcrumbs and the first errors while the full client cannot be loaded', async () => {
+    const full = recordingClient();
+    let offline = true;
+    const { deferred } = setUp(async () => {
+      if (offline) throw new Error('offline');
+      return full.client;
+    });
+    await deferred.init(configure, () => undefined);
+    deferred.setUser('u1');
+    for (let i = 1; i <= HELD_BREADCRUMBS + 5; i++) deferred.addBreadcrumb({ category: 'navigation', message: `b${i}` });
+    for (let i = 1; i <= HELD_ERRORS + 5; i++) {
+      deferred.captureException(new Error(`e${i}`), {});
+      await settle();
+    }
+    offline = false;
+    deferred.loadFullClient();
+    await settle();
+    const crumbs = full.calls.filter((c) => c.startsWith('breadcrumb'));
+    const errors = full.calls.filter((c) => c.startsWith('exception'));
+    expect(full.calls[1]).toBe('user u1');
+    expect([crumbs.length, crumbs[0], crumbs.at(-1)]).toEqual([HELD_BREADCRUMBS, 'breadcrumb b6', `breadcrumb b${HELD_BREADCRUMBS + 5}`]);
+    expect([errors.length, errors[0], errors.at(-1)]).toEqual([HELD_ERRORS, 'exception e1 {}', `exception e${HELD_ERRORS} {}`]);
   });
 
   it('without a data source name runs the app, loads nothing and stops listening', async () => {

@@ -9,6 +9,13 @@ export interface GlobalErrorSource {
   stop(): void;
 }
 
+/**
+ * What is held while the full client cannot be loaded (offline): the newest breadcrumbs, as many as
+ * the full client keeps itself, and the first errors; the user and the extras are always kept.
+ */
+export const HELD_BREADCRUMBS = 100;
+export const HELD_ERRORS = 50;
+
 type Call =
   | { readonly kind: 'user'; readonly id: string }
   | { readonly kind: 'extra'; readonly key: string; readonly value: string }
@@ -92,8 +99,19 @@ export class DeferredCrashReportingClient implements CrashReportingClient {
       replay(this.full, call);
       return;
     }
+    if (call.kind === 'breadcrumb' && this.count('breadcrumb') >= HELD_BREADCRUMBS) {
+      this.recorded.splice(this.recorded.findIndex((c) => c.kind === 'breadcrumb'), 1);
+    }
+    if (isError(call) && this.recorded.filter(isError).length >= HELD_ERRORS) {
+      this.loadFullClient();
+      return;
+    }
     this.recorded.push(call);
     if (isError(call)) this.loadFullClient();
+  }
+
+  private count(kind: Call['kind']): number {
+    return this.recorded.filter((c) => c.kind === kind).length;
   }
 }
 
