@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-const schema = require('./app.schema.json');
-const { hasFontFamily } = require('../../src/platform/fonts');
+import schema from './app.schema.json';
+import { hasFontFamily } from '../../src/platform/fonts';
 
 it('the schema allows exactly the font families the runtime ships', () => {
   const families = schema.definitions.fontFamily.enum;
