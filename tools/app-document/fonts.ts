@@ -1,7 +1,7 @@
 // The text faces an app document draws, named as the runtime names them (src/platform/fonts.ts
 // picks the face of a family closest to a style's weight, the lighter one on a tie).
 import catalogue from '../../src/platform/fontCatalogue.json';
-import type { AppDocument } from './documentTypes';
+import type { AppDocument } from '../../src/app/document/appDocument';
 
 const families: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> = catalogue.textFamilies;
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { generateApp, cli } from './generate';
 import { pictureKind } from './validate';
-import type { AppDocument, ColorRole } from './documentTypes';
+import type { AppDocument, ColorRole } from '../../src/app/document/appDocument';
 
 const DASH = '/dashboard_1700000000_aaaaaaaaaa';
 const PAGE = '/custompage_1700000001_bbbbbbbbbb';
@@ -14,14 +14,14 @@ const VIDEO = '/youtube_1700000002_cccccccccc';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7359a9b0000000049454e44ae426082', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
-const font = (family: 'Roboto' | 'Lato' = 'Roboto') => ({ family, weight: 400, size: 14, color: '0xFF000000' });
+const font = (family: 'Roboto' | 'Lato' = 'Roboto') => ({ family, weight: 400 as const, size: 14, color: '0xFF000000' });
 const color = '0xFF336699';
 
 /** A small app of three activities: a dashboard with a button to a page and one to a video gallery. */
 function fixtureDocument(): AppDocument {
   const colors = {} as Record<ColorRole, string>;
   for (const role of ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'onSecondary', 'secondaryContainer', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface'] satisfies ColorRole[]) colors[role] = color;
-  const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' };
+  const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' } as const;
   return {
     schemaVersion: 1,
     identity: { appName: 'Fixture', packageId: 'org.example.fixture', slug: 'fixture', versionName: '1.0.0', versionCode: 7, builderVersion: '1.0.0', projectId: '1' },
@@ -167,7 +167,7 @@ const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['a menu item to a missing route', (d) => (d.navigationMenu.items[0] = '/youtube_1700000009_cccccccccc'), '$.navigationMenu.items[0]', 'names no activity'],
   ['a colour without alpha', (d) => (d.theme.colors.primary = '0x336699'), '$.theme.colors.primary', '8-digit ARGB'],
   ['a colour as CSS', (d) => (d.dashboardButton.bandColor = '#FF336699'), '$.dashboardButton.bandColor', '8-digit ARGB'],
-  ['a font family the runtime does not ship', (d) => (d.theme.appBar.title.family = 'Comic Sans'), '$.theme.appBar.title.family', 'a family the runtime ships'],
+  ['a font family the runtime does not ship', (d) => set(d.theme.appBar.title, 'family', 'Comic Sans'), '$.theme.appBar.title.family', 'a family the runtime ships'],
   ['a version code of zero', (d) => (d.identity.versionCode = 0), '$.identity.versionCode', 'a positive whole number'],
   ['a version code with a fraction', (d) => (d.identity.versionCode = 1.5), '$.identity.versionCode', 'a positive whole number'],
   ['a version code as text', (d) => set(d.identity, 'versionCode', '7'), '$.identity.versionCode', 'is not of type integer'],

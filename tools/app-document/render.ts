@@ -3,7 +3,7 @@
 // app.config.ts reads. Pure text: the same document gives the same bytes.
 import path from 'node:path';
 import { firstScreenFaces } from './fonts';
-import type { Activity, AppDocument, ColorRole, ColoredFont, Font } from './documentTypes';
+import type { AppDocument, ColorRole, DocumentActivity as Activity, DocumentColoredFont as ColoredFont, DocumentFont as Font } from '../../src/app/document/appDocument';
 
 const KIND_TYPES: Record<Activity['kind'], string> = { dashboard: 'DashboardActivityConfig', webView: 'WebViewActivityConfig', youtube: 'YoutubeActivityConfig', about: 'AboutActivityConfig' };
 

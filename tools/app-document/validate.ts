@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
-import schema from './app.schema.json';
-import type { AppDocument } from './documentTypes';
+import { appDocumentJsonSchema, type AppDocument } from '../../src/app/document/appDocument';
+import { SCHEMA_VERSION } from '../../src/app/document/defaults';
 
-export const SCHEMA_VERSION = 1;
+export { SCHEMA_VERSION };
 export const ASSET_FOLDER = 'downloaded_assets';
 
 export type Severity = 'error' | 'warning';
@@ -44,7 +44,7 @@ function schemaValidator(): ValidateFunction {
     const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, strictTypes: false, allowUnionTypes: true });
     // What a right value looks like, for the messages; no effect on validation.
     ajv.addKeyword({ keyword: 'expected', schemaType: 'string' });
-    compiled = ajv.compile(schema);
+    compiled = ajv.compile(appDocumentJsonSchema() as object);
   }
   return compiled;
 }
@@ -92,7 +92,7 @@ function schemaFaults(doc: unknown): Fault[] {
   const out: Fault[] = [];
   const seen = new Set<string>();
   for (const e of validate.errors ?? []) {
-    if (e.keyword === 'if' || e.keyword === 'oneOf' || e.keyword === 'allOf') continue;
+    if (e.keyword === 'if' || e.keyword === 'oneOf' || e.keyword === 'anyOf' || e.keyword === 'allOf') continue;
     const at = jsonPath(e.instancePath);
     const value = valueAt(doc, e.instancePath);
     const parent = parentOf(e);
@@ -106,11 +106,7 @@ function schemaFaults(doc: unknown): Fault[] {
       case 'additionalProperties':
         f = fault(`${at}.${String(params.additionalProperty)}`, `unknown property "${String(params.additionalProperty)}"`, `only properties the schema names: ${Object.keys(objectOr(parent.properties)).join(', ')}`);
         break;
-      case 'propertyNames':
-        f = fault(`${at}.${String(params.propertyName)}`, `unknown property "${String(params.propertyName)}" for this kind of activity`, `only ${arrayOr(objectOr(parent.propertyNames).enum).join(', ')}`);
-        break;
       case 'enum':
-        if (e.instancePath.endsWith('/propertyNames')) continue;
         f = fault(at, `${show(value)} is not allowed here`, hint ?? `one of ${arrayOr(params.allowedValues).map(show).join(', ')}`);
         break;
       case 'const':
