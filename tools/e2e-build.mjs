@@ -1,12 +1,11 @@
 // Builds an app document's web app for the browser tests and the soak run: its hosts pointed at the
 // stand-ins of tools/stand-ins, its generated configuration kept out of the chosen app's files.
-import { createRequire } from 'node:module';
+import { require as tsRequire } from 'tsx/cjs/api';
 import { buildWeb } from './build-web.mjs';
 import { E2E_STAND_IN_PORT } from './e2e-ports.mjs';
 
-const require = createRequire(import.meta.url);
-const { generateApp } = require('./app-document/generate.js');
-const { formatFault } = require('./app-document/validate.js');
+const { generateApp } = tsRequire('./app-document/generate.ts', import.meta.url);
+const { formatFault } = tsRequire('./app-document/validate.ts', import.meta.url);
 
 export const standInOrigin = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 
