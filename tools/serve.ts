@@ -8,7 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -28,20 +28,20 @@ const TYPES = {
 };
 
 /** Whether a file of this content type is sent compressed: text, not pictures or fonts. */
-export function compressible(type) {
+export function compressible(type: string): boolean {
   return /^text\/|^application\/(json|javascript|manifest\+json)|^image\/svg\+xml/.test(type);
 }
 
 /** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
-export function acceptsGzip(header) {
+export function acceptsGzip(header: string | string[] | undefined): boolean {
   return String(header ?? '')
     .split(',')
     .map((part) => part.trim().split(/\s*;\s*/))
     .some(([coding, ...params]) => (coding === 'gzip' || coding === '*') && !params.some((p) => /^q=0(\.0*)?$/.test(p)));
 }
 
-async function fileAt(root, pathname) {
-  let decoded;
+async function fileAt(root: string, pathname: string): Promise<string | null> {
+  let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
@@ -62,11 +62,18 @@ async function fileAt(root, pathname) {
   return null;
 }
 
-export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }) {
+export interface ServeOptions {
+  readonly dir: string;
+  readonly port: number;
+  readonly host?: string;
+  readonly gzip?: boolean;
+}
+
+export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }: ServeOptions): Promise<http.Server> {
   const root = path.resolve(dir);
   // Compressed once per file version, as a host keeps its compressed copies.
-  const compressed = new Map();
-  const gzipped = async (file) => {
+  const compressed = new Map<string, Buffer>();
+  const gzipped = async (file: string): Promise<Buffer> => {
     const { mtimeMs, size } = await stat(file);
     const key = `${file}:${mtimeMs}:${size}`;
     let body = compressed.get(key);
@@ -74,7 +81,7 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }
     return body;
   };
   const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url, 'http://localhost');
+    const url = new URL(req.url ?? '/', 'http://localhost');
     const file = await fileAt(root, url.pathname);
     // Paths with an extension name files: a missing one is a 404, not the app.
     const target = file ?? (path.posix.extname(url.pathname) ? null : path.join(root, 'index.html'));
@@ -83,7 +90,7 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }
       return;
     }
     const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
+    const headers: http.OutgoingHttpHeaders = { 'content-type': type, 'cache-control': 'no-cache' };
     if (gzip && compressible(type)) {
       headers.vary = 'Accept-Encoding';
       if (acceptsGzip(req.headers['accept-encoding'])) {
@@ -96,7 +103,7 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }
     res.writeHead(200, headers);
     createReadStream(target).pipe(res);
   });
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });

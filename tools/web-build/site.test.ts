@@ -1,19 +1,19 @@
 /**
  * @jest-environment node
  */
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const { finishSite, loopbackFiles } = require('./site');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { finishSite, loopbackFiles } from './site';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000030000000300802000000d8606ed0', 'hex');
-let dir;
+let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-'));
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function put(rel, text) {
+function put(rel: string, text: string | Buffer): void {
   fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
   fs.writeFileSync(path.join(dir, rel), text);
 }

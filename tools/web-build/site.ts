@@ -1,11 +1,11 @@
 // The finishing steps of an exported web site: the app's pictures, web app manifest, fonts and head tags, the
 // stand-ins' address for builds that use them, and the check that a production site names no address of
 // the machine it was built on.
-const fs = require('node:fs');
-const path = require('node:path');
-const { writeFonts } = require('./fonts');
+import fs from 'node:fs';
+import path from 'node:path';
+import { writeFonts } from './fonts';
 
-const STAND_IN_META = 'tessaro-stand-in-origin';
+export const STAND_IN_META = 'tessaro-stand-in-origin';
 /** An address of this machine written as a URL: what a stand-in origin looks like. */
 const LOOPBACK = /\/\/(127\.0\.0\.1|localhost|\[::1\]|0\.0\.0\.0)(?![\w.-])/gi;
 /**
@@ -15,20 +15,30 @@ const LOOPBACK = /\/\/(127\.0\.0\.1|localhost|\[::1\]|0\.0\.0\.0)(?![\w.-])/gi;
 const KNOWN_LIBRARY_DEFAULTS = ['http://localhost:8969/stream'];
 
 /** Width and height of a PNG, from its header. */
-function pngSize(file) {
+function pngSize(file: string): string {
   const b = fs.readFileSync(file);
   return `${b.readUInt32BE(16)}x${b.readUInt32BE(20)}`;
 }
 
-function escapeAttribute(text) {
+function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** What a site needs of its app: names, pictures (paths relative to the project) and colours. */
+export interface SiteIdentity {
+  readonly name: string;
+  readonly favicon: string;
+  readonly icon: string;
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+  readonly firstScreenFonts?: readonly string[];
 }
 
 /**
  * Adds the app's favicon, icon and manifest to the site in `outDir` and their tags (and, for a stand-in
  * build, the stand-ins' origin) to its index.html. Picture paths of `identity` are relative to `root`.
  */
-function finishSite(outDir, identity, standInOrigin, root) {
+export function finishSite(outDir: string, identity: SiteIdentity, standInOrigin: string, root: string): void {
   fs.copyFileSync(path.join(root, identity.favicon), path.join(outDir, 'favicon.png'));
   fs.copyFileSync(path.join(root, identity.icon), path.join(outDir, 'icon.png'));
   const manifest = {
@@ -62,9 +72,9 @@ function finishSite(outDir, identity, standInOrigin, root) {
 }
 
 /** The files of the site that name a loopback address, each with what was found. */
-function loopbackFiles(outDir) {
-  const hits = [];
-  const walk = (dir) => {
+export function loopbackFiles(outDir: string): string[] {
+  const hits: string[] = [];
+  const walk = (dir: string): void => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
@@ -79,5 +89,3 @@ function loopbackFiles(outDir) {
   walk(outDir);
   return hits;
 }
-
-module.exports = { finishSite, loopbackFiles, STAND_IN_META };
