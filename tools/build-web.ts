@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
+import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_GENERATED_DIR = 'src/app/generated';
@@ -37,6 +38,8 @@ export interface BuildWebOptions {
  */
 export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GENERATED_DIR, env = {}, sourceMaps = false }: BuildWebOptions): GeneratedIdentity {
   const identity = readIdentity(generatedDir);
+  const appDir = path.join(ROOT, identity.appFolder);
+  const assets = checkedAssetTree(appDir);
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, CI: '1' };
   delete childEnv.EXPO_PUBLIC_STAND_IN_ORIGIN;
   if (generatedDir !== DEFAULT_GENERATED_DIR) childEnv.TESSARO_GENERATED_DIR = generatedDir;
@@ -50,8 +53,7 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
   const out = path.resolve(ROOT, outDir);
   // The asset tree of the app this build is for (public/ may hold another app's).
-  fs.rmSync(path.join(out, 'downloaded_assets'), { recursive: true, force: true });
-  fs.cpSync(path.join(ROOT, identity.appFolder, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
+  copyAssetTree(path.join(appDir, ASSET_FOLDER), assets, path.join(out, ASSET_FOLDER));
   finishSite(out, identity, standInOrigin, ROOT);
   if (!standInOrigin) {
     const hits = loopbackFiles(out);

@@ -1,35 +1,25 @@
-// Serves an exported web build on localhost: files as they are, and index.html for every other
-// path, so that each route's address (reload, typed address, back and forward) opens the app.
-// With `gzip`, text files go out compressed (Content-Encoding gzip) to browsers that accept it, as a
-// web host sends them.
+// Serves an exported web build on localhost by the hosting rules of tools/web-build/hosting.ts: files as
+// they are, and index.html for every other path, so that each route's address (reload, typed address,
+// back and forward) opens the app; the cache and security headers of each path. With `gzip`, text and
+// font files go out compressed (Content-Encoding gzip) to browsers that accept it, as a web host sends them.
 import http from 'node:http';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { COMPRESSED_TYPES, CONTENT_TYPES, namesFile, siteHeaders } from './web-build/hosting';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
+const TEXT = /^text\/|^application\/(json|manifest\+json)$/;
 
-/** Whether a file of this content type is sent compressed: text, not pictures or fonts. */
+/** The Content-Type of a file, with the charset of text. */
+export function contentType(file: string): string {
+  const type = CONTENT_TYPES[path.extname(file).slice(1).toLowerCase()] ?? 'application/octet-stream';
+  return TEXT.test(type) ? `${type}; charset=utf-8` : type;
+}
+
+/** Whether a file of this content type is sent compressed (the hosting rules' list). */
 export function compressible(type: string): boolean {
-  return /^text\/|^application\/(json|javascript|manifest\+json)|^image\/svg\+xml/.test(type);
+  return COMPRESSED_TYPES.includes(type.split(';')[0]);
 }
 
 /** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
@@ -84,13 +74,14 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }
     const url = new URL(req.url ?? '/', 'http://localhost');
     const file = await fileAt(root, url.pathname);
     // Paths with an extension name files: a missing one is a 404, not the app.
-    const target = file ?? (path.posix.extname(url.pathname) ? null : path.join(root, 'index.html'));
+    const target = file ?? (namesFile(url.pathname) ? null : path.join(root, 'index.html'));
+    const common = Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html').map(([name, value]) => [name.toLowerCase(), value]));
     if (!target) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { ...common, 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const headers: http.OutgoingHttpHeaders = { 'content-type': type, 'cache-control': 'no-cache' };
+    const type = contentType(target);
+    const headers: http.OutgoingHttpHeaders = { ...common, 'content-type': type };
     if (gzip && compressible(type)) {
       headers.vary = 'Accept-Encoding';
       if (acceptsGzip(req.headers['accept-encoding'])) {
