@@ -5,7 +5,11 @@ import { captureNavigations, type CaptureTarget } from './capture.web';
 import { ANNOUNCE_SCRIPT, DocumentWatch } from './documentWatch.web';
 import { decideFrameLoad, FILE_NOT_FOUND, LOAD_FAILED } from './frameLoad';
 
-/** A `data:` page is shown as a blob of the app, with the checks in it before its own scripts run. */
+/**
+ * A `data:` page of a custom page is shown as a blob of the app, with the checks in it before its own
+ * scripts run (a custom page is the app's own content, and runs as the app does). Anywhere else a
+ * `data:` document keeps the browser's opaque origin.
+ */
 async function blobOfData(url: string): Promise<string> {
   const response = await fetch(url);
   const blob = await response.blob();
@@ -87,7 +91,7 @@ export class FrameSession extends Session {
       this.loaded(url);
       return;
     }
-    if (/^data:/i.test(url)) {
+    if (/^data:/i.test(url) && this.props().shouldNavigate) {
       this.expected = url;
       blobOfData(url).then(
         (blob) => {

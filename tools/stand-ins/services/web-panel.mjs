@@ -14,7 +14,7 @@ function callApp(name) {
   return new Promise(function (resolve) {
     window.addEventListener('message', function answer(event) {
       var data = event.data;
-      if (event.source !== window.parent || !data || data.type !== 'tessaro:result' || data.id !== id) return;
+      if (event.source !== window.top || !data || data.type !== 'tessaro:result' || data.id !== id) return;
       window.removeEventListener('message', answer);
       resolve(data.result);
     });
