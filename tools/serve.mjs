@@ -62,7 +62,12 @@ async function fileAt(root, pathname) {
   return null;
 }
 
-export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }) {
+/**
+ * `headers`, when given, names the extra headers of each answer by its request path (the security
+ * headers of tools/web-build/securityHeaders.ts).
+ * @param {{ dir: string, port: number, host?: string, gzip?: boolean, headers?: ((pathname: string) => Array<[string, string]>) | null }} options
+ */
+export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, headers: headersFor = null }) {
   const root = path.resolve(dir);
   // Compressed once per file version, as a host keeps its compressed copies.
   const compressed = new Map();
@@ -84,6 +89,7 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }
     }
     const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
     const headers = { 'content-type': type, 'cache-control': 'no-cache' };
+    for (const [name, value] of headersFor ? headersFor(url.pathname) : []) headers[name.toLowerCase()] = value;
     if (gzip && compressible(type)) {
       headers.vary = 'Accept-Encoding';
       if (acceptsGzip(req.headers['accept-encoding'])) {
