@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 import { E2E_APP_PORT, E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
 import { installBanner } from './gamification';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
@@ -16,6 +18,8 @@ const OTHER_SITE = `http://localhost:${E2E_STAND_IN_PORT}`;
 const FRAMER = `${STAND_IN}/web-panel/framer.html?app=${encodeURIComponent(`http://127.0.0.1:${E2E_APP_PORT}/about`)}`;
 const APP = `http://127.0.0.1:${E2E_APP_PORT}`;
 const ABOUT = '/about';
+/** The exported site the tests run against. */
+const SITE = process.env.E2E_DIST ?? 'dist-e2e';
 
 // A framed app calls the stand-ins on this machine, which the browser allows a frame only with a
 // permission a test cannot grant (a framed app on the internet calls services on the internet).
@@ -112,4 +116,17 @@ test.describe('a page of another site that frames the app', () => {
     // Nothing of the framer's ever shows inside the app.
     expect(page.frames().filter((f) => f.url().includes('framed=1'))).toHaveLength(0);
   });
+});
+
+test('the web bundle carries no key that only the phone apps use', () => {
+  const doc = JSON.parse(fs.readFileSync(path.join('e2e', 'app', 'app.json'), 'utf8'));
+  const nativeOnly: string[] = [doc.services.eventAnalytics.androidKey, doc.services.eventAnalytics.iosKey, doc.services.push.appId].filter(Boolean);
+  expect(nativeOnly.length).toBeGreaterThan(0);
+  const files = fs.readdirSync(SITE, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|json|webmanifest)$/.test(f));
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  const holding = files.filter((f) => nativeOnly.some((key) => fs.readFileSync(path.join(SITE, f), 'utf8').includes(key)));
+  expect(holding).toEqual([]);
+  // What the web app uses is there.
+  const bundle = files.filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(path.join(SITE, f), 'utf8')).join('\n');
+  expect(bundle).toContain(doc.services.ping.appKey);
 });
