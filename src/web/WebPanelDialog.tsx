@@ -52,7 +52,6 @@ export function WebPanelDialog({
     closed.current = true;
     dismiss.current();
   };
-  // Registered once, when the web view is created; the callback always closes this dialog.
   // An address the panel does not show (another scheme than the web's) opens no dialog at all.
   useEffect(() => {
     if (address !== null) return;
@@ -62,6 +61,7 @@ export function WebPanelDialog({
     // Decided once, for the address the dialog was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Registered once, when the web view is created; the callback always closes this dialog.
   const [handlers] = useState<readonly ScriptHandler[]>(() => [
     {
       name: CLOSE_HANDLER,
