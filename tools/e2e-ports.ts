@@ -1,2 +1,4 @@
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 19016);
 export const E2E_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 19017);
+/** The port of the nginx that serves the production build in the browser tests. */
+export const E2E_NGINX_PORT = Number(process.env.E2E_NGINX_PORT ?? E2E_APP_PORT + 8);

@@ -10,7 +10,7 @@ const standInOrigin = `http://127.0.0.1:${standInPort}`;
 
 async function main(): Promise<void> {
   let name = 'The app';
-  if (!process.argv.includes('--no-build')) name = buildWeb({ outDir: 'dist-web', standInOrigin }).name;
+  if (!process.argv.includes('--no-build')) name = (await buildWeb({ outDir: 'dist-web', standInOrigin })).name;
   const standIns = await startStandIns({ port: standInPort });
   await serveBuild({ dir: 'dist-web', port: appPort });
   console.log(`\nStand-ins (${standIns.services.join(', ')}) at ${standInOrigin}`);

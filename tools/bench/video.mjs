@@ -186,7 +186,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const standInUrl = `http://127.0.0.1:${standInPort}`;
   if (!process.argv.includes('--no-build')) {
     const { buildWeb } = await import('../build-web.ts');
-    buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
+    await buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
   }
   const standIns = await startStandIns({ port: standInPort });
   const app = await serveBuild({ dir: 'dist-bench', port: appPort, gzip: true });

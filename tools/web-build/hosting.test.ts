@@ -13,9 +13,9 @@ import {
   SHORT_CACHE,
 } from './hosting';
 import { securityHeaders } from './securityHeaders';
+import { FILE_FOLDERS } from './hostingFiles';
 
 const ROOT = path.resolve(__dirname, '../..');
-const FILE_FOLDERS = ['_expo', 'fonts', 'assets', 'downloaded_assets'];
 
 type Headers = Record<string, string>;
 const lower = (pairs: [string, string][]): Headers => Object.fromEntries(pairs.map(([n, v]) => [n.toLowerCase(), v]));
