@@ -128,9 +128,8 @@ export async function buildWeb(options: BuildWebOptions): Promise<GeneratedIdent
 /** Generates the app of `appDir` from its document on disk into `generatedDir`, writing nothing else. */
 export function generateInto(appDir: string, generatedDir: string): void {
   // No asset copy (assetDir null): the build takes the tree from the app folder.
-  const target = { root: ROOT, outDir: generatedDir, assetDir: null } as unknown as Parameters<typeof generateApp>[1];
-  const { faults, written } = generateApp(appDir, target);
-  if (!written) throw new Error(`${appDir} has errors:\n${faults.filter((f: { severity: string }) => f.severity === 'error').map(formatFault).join('\n')}`);
+  const { faults, written } = generateApp(appDir, { root: ROOT, outDir: generatedDir, assetDir: null });
+  if (!written) throw new Error(`${appDir} has errors:\n${faults.filter((f) => f.severity === 'error').map(formatFault).join('\n')}`);
 }
 
 /** The app folders a command line names: folders (an app.json path counts as its folder), or every app with --all. */
