@@ -33,6 +33,12 @@ export function readIdentity(generatedDir: string): GeneratedIdentity {
   return JSON.parse(fs.readFileSync(path.resolve(ROOT, generatedDir, 'nativeIdentity.json'), 'utf8')) as GeneratedIdentity;
 }
 
+/** The checked document the generator wrote into `generatedDir`, as the web carries it. */
+function readDocument(generatedDir: string): unknown {
+  const file = path.resolve(ROOT, generatedDir, 'appDocument.json');
+  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined;
+}
+
 export interface RuntimeOptions {
   /** Where the export goes. */
   readonly outDir: string;
@@ -64,6 +70,8 @@ export interface AppSite {
   /** The app's folder (absolute). */
   readonly appDir: string;
   readonly identity: GeneratedIdentity;
+  /** The app document as the web carries it (its page and later steps read it). */
+  readonly document: unknown;
   /** The stand-ins' origin of a stand-in build; '' for production. */
   readonly standInOrigin: string;
 }
@@ -79,7 +87,7 @@ export const APP_STEPS: AppStep[] = [
     name: 'asset tree',
     run: ({ siteDir, appDir }) => copyAssetTree(path.join(appDir, ASSET_FOLDER), checkedAssetTree(appDir), path.join(siteDir, ASSET_FOLDER)),
   },
-  { name: 'page', run: ({ siteDir, identity, standInOrigin }) => finishSite(siteDir, identity, standInOrigin, ROOT) },
+  { name: 'page', run: ({ siteDir, identity, standInOrigin, document }) => finishSite(siteDir, identity, standInOrigin, ROOT, document) },
   { name: 'hosting files', run: ({ siteDir }) => writeHostingFiles(siteDir) },
   {
     name: 'loopback check',
@@ -106,7 +114,7 @@ export async function buildSite({ runtimeDir, outDir, generatedDir = DEFAULT_GEN
     fs.rmSync(siteDir, { recursive: true, force: true });
     fs.cpSync(path.resolve(ROOT, runtimeDir), siteDir, { recursive: true });
   }
-  const site: AppSite = { siteDir, appDir: path.resolve(ROOT, identity.appFolder), identity, standInOrigin };
+  const site: AppSite = { siteDir, appDir: path.resolve(ROOT, identity.appFolder), identity, document: readDocument(generatedDir), standInOrigin };
   for (const step of APP_STEPS) await step.run(site);
   return identity;
 }
