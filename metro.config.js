@@ -11,13 +11,14 @@ const config = getDefaultConfig(__dirname);
 const { webOmission } = require('tsx/cjs/api').require('./tools/web-build/webOmissions.ts', __filename);
 
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
-const generatedTarget = generatedDir && path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');
+/** The generated files start-up imports, by the name it imports them with. */
+const generatedFiles = { './generated/appDocument.json': 'appDocument.json', './generated/pictures': 'pictures.ts' };
 const generatedImporter = path.join(__dirname, 'src', 'app', 'composition.ts');
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (generatedTarget && moduleName === './generated/buildAppConfig' && context.originModulePath === generatedImporter) {
-    return { type: 'sourceFile', filePath: generatedTarget };
+  if (generatedDir && Object.hasOwn(generatedFiles, moduleName) && context.originModulePath === generatedImporter) {
+    return { type: 'sourceFile', filePath: path.resolve(__dirname, generatedDir, generatedFiles[moduleName]) };
   }
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile') {
