@@ -129,12 +129,14 @@ test.describe('values of the app document in the page', () => {
   let site: string;
 
   test.beforeAll(async () => {
-    // The tests' app under a hostile name: its identity changed, its site built from the same runtime.
+    // The tests' app under a hostile name: its document and identity changed, its site built from the tests' runtime.
     const generated = fs.mkdtempSync(path.join(ROOT, 'dist-e2e-app', 'hostile-'));
     const identity = JSON.parse(fs.readFileSync(path.join(ROOT, 'dist-e2e-app/nativeIdentity.json'), 'utf8'));
     fs.writeFileSync(path.join(generated, 'nativeIdentity.json'), JSON.stringify({ ...identity, name: hostile }));
     site = path.join(generated, 'site');
-    await buildSite({ runtimeDir: path.join(ROOT, 'dist-e2e-app/runtime'), outDir: site, generatedDir: generated });
+    const document = JSON.parse(fs.readFileSync(path.join(ROOT, 'dist-e2e-app/appDocument.json'), 'utf8'));
+    fs.writeFileSync(path.join(generated, 'appDocument.json'), JSON.stringify({ ...document, identity: { ...document.identity, appName: hostile } }));
+    await buildSite({ runtimeDir: path.join(ROOT, 'dist-e2e-runtime'), outDir: site, generatedDir: generated });
     server = await serveBuild({ dir: site, port: 0 });
   });
 
@@ -155,7 +157,8 @@ test.describe('values of the app document in the page', () => {
     const html = await (await page.request.get(origin + '/')).text();
     expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;window.__injected = 1; alert(1)&lt;/script&gt;&lt;title&gt;</title>');
     await page.goto(origin + '/about');
-    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    // The app draws the name as text.
+    await expect(page.getByRole('main', { name: 'About page' }).getByText(hostile, { exact: true }).last()).toBeVisible();
     const parsedTitle = await page.evaluate((text) => new DOMParser().parseFromString(text, 'text/html').title, html);
     expect(parsedTitle).toBe(hostile);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();

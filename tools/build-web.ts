@@ -42,18 +42,18 @@ function readDocument(generatedDir: string): unknown {
 export interface RuntimeOptions {
   /** Where the export goes. */
   readonly outDir: string;
-  /** The generated configuration the bundle is built with (the chosen app's by default). */
-  readonly generatedDir?: string;
   readonly env?: Record<string, string>;
   readonly sourceMaps?: boolean;
 }
 
-/** Exports the runtime: the bundles, the runtime's assets and its page, into `outDir`. */
-export function buildRuntime({ outDir, generatedDir = DEFAULT_GENERATED_DIR, env = {}, sourceMaps = false }: RuntimeOptions): void {
+/**
+ * Exports the runtime: the bundles, the runtime's assets and its page, into `outDir`. The web bundle
+ * reads its app's document from the page (src/app/page/), so the export is the same for every app.
+ */
+export function buildRuntime({ outDir, env = {}, sourceMaps = false }: RuntimeOptions): void {
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, CI: '1' };
   delete childEnv.EXPO_PUBLIC_STAND_IN_ORIGIN;
-  if (path.resolve(ROOT, generatedDir) !== path.resolve(ROOT, DEFAULT_GENERATED_DIR)) childEnv.TESSARO_GENERATED_DIR = generatedDir;
-  else delete childEnv.TESSARO_GENERATED_DIR;
+  delete childEnv.TESSARO_GENERATED_DIR;
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const result = spawnSync('npx', args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: childEnv });
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
@@ -120,6 +120,8 @@ export async function buildSite({ runtimeDir, outDir, generatedDir = DEFAULT_GEN
 }
 
 export interface BuildWebOptions extends RuntimeOptions {
+  /** The app's generated files (the chosen app's by default). */
+  readonly generatedDir?: string;
   readonly standInOrigin?: string;
 }
 
@@ -171,21 +173,25 @@ async function main(argv: readonly string[]): Promise<void> {
   fs.mkdirSync(path.join(ROOT, 'dist-build'), { recursive: true });
   const work = fs.mkdtempSync(path.join(ROOT, 'dist-build', 'work-'));
   try {
+    // Every document is checked before anything is exported.
     const generated = folders.map((folder, i) => {
       const dir = path.join(work, `generated-${i}`);
       generateInto(folder, dir);
       checkedAssetTree(path.resolve(ROOT, folder));
       return dir;
     });
+    const runtimeDir = path.join(work, 'runtime');
+    let started = Date.now();
+    buildRuntime({ outDir: runtimeDir });
+    console.log(`\nThe runtime, shared by every app: ${Date.now() - started} ms.`);
     if (folders.length > 1) fs.rmSync(path.resolve(ROOT, outDir), { recursive: true, force: true });
     for (const [i, folder] of folders.entries()) {
       const siteDir = folders.length === 1 ? outDir : path.join(outDir, path.basename(folder));
-      const runtimeDir = path.join(work, `runtime-${i}`);
-      buildRuntime({ outDir: runtimeDir, generatedDir: generated[i] });
-      const started = Date.now();
+      started = Date.now();
       const identity = await buildSite({ runtimeDir, outDir: siteDir, generatedDir: generated[i] });
-      console.log(`\n${identity.name}: production web build in ${siteDir}/ (the app's own files in ${Date.now() - started} ms; host it with a fallback to index.html, see README).`);
+      console.log(`${identity.name}: production web build in ${siteDir}/ (its own files: ${Date.now() - started} ms).`);
     }
+    console.log('\nHost each site with a fallback to index.html (see README).');
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -71,7 +71,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     throw new Error(`${appDir} has errors; the preview starts with a valid document`);
   }
   const runtimeDir = options.runtimeDir ?? path.join(work, 'runtime');
-  if (!options.runtimeDir) buildRuntime({ outDir: runtimeDir, generatedDir });
+  if (!options.runtimeDir) buildRuntime({ outDir: runtimeDir });
 
   const rebuild = async () => {
     const next = `${siteDir}.next`;
@@ -157,15 +157,17 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   };
 }
 
+/** `npm run preview -- apps/<name> [--runtime <an earlier export>] [--work <folder>]`. */
 async function main(argv: readonly string[]): Promise<void> {
-  const appDir = argv.find((a) => !a.startsWith('--'));
+  const option = (name: string) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : undefined);
+  const appDir = argv.find((a, i) => !a.startsWith('--') && !['--runtime', '--work'].includes(argv[i - 1]));
   if (!appDir) {
-    console.error('usage: npm run preview -- apps/<name>');
+    console.error('usage: npm run preview -- apps/<name> [--runtime <dir>] [--work <dir>]');
     process.exit(2);
   }
   const port = Number(process.env.PORT ?? 19006);
   const standInPort = Number(process.env.STAND_IN_PORT ?? port + 1);
-  const preview = await startPreview({ appDir, port, standInPort });
+  const preview = await startPreview({ appDir, port, standInPort, runtimeDir: option('--runtime'), workDir: option('--work') });
   console.log(`\nPreview of ${appDir} at ${preview.url} (phone, right-to-left and desktop side by side: ${preview.url}_preview/)`);
   console.log(`Stand-ins at http://127.0.0.1:${standInPort}; watching ${appDir} for changes.\n`);
 }

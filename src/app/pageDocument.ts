@@ -2,6 +2,8 @@
 // block (tools/web-build/site.ts), so one runtime bundle serves every app. The bundler hands this module
 // to start-up in place of the generated document on the web (metro.config.js); phones bundle theirs.
 import type { AppDocument } from './document/appDocument';
+import { assetKey } from './document/defaults';
+import type { DocumentPictures } from './configFromDocument';
 
 /** The id of the page's `<script type="application/json">` that holds the app document. */
 export const PAGE_DOCUMENT_ID = 'tessaro-app-document';
@@ -14,11 +16,11 @@ export function readPageDocument(page: Pick<Document, 'getElementById'>): AppDoc
 }
 
 /** The pictures of the document's dashboard buttons, each by its address on the site. */
-export function pagePictures(document: AppDocument): Record<string, { uri: string }> {
+export function pagePictures(document: AppDocument): DocumentPictures {
   const pictures: Record<string, { uri: string }> = {};
   for (const activity of document.activities) {
     for (const button of activity.buttons ?? []) {
-      const key = `downloaded_assets/${activity.route.slice(1)}/${button.picture}`;
+      const key = assetKey(activity.route, button.picture);
       pictures[key] = { uri: `/${key}` };
     }
   }
