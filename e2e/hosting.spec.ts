@@ -7,7 +7,7 @@ import { expect, test, type APIResponse } from '@playwright/test';
 import { buildSite } from '../tools/build-web';
 import { serveBuild } from '../tools/serve';
 import { E2E_NGINX_PORT } from '../tools/e2e-ports';
-import { securityHeaders } from '../tools/web-build/securityHeaders';
+import { everyPathHeaders } from '../tools/web-build/hosting';
 
 /*
  * The production site of the tests' app (built by tools/e2e.ts into dist-e2e-production/) served by
@@ -65,7 +65,7 @@ test.describe('the nginx example serving a production build', () => {
   });
 
   const expectSecurityHeaders = (response: APIResponse) => {
-    for (const [name, value] of securityHeaders()) expect(response.headers()[name.toLowerCase()], name).toBe(value);
+    for (const [name, value] of everyPathHeaders()) expect(response.headers()[name.toLowerCase()], name).toBe(value);
   };
 
   test("a screen's address opens and reloads to that screen", async ({ page }) => {

@@ -15,6 +15,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
+import { documentOrigins } from './web-build/securityHeaders';
 import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 import { writeHostingFiles } from './web-build/hostingFiles';
 import { generateApp } from './app-document/generate';
@@ -87,7 +88,19 @@ export const APP_STEPS: AppStep[] = [
     name: 'asset tree',
     run: ({ siteDir, appDir }) => copyAssetTree(path.join(appDir, ASSET_FOLDER), checkedAssetTree(appDir), path.join(siteDir, ASSET_FOLDER)),
   },
-  { name: 'page', run: ({ siteDir, identity, standInOrigin, document }) => finishSite(siteDir, identity, standInOrigin, ROOT, document) },
+  {
+    // The page's policy allows the services its document names and, in stand-in builds, this machine.
+    name: 'page',
+    run: ({ siteDir, identity, standInOrigin, document }) =>
+      finishSite(
+        siteDir,
+        identity,
+        standInOrigin,
+        ROOT,
+        { connectOrigins: documentOrigins(document), standInOrigins: standInOrigin ? [standInOrigin, 'http://127.0.0.1:*', 'http://localhost:*'] : [] },
+        document,
+      ),
+  },
   { name: 'hosting files', run: ({ siteDir }) => writeHostingFiles(siteDir) },
   {
     name: 'loopback check',

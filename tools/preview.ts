@@ -110,15 +110,14 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const server = await serveBuild({
     dir: siteDir,
     port: options.port,
-    page: (html) => html.replace(/<head([^>]*)>/i, (head) => `${head}<script>${PREVIEW_CLIENT}</script>`),
-    // The preview page frames the app; nothing else may.
-    headers: (h) => ({
-      ...h,
-      'content-security-policy': (h['content-security-policy'] ?? '').replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
-      'x-frame-options': 'SAMEORIGIN',
-      'cache-control': 'no-store',
-    }),
+    // The preview's script is a file of the app's origin, which the page's policy lets run.
+    page: (html) => html.replace(/<head([^>]*)>/i, (head) => `${head}<script src="/_preview/client.js"></script>`),
+    adjustHeaders: (h) => ({ ...h, 'cache-control': 'no-store' }),
     handle: (req, res, url) => {
+      if (url.pathname === '/_preview/client.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }).end(PREVIEW_CLIENT);
+        return true;
+      }
       if (url.pathname === '/_preview/events') {
         res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' });
         res.write(`data: ${JSON.stringify(state)}\n\n`);

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFonts } from './fonts';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaders, type SecurityHeaderOptions } from './securityHeaders';
 import { PAGE_DOCUMENT_ID } from '../../src/app/pageDocument';
 
 export const STAND_IN_META = 'tessaro-stand-in-origin';
@@ -60,7 +60,14 @@ export interface SiteIdentity {
  * build, the stand-ins' origin) to its index.html, and the app document the runtime starts from, as a
  * JSON data block. Picture paths of `identity` are relative to `root`.
  */
-export function finishSite(outDir: string, identity: SiteIdentity, standInOrigin: string, root: string, document?: unknown): void {
+export function finishSite(
+  outDir: string,
+  identity: SiteIdentity,
+  standInOrigin: string,
+  root: string,
+  policy: Pick<SecurityHeaderOptions, 'connectOrigins' | 'standInOrigins'> = {},
+  document?: unknown,
+): void {
   fs.copyFileSync(path.join(root, identity.favicon), path.join(outDir, 'favicon.png'));
   fs.copyFileSync(path.join(root, identity.icon), path.join(outDir, 'icon.png'));
   const manifest = {
@@ -93,9 +100,9 @@ export function finishSite(outDir: string, identity: SiteIdentity, standInOrigin
   // The fonts come first in the head, so that their preloads start before the script's request; the
   // page's own Content-Security-Policy comes before everything it governs.
   const fonts = writeFonts(outDir, identity.firstScreenFonts ?? []);
-  const csp = metaContentSecurityPolicy();
-  const policy = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
-  html = html.replace(/<head([^>]*)>/i, (head) => head + [...policy, ...fonts].join(''));
+  const csp = metaContentSecurityPolicy(securityHeaders(policy));
+  const cspMeta = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
+  html = html.replace(/<head([^>]*)>/i, (head) => head + [...cspMeta, ...fonts].join(''));
   fs.writeFileSync(indexFile, html);
 }
 
