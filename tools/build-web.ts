@@ -21,7 +21,7 @@ import { writeHostingFiles } from './web-build/hostingFiles';
 import { generateApp } from './app-document/generate';
 import { formatFault } from './app-document/validate';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(path.dirname(__filename), '..');
 export const DEFAULT_GENERATED_DIR = 'src/app/generated';
 
 /** What the generator writes of an app beside its configuration (nativeIdentity.json). */

@@ -11,7 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { buildRuntime, buildSite, readIdentity } from './build-web';
 import { serveBuild } from './serve';
-import { startStandIns } from './stand-ins/server.mjs';
+import { startStandIns } from './stand-ins/server';
 import { generateApp } from './app-document/generate';
 import { formatFault, type Fault } from './app-document/validate';
 import { escapeHtml } from './web-build/site';

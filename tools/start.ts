@@ -2,7 +2,7 @@
 // chosen) for the web and serves it with the stand-ins of its outside services.
 import { buildWeb } from './build-web';
 import { serveBuild } from './serve';
-import { startStandIns } from './stand-ins/server.mjs';
+import { startStandIns } from './stand-ins/server';
 
 const appPort = Number(process.env.PORT ?? 19006);
 const standInPort = Number(process.env.STAND_IN_PORT ?? appPort + 1);

@@ -24,7 +24,7 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../build-web.ts';
 import { serveBuild } from '../serve.ts';
-import { startStandIns } from '../stand-ins/server.mjs';
+import { startStandIns } from '../stand-ins/server.ts';
 import { requireChromium, CHROMIUM_ARGS } from '../chromium.ts';
 import { LONG_TASK_RECORDER, runVideoBench, youtubeRouteOf } from './video.mjs';
 

@@ -179,7 +179,7 @@ export function formatVideoBench(figures) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { serveBuild } = await import('../serve.ts');
-  const { startStandIns } = await import('../stand-ins/server.mjs');
+  const { startStandIns } = await import('../stand-ins/server.ts');
   const { requireChromium } = await import('../chromium.ts');
   const appPort = Number(process.env.BENCH_APP_PORT ?? 19036);
   const standInPort = Number(process.env.BENCH_STAND_IN_PORT ?? appPort + 1);
