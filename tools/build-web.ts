@@ -16,6 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
 import { documentOrigins } from './web-build/securityHeaders';
+import { publicWebDocument } from './web-build/publicDocument';
 import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 import { writeHostingFiles } from './web-build/hostingFiles';
 import { generateApp } from './app-document/generate';
@@ -34,10 +35,9 @@ export function readIdentity(generatedDir: string): GeneratedIdentity {
   return JSON.parse(fs.readFileSync(path.resolve(ROOT, generatedDir, 'nativeIdentity.json'), 'utf8')) as GeneratedIdentity;
 }
 
-/** The checked document the generator wrote into `generatedDir`, as the web carries it. */
-function readDocument(generatedDir: string): unknown {
-  const file = path.resolve(ROOT, generatedDir, 'appDocument.json');
-  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined;
+/** The checked document the generator wrote into `generatedDir`, as the web carries it: without the phones' keys. */
+function readDocument(generatedDir: string): object {
+  return publicWebDocument(JSON.parse(fs.readFileSync(path.resolve(ROOT, generatedDir, 'appDocument.json'), 'utf8')) as object);
 }
 
 export interface RuntimeOptions {
@@ -72,7 +72,7 @@ export interface AppSite {
   readonly appDir: string;
   readonly identity: GeneratedIdentity;
   /** The app document as the web carries it (its page and later steps read it). */
-  readonly document: unknown;
+  readonly document: object;
   /** The stand-ins' origin of a stand-in build; '' for production. */
   readonly standInOrigin: string;
 }
