@@ -23,17 +23,25 @@ export interface WebPanelDialogProps {
   readonly WebViewComponent?: ComponentType<WebViewProps>;
   /** Whether the build talks to the local stand-ins (their `http:` pages may be shown). */
   readonly standIns?: boolean;
+  /** Whether the app is framed by another page (asked of the platform unless given). */
+  readonly framed?: boolean;
 }
 
 /**
  * A dialog with a web panel: rounded corners, no border, 25 points from the sides and 65 from the top
  * and bottom of the screen. The page closes it by calling "closeWebView".
  */
-export function WebPanelDialog({ url, onDismiss, WebViewComponent, standIns = STAND_IN_ORIGIN !== '' }: WebPanelDialogProps): ReactElement | null {
+export function WebPanelDialog({
+  url,
+  onDismiss,
+  WebViewComponent,
+  standIns = STAND_IN_ORIGIN !== '',
+  framed: givenFramed,
+}: WebPanelDialogProps): ReactElement | null {
   const config = useAppConfig();
   // A page that frames the app could replace the panel's page with its own, which would then be
   // obeyed as the panel's: framed, the app opens no panel.
-  const [framed] = useState(framedByAnotherPage);
+  const [framed] = useState(() => givenFramed ?? framedByAnotherPage());
   const [address] = useState(() => (framed ? null : panelAddress(url, standIns)));
   const [holder] = useState(() => new WebPanelHolder());
   useEffect(() => () => holder.close(), [holder]);
