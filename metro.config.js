@@ -1,6 +1,9 @@
 // The bundler's configuration: Expo's, with
-//   - for builds of another generated configuration than the chosen app's (the browser tests' own app)
-//     the start-up's import of it pointed at that folder, and
+//   - on the web, the start-up's imports of the generated document and pictures pointed at the page's
+//     document (src/app/page/): one web bundle serves every app, whose document the web build writes
+//     into its page;
+//   - on phones, for builds of another generated configuration than the chosen app's the start-up's
+//     imports of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
 //     (tools/web-build/webOmissions.ts, loaded through tsx).
 const path = require('node:path');
@@ -11,13 +14,19 @@ const config = getDefaultConfig(__dirname);
 const { webOmission } = require('tsx/cjs/api').require('./tools/web-build/webOmissions.ts', __filename);
 
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
-const generatedTarget = generatedDir && path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');
+/** The generated files start-up imports, by the name it imports them with. */
+const generatedFiles = { './generated/appDocument.json': 'appDocument.json', './generated/pictures': 'pictures.ts' };
+/** What the web bundle takes in their place. */
+const pageFiles = { './generated/appDocument.json': 'appDocument.web.ts', './generated/pictures': 'pictures.web.ts' };
 const generatedImporter = path.join(__dirname, 'src', 'app', 'composition.ts');
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (generatedTarget && moduleName === './generated/buildAppConfig' && context.originModulePath === generatedImporter) {
-    return { type: 'sourceFile', filePath: generatedTarget };
+  if (platform === 'web' && Object.hasOwn(pageFiles, moduleName) && context.originModulePath === generatedImporter) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'app', 'page', pageFiles[moduleName]) };
+  }
+  if (generatedDir && Object.hasOwn(generatedFiles, moduleName) && context.originModulePath === generatedImporter) {
+    return { type: 'sourceFile', filePath: path.resolve(__dirname, generatedDir, generatedFiles[moduleName]) };
   }
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile') {

@@ -126,7 +126,6 @@ test('the web bundle carries no key that only the phone apps use', () => {
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);
   const holding = files.filter((f) => nativeOnly.some((key) => fs.readFileSync(path.join(SITE, f), 'utf8').includes(key)));
   expect(holding).toEqual([]);
-  // What the web app uses is there.
-  const bundle = files.filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(path.join(SITE, f), 'utf8')).join('\n');
-  expect(bundle).toContain(doc.services.ping.appKey);
+  // What the web app uses is there: the page carries the app's document.
+  expect(fs.readFileSync(path.join(SITE, 'index.html'), 'utf8')).toContain(doc.services.ping.appKey);
 });

@@ -1,2 +1,7 @@
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 19016);
 export const E2E_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 19017);
+/** The port of the nginx that serves the production build in the browser tests. */
+export const E2E_NGINX_PORT = Number(process.env.E2E_NGINX_PORT ?? E2E_APP_PORT + 8);
+/** The ports of the preview (and of its stand-ins) that the browser tests start. */
+export const E2E_PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? E2E_APP_PORT + 9);
+export const E2E_PREVIEW_STAND_IN_PORT = Number(process.env.E2E_PREVIEW_STAND_IN_PORT ?? E2E_APP_PORT + 10);

@@ -1,7 +1,7 @@
 // Serves the browser tests' build with its stand-ins (started by the Playwright configuration).
 import { serveBuild } from './serve';
 import { headersForPath } from './web-build/securityHeaders';
-import { startStandIns } from './stand-ins/server.mjs';
+import { startStandIns } from './stand-ins/server';
 import { E2E_APP_PORT, E2E_STAND_IN_PORT } from './e2e-ports';
 
 async function main(): Promise<void> {

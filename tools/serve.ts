@@ -57,14 +57,20 @@ export interface ServeOptions {
   readonly port: number;
   readonly host?: string;
   readonly gzip?: boolean;
+  /** Answers a request itself (true when it did) before any file is looked for: the preview's own paths. */
+  readonly handle?: (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => boolean;
+  /** Changes the app's page as it is sent (the preview's client). */
+  readonly page?: (html: string) => string;
   /**
    * The security headers of each answer by its request path; by default those of the hosting rules
    * (tools/web-build/securityHeaders.ts), null for none.
    */
   readonly headers?: ((pathname: string) => [string, string][]) | null;
+  /** Changes the headers of every answer (the preview's own). */
+  readonly adjustHeaders?: (headers: Record<string, string>) => Record<string, string>;
 }
 
-export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, headers: headersFor }: ServeOptions): Promise<http.Server> {
+export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, headers: headersFor, handle, page, adjustHeaders: adjust = (h) => h }: ServeOptions): Promise<http.Server> {
   const root = path.resolve(dir);
   // Compressed once per file version, as a host keeps its compressed copies.
   const compressed = new Map<string, Buffer>();
@@ -77,16 +83,21 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, 
   };
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (handle?.(req, res, url)) return;
     const file = await fileAt(root, url.pathname);
     // Paths with an extension name files: a missing one is a 404, not the app.
     const target = file ?? (namesFile(url.pathname) ? null : path.join(root, 'index.html'));
-    const common = Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html', headersFor).map(([name, value]) => [name.toLowerCase(), value]));
+    const common = adjust(Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html', headersFor).map(([name, value]) => [name.toLowerCase(), value])));
     if (!target) {
       res.writeHead(404, { ...common, 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     const type = contentType(target);
     const headers: http.OutgoingHttpHeaders = { ...common, 'content-type': type };
+    if (page && path.basename(target) === 'index.html' && path.dirname(target) === root) {
+      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : page(await readFile(target, 'utf8')));
+      return;
+    }
     if (gzip && compressible(type)) {
       headers.vary = 'Accept-Encoding';
       if (acceptsGzip(req.headers['accept-encoding'])) {

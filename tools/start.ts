@@ -2,7 +2,7 @@
 // chosen) for the web and serves it with the stand-ins of its outside services.
 import { buildWeb } from './build-web';
 import { serveBuild } from './serve';
-import { startStandIns } from './stand-ins/server.mjs';
+import { startStandIns } from './stand-ins/server';
 
 const appPort = Number(process.env.PORT ?? 19006);
 const standInPort = Number(process.env.STAND_IN_PORT ?? appPort + 1);
@@ -10,7 +10,7 @@ const standInOrigin = `http://127.0.0.1:${standInPort}`;
 
 async function main(): Promise<void> {
   let name = 'The app';
-  if (!process.argv.includes('--no-build')) name = buildWeb({ outDir: 'dist-web', standInOrigin }).name;
+  if (!process.argv.includes('--no-build')) name = (await buildWeb({ outDir: 'dist-web', standInOrigin })).name;
   const standIns = await startStandIns({ port: standInPort });
   await serveBuild({ dir: 'dist-web', port: appPort });
   console.log(`\nStand-ins (${standIns.services.join(', ')}) at ${standInOrigin}`);

@@ -1,6 +1,9 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
-import { buildAppConfig, STARTUP_IDENTITY } from './generated/buildAppConfig';
+import generatedDocument from './generated/appDocument.json';
+import { PICTURES } from './generated/pictures';
+import { configFromDocument, startupIdentityFromDocument } from './configFromDocument';
+import type { AppDocument } from './document/appDocument';
 import { withStandIns, withStandInCrashReporting } from './standIns';
 import { applyVariant, requestedVariant } from './configVariants';
 import { main, type Runtime, type StartupPlatform } from './startup';
@@ -38,6 +41,9 @@ import { configSecrets } from './secrets';
  */
 
 const crashReporting = createCrashReporting();
+
+/** The chosen app's document, as `npm run app` checked and wrote it. */
+const appDocument = generatedDocument as AppDocument;
 
 /**
  * The overlays are there from the first frame but show nothing at first: they wait for the later
@@ -119,12 +125,12 @@ export function startApp(): Promise<void> {
     platform: createPlatform(),
     services: createServices(),
     buildAppConfig: () => {
-      const config = applyVariant(withStandIns(buildAppConfig()), requestedVariant());
+      const config = applyVariant(withStandIns(configFromDocument(appDocument, PICTURES)), requestedVariant());
       registerSecrets(configSecrets(config));
       startScreenCode(config);
       return config;
     },
-    identity: withStandInCrashReporting(STARTUP_IDENTITY),
+    identity: withStandInCrashReporting(startupIdentityFromDocument(appDocument)),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
     attachFault: () => attachRoot(createElement(StartupFaultScreen)),
   });

@@ -6,60 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { generateApp, cli } from './generate';
 import { pictureKind } from './validate';
-import type { AppDocument, ColorRole } from '../../src/app/document/appDocument';
+import type { AppDocument } from '../../src/app/document/appDocument';
+import { PAGE, VIDEO, fixtureDocument } from '../../src/testing/documentFixture';
 
-const DASH = '/dashboard_1700000000_aaaaaaaaaa';
-const PAGE = '/custompage_1700000001_bbbbbbbbbb';
-const VIDEO = '/youtube_1700000002_cccccccccc';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7359a9b0000000049454e44ae426082', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-
-const font = (family: 'Roboto' | 'Lato' = 'Roboto') => ({ family, weight: 400 as const, size: 14, color: '0xFF000000' });
-const color = '0xFF336699';
-
-/** A small app of three activities: a dashboard with a button to a page and one to a video gallery. */
-function fixtureDocument(): AppDocument {
-  const colors = {} as Record<ColorRole, string>;
-  for (const role of ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'onSecondary', 'secondaryContainer', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface'] satisfies ColorRole[]) colors[role] = color;
-  const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' } as const;
-  return {
-    schemaVersion: 1,
-    identity: { appName: 'Fixture', packageId: 'org.example.fixture', slug: 'fixture', versionName: '1.0.0', versionCode: 7, builderVersion: '1.0.0', projectId: '1' },
-    images: { icon: 'images/icon.png', favicon: 'images/icon.png', splash: { image: 'images/icon.png', backgroundColor: color } },
-    theme: {
-      brightness: 'light',
-      colors,
-      typography: { family: 'Roboto', weight: 400 },
-      card: { color, radius: 4, borderColor: color },
-      appBar: { background: color, iconSize: 24, iconColor: color, title: { family: 'Lato', weight: 700, size: 20 }, titleColor: color },
-    },
-    dashboardButton: {
-      titleStyle: font('Lato'),
-      secondaryStyle: font(),
-      shape: { radius: 4, borderWidth: 1, borderColor: color },
-      margin: { left: 0, top: 0, right: 0, bottom: 0 },
-      iconTheme: { size: 20, color, opacity: 1 },
-      cardColor: color,
-      bandColor: color,
-    },
-    initialRoute: DASH,
-    activities: [
-      { kind: 'dashboard', route: DASH, title: 'Home', icon, navigationStyle: 'none', links: [PAGE, VIDEO] },
-      { kind: 'webView', route: PAGE, title: 'Page', icon, navigationStyle: 'backButton', buttons: [{ dashboard: DASH, picture: 'pic.jpg' }] },
-      { kind: 'youtube', route: VIDEO, title: 'Videos', icon, navigationStyle: 'backButton', apiKey: 'key', query: 'q', buttons: [{ dashboard: DASH, picture: 'pic.png' }] },
-    ],
-    navigationMenu: { title: 'Menu', subtitle: '', items: [PAGE, VIDEO] },
-    services: {
-      ping: { enabled: true, baseUrl: 'https://ping.example.org', appKey: 'k' },
-      eventAnalytics: { enabled: false, androidKey: '', iosKey: '' },
-      webAnalytics: null,
-      ratingPrompt: { enabled: false, minDays: 1, remindDays: 1, customMessage: '' },
-      push: { enabled: true, appId: 'p' },
-      crashReporting: { enabled: true, buildId: '1', dsn: 'https://k@example.org/1' },
-      youtubeApiBase: 'https://api.example.org',
-    },
-  };
-}
 
 let root: string;
 beforeEach(() => {
@@ -108,8 +59,9 @@ describe('the generator', () => {
     expect(first).toEqual({ faults: [], written: true });
     const files = outputs();
     expect(files).toEqual([
-      'src/app/generated/buildAppConfig.ts',
+      'src/app/generated/appDocument.json',
       'src/app/generated/nativeIdentity.json',
+      'src/app/generated/pictures.ts',
       'public/downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html',
       'public/downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg',
       'public/downloaded_assets/youtube_1700000002_cccccccccc/pic.png',
@@ -118,9 +70,11 @@ describe('the generator', () => {
     generateApp(app.rel, { root });
     expect(files.map(read)).toEqual(bytes);
 
-    const code = read('src/app/generated/buildAppConfig.ts').toString();
-    expect(code).toContain("require('../../../apps/fixture/downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg')");
-    expect(code).toContain("localPage: 'downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html'");
+    const { $schema: _editorOnly, ...expected } = fixtureDocument();
+    expect(JSON.parse(read('src/app/generated/appDocument.json').toString())).toEqual(expected);
+    const pictures = read('src/app/generated/pictures.ts').toString();
+    expect(pictures).toContain('"downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg": require("../../../apps/fixture/downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg")');
+    expect(pictures).toContain('"downloaded_assets/youtube_1700000002_cccccccccc/pic.png": require(');
     const identity = JSON.parse(read('src/app/generated/nativeIdentity.json').toString());
     expect(identity).toMatchObject({ packageId: 'org.example.fixture', scheme: 'orgexamplefixture', versionCode: 7, appFolder: 'apps/fixture', themeColor: '#336699' });
   });
@@ -139,6 +93,17 @@ describe('the generator', () => {
       'public/downloaded_assets/custompage_1700000001_bbbbbbbbbb/other.jpg',
       'public/downloaded_assets/youtube_1700000002_cccccccccc/pic.png',
     ]);
+  });
+
+  it('writes an odd folder name into the picture module as data only', () => {
+    const name = 'odd\n}); process.exit(1); */\u2028"quote\'';
+    const app = writeApp(fixtureDocument(), name);
+    expect(generateApp(app.rel, { root }).written).toBe(true);
+    const text = read('src/app/generated/pictures.ts').toString();
+    const lines = text.split(/\r\n|[\n\r\u2028\u2029]/);
+    expect(lines.filter((l) => l !== '' && !/^(\/\/ |import type |export const |  "|\};$)/.test(l))).toEqual([]);
+    expect(lines).toHaveLength(text.split('\n').length);
+    expect(JSON.parse(read('src/app/generated/nativeIdentity.json').toString()).appFolder).toBe(`apps/${name}`);
   });
 
   it('uses the scheme the document names', () => {

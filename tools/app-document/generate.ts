@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkApp, formatFault, ASSET_FOLDER, type Fault } from './validate';
-import { renderConfig, renderIdentity } from './render';
+import { renderDocument, renderIdentity, renderPictures } from './render';
 
 /** Where the generated files of the chosen app go, relative to the project root. */
 export const DEFAULT_TARGET = { outDir: 'src/app/generated', assetDir: 'public/downloaded_assets' } as const;
@@ -63,7 +63,8 @@ export function generateApp(appDir: string, { root = process.cwd(), outDir = DEF
   if (!doc || faults.some((f) => f.severity === 'error')) return { faults, written: false };
 
   const files = new Map<string, string>([
-    [path.join(outDir, 'buildAppConfig.ts'), renderConfig(doc, { appDir: appRel, outDir })],
+    [path.join(outDir, 'appDocument.json'), renderDocument(doc)],
+    [path.join(outDir, 'pictures.ts'), renderPictures(doc, { appDir: appRel, outDir })],
     [path.join(outDir, 'nativeIdentity.json'), renderIdentity(doc, { appDir: appRel })],
   ]);
   writeAtomically(root, files, assetDir ? { from: assetsAbs, to: path.resolve(root, assetDir), files: assets.files } : null);
@@ -122,7 +123,7 @@ export function cli(argv: readonly string[], { root = process.cwd(), log = conso
     error(`\n${appDir}: ${faults.filter((f) => f.severity === 'error').length} error(s); nothing was written.`);
     return 1;
   }
-  log(`${appDir}: wrote ${DEFAULT_TARGET.outDir}/buildAppConfig.ts, ${DEFAULT_TARGET.outDir}/nativeIdentity.json and ${DEFAULT_TARGET.assetDir}/`);
+  log(`${appDir}: wrote ${DEFAULT_TARGET.outDir}/appDocument.json, pictures.ts, nativeIdentity.json and ${DEFAULT_TARGET.assetDir}/`);
   return 0;
 }
 

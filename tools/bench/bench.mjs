@@ -24,7 +24,7 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../build-web.ts';
 import { serveBuild } from '../serve.ts';
-import { startStandIns } from '../stand-ins/server.mjs';
+import { startStandIns } from '../stand-ins/server.ts';
 import { requireChromium, CHROMIUM_ARGS } from '../chromium.ts';
 import { LONG_TASK_RECORDER, runVideoBench, youtubeRouteOf } from './video.mjs';
 
@@ -202,7 +202,7 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 const chromiumPath = requireChromium();
 const standInOrigin = `http://127.0.0.1:${STAND_IN_PORT}`;
 console.log('Building the app, a blank Expo app and a bare native-stack app for the web...');
-buildWeb({ outDir: '.bench/app', standInOrigin, sourceMaps: true });
+await buildWeb({ outDir: '.bench/app', standInOrigin, sourceMaps: true });
 const appDist = path.join(work, 'app');
 const blankDist = await buildReference('blank');
 const bareDist = await buildReference('bare');

@@ -179,14 +179,14 @@ export function formatVideoBench(figures) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { serveBuild } = await import('../serve.ts');
-  const { startStandIns } = await import('../stand-ins/server.mjs');
+  const { startStandIns } = await import('../stand-ins/server.ts');
   const { requireChromium } = await import('../chromium.ts');
   const appPort = Number(process.env.BENCH_APP_PORT ?? 19036);
   const standInPort = Number(process.env.BENCH_STAND_IN_PORT ?? appPort + 1);
   const standInUrl = `http://127.0.0.1:${standInPort}`;
   if (!process.argv.includes('--no-build')) {
     const { buildWeb } = await import('../build-web.ts');
-    buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
+    await buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
   }
   const standIns = await startStandIns({ port: standInPort });
   const app = await serveBuild({ dir: 'dist-bench', port: appPort, gzip: true });

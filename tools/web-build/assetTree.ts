@@ -11,7 +11,7 @@ export const ASSET_FOLDER = 'downloaded_assets';
 /** The plain files of the asset tree of the app in `appDir`, relative to its asset folder; throws on a fault. */
 export function checkedAssetTree(appDir: string): string[] {
   const { doc, faults } = checkApp(appDir);
-  const errors = faults.filter((f: { severity: string }) => f.severity === 'error');
+  const errors = faults.filter((f) => f.severity === 'error');
   if (!doc || errors.length > 0) throw new Error(`${appDir} has errors:\n${errors.map(formatFault).join('\n')}`);
   const root = path.join(appDir, ASSET_FOLDER);
   const files: string[] = [];

@@ -48,7 +48,8 @@ describe('the faces of an app document', () => {
   });
 
   it('names the app bar title and the dashboard button faces of the first screen, each once', () => {
-    const doc = (title: { family: string; weight: number }, button: { family: string; weight: number }) => ({ theme: { appBar: { title } }, dashboardButton: { titleStyle: button } });
+    type Faces = { family: string; weight: number };
+    const doc = (title: Faces, button: Faces) => ({ theme: { appBar: { title } }, dashboardButton: { titleStyle: button } }) as unknown as Parameters<typeof firstScreenFaces>[0];
     expect(firstScreenFaces(doc({ family: 'Lato', weight: 700 }, { family: 'Roboto', weight: 380 }))).toEqual(['Lato_700Bold', 'Roboto_400Regular']);
     expect(firstScreenFaces(doc({ family: 'Lato', weight: 650 }, { family: 'Lato', weight: 700 }))).toEqual(['Lato_700Bold']);
   });

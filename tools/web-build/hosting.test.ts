@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import {
   firebaseConfig,
@@ -13,9 +14,9 @@ import {
   SHORT_CACHE,
 } from './hosting';
 import { securityHeaders } from './securityHeaders';
+import { FILE_FOLDERS, writeHostingFiles } from './hostingFiles';
 
 const ROOT = path.resolve(__dirname, '../..');
-const FILE_FOLDERS = ['_expo', 'fonts', 'assets', 'downloaded_assets'];
 
 type Headers = Record<string, string>;
 const lower = (pairs: [string, string][]): Headers => Object.fromEntries(pairs.map(([n, v]) => [n.toLowerCase(), v]));
@@ -95,6 +96,16 @@ describe('the hosting rules', () => {
     expect(new RegExp(rewrite.regex).test('/_expo/static/js/web/missing.js')).toBe(false);
     expect(nginx).toContain('location / {\n    try_files $uri /index.html;');
     expect(nginx).toMatch(/location ~ \\\.\[A-Za-z0-9\]\+\$ \{\n {4}try_files \$uri =404;/);
+  });
+
+  it('are what build:web writes into a site for Netlify and Firebase Hosting', () => {
+    const site = fs.mkdtempSync(path.join(os.tmpdir(), 'hosting-'));
+    writeHostingFiles(site);
+    expect(fs.readFileSync(path.join(site, '_headers'), 'utf8')).toBe(netlify);
+    expect(fs.readFileSync(path.join(site, '_redirects'), 'utf8')).toBe(netlifyRedirects(FILE_FOLDERS));
+    expect(JSON.parse(fs.readFileSync(path.join(site, 'firebase.json'), 'utf8'))).toEqual(firebase);
+    expect(fs.existsSync(path.join(site, '404.html'))).toBe(true);
+    fs.rmSync(site, { recursive: true, force: true });
   });
 
   it('are the nginx example kept in docs/hosting/nginx.conf and quoted by the README', () => {

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { writeFonts } from './fonts';
 import { securityHeaders, type SecurityHeaderOptions } from './securityHeaders';
+import { PAGE_DOCUMENT_ID } from '../../src/app/pageDocument';
 
 export const STAND_IN_META = 'tessaro-stand-in-origin';
 /** An address of this machine written as a URL: what a stand-in origin looks like. */
@@ -56,7 +57,8 @@ export interface SiteIdentity {
 
 /**
  * Adds the app's favicon, icon and manifest to the site in `outDir` and their tags (and, for a stand-in
- * build, the stand-ins' origin) to its index.html. Picture paths of `identity` are relative to `root`.
+ * build, the stand-ins' origin) to its index.html, and the app document the runtime starts from, as a
+ * JSON data block. Picture paths of `identity` are relative to `root`.
  */
 export function finishSite(
   outDir: string,
@@ -64,6 +66,7 @@ export function finishSite(
   standInOrigin: string,
   root: string,
   policy: Pick<SecurityHeaderOptions, 'connectOrigins' | 'standInOrigins'> = {},
+  document?: unknown,
 ): void {
   fs.copyFileSync(path.join(root, identity.favicon), path.join(outDir, 'favicon.png'));
   fs.copyFileSync(path.join(root, identity.icon), path.join(outDir, 'icon.png'));
@@ -89,6 +92,7 @@ export function finishSite(
     '<link rel="apple-touch-icon" href="/icon.png">',
     '<link rel="manifest" href="/manifest.webmanifest">',
     ...(standInOrigin ? [`<meta name="${STAND_IN_META}" content="${escapeHtml(standInOrigin)}">`] : []),
+    ...(document === undefined ? [] : [`<script type="application/json" id="${PAGE_DOCUMENT_ID}">${jsonForScript(document)}</script>`]),
   ];
   html = html.replace('</head>', `${tags.join('')}</head>`);
   // The runtime's page has an empty title; the app's name goes in as text.

@@ -1,40 +1,60 @@
 // Local stand-ins for the outside services the app calls. Each module in ./services/ exports
-// `name` and `handle(req, res, url)`, answering true when it served the request. Requests are
+// `name` and `handle(req, res, url, body)`, answering true when it served the request. Requests are
 // recorded and can be read back at GET /_requests (and cleared with DELETE /_requests).
 import http from 'node:http';
 import { readdir } from 'node:fs/promises';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+/** One stand-in service: a module of ./services/. */
+export interface StandInService {
+  readonly name: string;
+  handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL, body: Buffer): boolean | Promise<boolean>;
+}
 
-export async function loadServices() {
-  const dir = path.join(here, 'services');
-  const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs')).sort();
-  const modules = [];
-  for (const f of files) modules.push(await import(pathToFileURL(path.join(dir, f)).href));
+/** A request the stand-ins received. */
+export interface StandInRequest {
+  readonly method: string | undefined;
+  readonly path: string;
+  readonly query: string;
+  readonly body: string;
+  readonly at: number;
+}
+
+export interface StandIns {
+  readonly server: http.Server;
+  readonly services: string[];
+  readonly requests: StandInRequest[];
+}
+
+export async function loadServices(): Promise<StandInService[]> {
+  // __filename, not __dirname: tsx gives a module imported from ES modules only its file name.
+  const dir = path.join(path.dirname(__filename), 'services');
+  const files = (await readdir(dir)).filter((f) => /\.(mjs|ts)$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  const modules: StandInService[] = [];
+  for (const f of files) modules.push((await import(pathToFileURL(path.join(dir, f)).href)) as StandInService);
   return modules;
 }
 
-function cors(req, res) {
+function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] || '*');
   res.setHeader('Access-Control-Allow-Private-Network', 'true');
 }
 
-export function readBody(req) {
+export function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', () => resolve(Buffer.alloc(0)));
   });
 }
 
-export async function startStandIns({ port, host = '127.0.0.1' }) {
+export async function startStandIns({ port, host = '127.0.0.1' }: { port: number; host?: string }): Promise<StandIns> {
   const services = await loadServices();
-  const requests = [];
+  const requests: StandInRequest[] = [];
   const server = http.createServer(async (req, res) => {
     cors(req, res);
     // A fresh connection per request: a browser silently retries a request whose reused connection
@@ -44,7 +64,7 @@ export async function startStandIns({ port, host = '127.0.0.1' }) {
       res.writeHead(204).end();
       return;
     }
-    const url = new URL(req.url, `http://${req.headers.host}`);
+    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
     if (url.pathname === '/_requests') {
       if (req.method === 'DELETE') requests.length = 0;
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requests));
@@ -63,7 +83,7 @@ export async function startStandIns({ port, host = '127.0.0.1' }) {
     }
     res.writeHead(404, { 'content-type': 'text/plain' }).end('no stand-in serves ' + url.pathname);
   });
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });

@@ -1,0 +1,5 @@
+// The web's stand-in for the generated pictures.ts: the button pictures by their addresses on the site.
+import pageDocument from './appDocument.web';
+import { pagePictures } from '../pageDocument';
+
+export const PICTURES = pagePictures(pageDocument);

@@ -1,0 +1,63 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { appFolders, generateInto } from '../build-web';
+import { checkedAssetTree, copyAssetTree } from './assetTree';
+
+describe('the app folders build:web is given', () => {
+  it.each([
+    ['a folder', ['apps/a'], ['apps/a']],
+    ["an app.json as its folder", ['apps/a/app.json'], ['apps/a']],
+    ['several, with an output folder', ['apps/a', '--out', 'site', 'apps/b/app.json'], ['apps/a', 'apps/b']],
+    ['none: the chosen app', ['--out', 'site'], []],
+  ])('takes %s', (_what, argv, folders) => {
+    expect(appFolders(argv)).toEqual(folders);
+  });
+
+  it('takes every app under apps/ with --all', () => {
+    const all = appFolders(['--all']);
+    expect(all.length).toBeGreaterThan(0);
+    for (const folder of all) expect(fs.existsSync(path.resolve(__dirname, '../..', folder, 'app.json'))).toBe(true);
+  });
+});
+
+describe('the asset tree a build copies', () => {
+  let app: string;
+  beforeEach(() => {
+    app = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-tree-'));
+    fs.cpSync(path.resolve(__dirname, '../../e2e/app'), app, { recursive: true });
+  });
+  afterEach(() => fs.rmSync(app, { recursive: true, force: true }));
+
+  it('is refused when a link appears in it after the check, at any depth', () => {
+    const files = checkedAssetTree(app);
+    expect(files.length).toBeGreaterThan(0);
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    const first = path.join(app, 'downloaded_assets', files[0]);
+    fs.rmSync(first);
+    fs.symlinkSync(path.join(outside, 'secret.txt'), first);
+    expect(() => copyAssetTree(path.join(app, 'downloaded_assets'), files, path.join(app, 'copy'))).toThrow(/changed after the check/);
+    expect(() => checkedAssetTree(app)).toThrow(/symbolic link/);
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
+
+  it('is refused when the asset folder itself is a link', () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+    fs.renameSync(path.join(app, 'downloaded_assets'), path.join(outside, 'downloaded_assets'));
+    fs.symlinkSync(path.join(outside, 'downloaded_assets'), path.join(app, 'downloaded_assets'));
+    expect(() => checkedAssetTree(app)).toThrow();
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
+
+  it('is not built from a document with errors: nothing is generated', () => {
+    const doc = JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'));
+    fs.writeFileSync(path.join(app, 'app.json'), JSON.stringify({ ...doc, initialRoute: '/nowhere' }));
+    const out = path.join(app, 'generated');
+    expect(() => generateInto(app, out)).toThrow(/\$\.initialRoute/);
+    expect(fs.existsSync(out)).toBe(false);
+  });
+});

@@ -1,0 +1,18 @@
+// The hosting files build:web writes into a site: Netlify's _headers and _redirects, Firebase Hosting's
+// firebase.json, and the 404 page both answer a missing file with.
+import fs from 'node:fs';
+import path from 'node:path';
+import { firebaseConfig, netlifyHeaders, netlifyRedirects } from './hosting';
+
+/** The folders of a site that hold only files: a missing path under them is a 404, never the app. */
+export const FILE_FOLDERS = ['_expo', 'fonts', 'assets', 'downloaded_assets'];
+
+export function writeHostingFiles(siteDir: string): void {
+  fs.writeFileSync(path.join(siteDir, '_headers'), netlifyHeaders());
+  fs.writeFileSync(path.join(siteDir, '_redirects'), netlifyRedirects(FILE_FOLDERS));
+  fs.writeFileSync(path.join(siteDir, 'firebase.json'), JSON.stringify(firebaseConfig(), null, 2) + '\n');
+  fs.writeFileSync(
+    path.join(siteDir, '404.html'),
+    '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Not found</title></head><body><p>Not found</p></body></html>\n',
+  );
+}
