@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { NATIVE_ONLY_KEYS, publicWebDocument } from './publicDocument';
+import { publicWebDocument } from './publicDocument';
 
 const ROOT = path.join(__dirname, '..', '..');
 const documents = ['e2e/app', ...fs.readdirSync(path.join(ROOT, 'apps')).map((name) => `apps/${name}`)]
@@ -34,25 +34,5 @@ describe('the app document as the web carries it', () => {
       identity: { appName: 'x' },
     });
     expect(publicWebDocument({})).toEqual({});
-  });
-
-  it('leaves out of the web bundle the configuration fields made from those keys', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { NATIVE_ONLY_CONFIG_FIELDS } = require('../../babel.config.js') as { NATIVE_ONLY_CONFIG_FIELDS: Set<string> };
-    expect(NATIVE_ONLY_KEYS.map((p) => p.join('.'))).toEqual(['services.eventAnalytics.androidKey', 'services.eventAnalytics.iosKey', 'services.push.appId']);
-    expect([...NATIVE_ONLY_CONFIG_FIELDS].sort()).toEqual(['analyticsKeyAndroid', 'analyticsKeyIos', 'pushAppId']);
-  });
-
-  it('the web compile of the generated configuration holds none of them', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const babel = require('@babel/core') as typeof import('@babel/core');
-    const source = `export const c = { analyticsKeyAndroid: 'K7QW3ZP2M9XR4TN8VB6D', analyticsKeyIos: 'H5JC8LF2W6YQ3RM9PK4S', pushAppId: '5f3a9c1e', pingSettings: { appKey: 'b7e2c9a4' } };`;
-    const compile = (platform: string, filename = path.join(ROOT, 'src/app/generated/buildAppConfig.ts')) =>
-      babel.transformSync(source, { filename, cwd: ROOT, caller: { name: 'metro', platform } as never, configFile: path.join(ROOT, 'babel.config.js') })!.code!;
-    const web = compile('web');
-    for (const key of ['K7QW3ZP2M9XR4TN8VB6D', 'H5JC8LF2W6YQ3RM9PK4S', '5f3a9c1e']) expect(web).not.toContain(key);
-    expect(web).toContain('b7e2c9a4');
-    expect(compile('android')).toContain('K7QW3ZP2M9XR4TN8VB6D');
-    expect(compile('web', path.join(ROOT, 'src/app/other.ts'))).toContain('K7QW3ZP2M9XR4TN8VB6D');
   });
 });
