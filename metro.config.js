@@ -2,13 +2,18 @@
 //   - for builds of another generated configuration than the chosen app's (the browser tests' own app)
 //     the start-up's import of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
-//     (tools/web-build/webOmissions.js).
+//     (tools/web-build/webOmissions.js),
+//   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 const { webOmission } = require('./tools/web-build/webOmissions');
+
+const phone = require('tsx/cjs/api').require('./tools/phone-build/appFaces.ts', __filename);
+const phoneFonts = phone.phoneFonts(__dirname, path.join(__dirname, 'node_modules', '.cache', 'tessaro-phone'));
+const fontCatalogue = path.join(__dirname, 'src', 'platform', 'fontCatalogue.json');
 
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
 const generatedTarget = generatedDir && path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');
@@ -20,6 +25,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: generatedTarget };
   }
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web') {
+    if (resolution.type === 'sourceFile' && resolution.filePath === fontCatalogue) return { type: 'sourceFile', filePath: phoneFonts.catalogueFile };
+    if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => phoneFonts.omittedFiles.has(file))) return { type: 'empty' };
+  }
   if (platform === 'web' && resolution.type === 'sourceFile') {
     const omitted = webOmission(context.originModulePath, resolution.filePath);
     if (omitted === 'empty') return { type: 'empty' };
