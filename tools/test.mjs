@@ -7,6 +7,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci', '--forceExit']],
+  ['phone builds (export and prebuild, Android and iOS)', 'npx', ['tsx', 'tools/phone-build/check.ts']],
   ['browser tests', 'node', ['tools/e2e.mjs']],
 ];
 for (const [label, cmd, args] of steps) {
