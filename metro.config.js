@@ -3,7 +3,8 @@
 //     the start-up's import of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
 //     (tools/web-build/webOmissions.js),
-//   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts).
+//   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts),
+//     and Paper's own icons drawn with the app's icon font, as on the web (src/chrome/PaperIconView.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +15,10 @@ const { webOmission } = require('./tools/web-build/webOmissions');
 const phone = require('tsx/cjs/api').require('./tools/phone-build/appFaces.ts', __filename);
 const phoneFonts = phone.phoneFonts(__dirname, path.join(__dirname, 'node_modules', '.cache', 'tessaro-phone'));
 const fontCatalogue = path.join(__dirname, 'src', 'platform', 'fontCatalogue.json');
+const paperIcon = path.join(__dirname, 'src', 'chrome', 'PaperIconView.tsx');
+const isPaperIconFont = (origin, file) =>
+  origin.split(path.sep).join('/').includes('/node_modules/react-native-paper/') &&
+  /\/node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$/.test(file.split(path.sep).join('/'));
 
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
 const generatedTarget = generatedDir && path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');
@@ -27,6 +32,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') {
     if (resolution.type === 'sourceFile' && resolution.filePath === fontCatalogue) return { type: 'sourceFile', filePath: phoneFonts.catalogueFile };
+    if (resolution.type === 'sourceFile' && isPaperIconFont(context.originModulePath, resolution.filePath)) return { type: 'sourceFile', filePath: paperIcon };
     if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => phoneFonts.omittedFiles.has(file))) return { type: 'empty' };
   }
   if (platform === 'web' && resolution.type === 'sourceFile') {

@@ -74,7 +74,7 @@ async function main(argv: string[]): Promise<void> {
       fs.readFileSync(path.join(ROOT, (JSON.parse(fs.readFileSync(path.join(ROOT, 'src/app/generated/nativeIdentity.json'), 'utf8')) as { appFolder: string }).appFolder, 'app.json'), 'utf8'),
     );
     const faults = [
-      ...checkPhoneExport(exportDir, appFaces(doc, catalogue)),
+      ...checkPhoneExport(exportDir, appFaces(doc, catalogue), Object.values(catalogue.iconFonts)),
       ...(await checkAndroidProject(projectDir, identity)),
       ...checkIosProject(projectDir, identity),
     ];

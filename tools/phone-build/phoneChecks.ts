@@ -191,10 +191,15 @@ const WEB_ONLY = [
 
 /**
  * The bundles of `expo export` in `exportDir` (with source maps): each phone bundle carries exactly
- * the text faces `faces` names (by face file, e.g. "Roboto_300Light.ttf") among its text faces, and
- * no web-only code.
+ * the text faces `faces` names (e.g. "Roboto_300Light") among its text faces, no icon font but those
+ * of `iconFontFiles` (package paths, as the font catalogue names them), and no web-only code.
  */
-export function checkPhoneExport(exportDir: string, faces: readonly string[], platforms: readonly string[] = ['android', 'ios']): string[] {
+export function checkPhoneExport(
+  exportDir: string,
+  faces: readonly string[],
+  iconFontFiles: readonly string[],
+  platforms: readonly string[] = ['android', 'ios'],
+): string[] {
   const faults: string[] = [];
   const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: Record<string, { bundle: string } | undefined>;
@@ -213,6 +218,9 @@ export function checkPhoneExport(exportDir: string, faces: readonly string[], pl
     const missing = wanted.filter((f) => !carried.includes(f));
     if (extra.length > 0) faults.push(`${platform} bundle carries faces the app does not draw: ${extra.join(', ')}`);
     if (missing.length > 0) faults.push(`${platform} bundle lacks faces the app draws: ${missing.join(', ')}`);
+    const iconFonts = new Set(iconFontFiles.map((f) => path.posix.basename(f)));
+    const otherIconFonts = sources.filter((s) => s.includes('/node_modules/@expo/vector-icons/') && s.endsWith('.ttf') && !iconFonts.has(path.posix.basename(s)));
+    if (otherIconFonts.length > 0) faults.push(`${platform} bundle carries icon fonts the app does not draw with: ${otherIconFonts.map((s) => path.posix.basename(s)).join(', ')}`);
     for (const { what, test } of WEB_ONLY) {
       const found = sources.filter(test);
       if (found.length > 0) faults.push(`${platform} bundle carries ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ', ...' : ''}`);
