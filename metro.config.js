@@ -12,8 +12,17 @@ const config = getDefaultConfig(__dirname);
 
 const { webOmission } = require('./tools/web-build/webOmissions');
 
-const phone = require('tsx/cjs/api').require('./tools/phone-build/appFaces.ts', __filename);
-const phoneFonts = phone.phoneFonts(__dirname, path.join(__dirname, 'node_modules', '.cache', 'tessaro-phone'));
+// Written before the bundler looks at the files, so that it knows the catalogue it hands the phones.
+// Without the tools (an install without dev dependencies) the phones get every face, as the web does.
+const phoneFonts = (() => {
+  try {
+    const { phoneFonts: of } = require('tsx/cjs/api').require('./tools/phone-build/appFaces.ts', __filename);
+    return of(__dirname, path.join(__dirname, 'node_modules', '.cache', 'tessaro-phone'));
+  } catch (error) {
+    console.warn(`The phone bundles carry every face: ${error.message}`);
+    return null;
+  }
+})();
 const fontCatalogue = path.join(__dirname, 'src', 'platform', 'fontCatalogue.json');
 const paperIcon = path.join(__dirname, 'src', 'chrome', 'PaperIconView.tsx');
 const isPaperIconFont = (origin, file) =>
@@ -30,9 +39,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: generatedTarget };
   }
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web') {
+  if (platform !== 'web' && resolution.type === 'sourceFile' && isPaperIconFont(context.originModulePath, resolution.filePath)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (platform !== 'web' && phoneFonts) {
     if (resolution.type === 'sourceFile' && resolution.filePath === fontCatalogue) return { type: 'sourceFile', filePath: phoneFonts.catalogueFile };
-    if (resolution.type === 'sourceFile' && isPaperIconFont(context.originModulePath, resolution.filePath)) return { type: 'sourceFile', filePath: paperIcon };
     if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => phoneFonts.omittedFiles.has(file))) return { type: 'empty' };
   }
   if (platform === 'web' && resolution.type === 'sourceFile') {
