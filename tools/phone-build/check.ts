@@ -70,9 +70,8 @@ async function main(argv: string[]): Promise<void> {
 
     const identity = chosenIdentity(ROOT);
     const catalogue = JSON.parse(fs.readFileSync(path.join(ROOT, 'src/platform/fontCatalogue.json'), 'utf8')) as FontCatalogue;
-    const doc: unknown = JSON.parse(
-      fs.readFileSync(path.join(ROOT, (JSON.parse(fs.readFileSync(path.join(ROOT, 'src/app/generated/nativeIdentity.json'), 'utf8')) as { appFolder: string }).appFolder, 'app.json'), 'utf8'),
-    );
+    const { appFolder } = JSON.parse(fs.readFileSync(path.join(ROOT, 'src/app/generated/nativeIdentity.json'), 'utf8')) as { appFolder: string };
+    const doc: unknown = JSON.parse(fs.readFileSync(path.join(ROOT, appFolder, 'app.json'), 'utf8'));
     const faults = [
       ...checkPhoneExport(exportDir, appFaces(doc, catalogue), Object.values(catalogue.iconFonts)),
       ...(await checkAndroidProject(projectDir, identity)),
