@@ -206,7 +206,8 @@ describe('PingService requests', () => {
 });
 
 describe('PingService and the app lifecycle', () => {
-  type Step = 'paused' | 'resumed' | 'inactive' | number;
+  // A number lets that much time pass; `{ suspended }` moves the clock with no timer running.
+  type Step = 'paused' | 'resumed' | 'inactive' | number | { suspended: number };
   const S = SHORT_PAUSE_MS;
   // Each sequence runs while the start ping (l=1) waits for its answer. Then that answer comes, and
   // 30 minutes pass: `flags` are those of every request sent by then, `cancelled` says whether the
@@ -220,6 +221,8 @@ describe('PingService and the app lifecycle', () => {
     ['a stay in the background of exactly the short time', ['paused', S, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
     ['a stay in the background of an hour', ['paused', 60 * 60 * 1000, 'inactive', 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
     ['a short pause, then a stay in the background', ['paused', 2000, 'resumed', 'paused', 5 * S, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
+    ['an hour suspended by the phone, timers stopped', ['paused', 1000, { suspended: 60 * 60 * 1000 }, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
+    ['a short pause suspended by the phone', ['paused', { suspended: 2000 }, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
   ])('%s', async (_name, steps, cancelled, expected) => {
     let answerStart: () => void = () => undefined;
     const http = new RecordingHttpClient((request) =>
@@ -229,6 +232,7 @@ describe('PingService and the app lifecycle', () => {
     await settle();
     for (const step of steps) {
       if (typeof step === 'number') await timers.advance(step);
+      else if (typeof step === 'object') timers.skip(step.suspended);
       else lifecycle.emit(step);
     }
     await settle();

@@ -85,6 +85,7 @@ export class PingService implements PingServiceHandle {
   /** `pausing`: paused for less than `SHORT_PAUSE_MS`; `background`: a stay in the background. */
   private pause: 'none' | 'pausing' | 'background' = 'none';
   private pauseTimer: TimerHandle | null = null;
+  private pausedAt = 0;
   /** The next ping fell due while pausing: it is sent when the pause ends. */
   private dueWhilePausing = false;
   private readonly random: () => number;
@@ -108,8 +109,11 @@ export class PingService implements PingServiceHandle {
     if (state === 'paused') {
       if (this.pause !== 'none') return;
       this.pause = 'pausing';
+      this.pausedAt = this.deps.timers.now();
       this.pauseTimer = this.deps.timers.setTimeout(() => this.enterBackground(), SHORT_PAUSE_MS);
     } else if (state === 'resumed') {
+      // A phone suspends an app in the background, timers and all: the clock tells how long it was away.
+      if (this.pause === 'pausing' && this.deps.timers.now() - this.pausedAt >= SHORT_PAUSE_MS) this.enterBackground();
       const pause = this.pause;
       this.pause = 'none';
       this.cancelPauseTimer();
