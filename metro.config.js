@@ -2,7 +2,7 @@
 //   - for builds of another generated configuration than the chosen app's (the browser tests' own app)
 //     the start-up's import of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
-//     (tools/web-build/webOmissions.js),
+//     (tools/web-build/webOmissions.ts, loaded through tsx),
 //   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts),
 //     and Paper's own icons drawn with the app's icon font, as on the web (src/chrome/PaperIconView.tsx).
 const path = require('node:path');
@@ -10,7 +10,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const { webOmission } = require('./tools/web-build/webOmissions');
+const { webOmission } = require('tsx/cjs/api').require('./tools/web-build/webOmissions.ts', __filename);
 
 // Written before the bundler looks at the files, so that it knows the catalogue it hands the phones.
 // Without the tools (an install without dev dependencies) the phones get every face, as the web does.

@@ -21,7 +21,7 @@ import { pushClient } from '../platform/push';
 import { initializeScreenAnalytics } from '../platform/screenAnalytics';
 import { storeReview } from '../platform/storeReview';
 import { afterNextPaint, systemTimers } from '../platform/timers';
-import { debugLog } from '../platform/log';
+import { debugLog, registerSecrets } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { launchScreen } from '../platform/launchScreen';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
@@ -31,6 +31,7 @@ import { createCoreServices } from '../services/coreServices';
 import { firstScreenCode, laterCode, laterComponent, whenFirstScreenShown } from '../activities/screens';
 import type { AppRootProps } from './AppRoot';
 import type { AppConfig } from './config';
+import { configSecrets } from './secrets';
 
 /*
  * The composition root: the one place that picks the real implementation of each outside facility.
@@ -124,6 +125,7 @@ export function startApp(): Promise<void> {
     services: createServices(),
     buildAppConfig: () => {
       const config = applyVariant(withStandIns(buildAppConfig()), requestedVariant());
+      registerSecrets(configSecrets(config));
       startScreenCode(config);
       return config;
     },
