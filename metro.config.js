@@ -5,13 +5,32 @@
 //   - on phones, for builds of another generated configuration than the chosen app's the start-up's
 //     imports of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
-//     (tools/web-build/webOmissions.ts, loaded through tsx).
+//     (tools/web-build/webOmissions.ts, loaded through tsx),
+//   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts),
+//     and Paper's own icons drawn with the app's icon font, as on the web (src/chrome/PaperIconView.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 const { webOmission } = require('tsx/cjs/api').require('./tools/web-build/webOmissions.ts', __filename);
+
+// Written before the bundler looks at the files, so that it knows the catalogue it hands the phones.
+// Without the tools (an install without dev dependencies) the phones get every face, as the web does.
+const phoneFonts = (() => {
+  try {
+    const { phoneFonts: of } = require('tsx/cjs/api').require('./tools/phone-build/appFaces.ts', __filename);
+    return of(__dirname, path.join(__dirname, 'node_modules', '.cache', 'tessaro-phone'));
+  } catch (error) {
+    console.warn(`The phone bundles carry every face: ${error.message}`);
+    return null;
+  }
+})();
+const fontCatalogue = path.join(__dirname, 'src', 'platform', 'fontCatalogue.json');
+const paperIcon = path.join(__dirname, 'src', 'chrome', 'PaperIconView.tsx');
+const isPaperIconFont = (origin, file) =>
+  origin.split(path.sep).join('/').includes('/node_modules/react-native-paper/') &&
+  /\/node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$/.test(file.split(path.sep).join('/'));
 
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
 /** The generated files start-up imports, by the name it imports them with. */
@@ -29,6 +48,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.resolve(__dirname, generatedDir, generatedFiles[moduleName]) };
   }
   const resolution = upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' && resolution.type === 'sourceFile' && isPaperIconFont(context.originModulePath, resolution.filePath)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (platform !== 'web' && phoneFonts) {
+    if (resolution.type === 'sourceFile' && resolution.filePath === fontCatalogue) return { type: 'sourceFile', filePath: phoneFonts.catalogueFile };
+    if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => phoneFonts.omittedFiles.has(file))) return { type: 'empty' };
+  }
   if (platform === 'web' && resolution.type === 'sourceFile') {
     const omitted = webOmission(context.originModulePath, resolution.filePath);
     if (omitted === 'empty') return { type: 'empty' };

@@ -31,7 +31,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-test('the app pings the builder service on start and again when it comes back to the foreground', async ({ page }) => {
+test('the app pings the builder service on start and again when it comes back from a stay in the background, not after a short pause', async ({ page }) => {
   const start = uniqueStart();
   await page.clock.install({ time: start });
   await page.goto(ABOUT);
@@ -40,7 +40,16 @@ test('the app pings the builder service on start and again when it comes back to
   const [first] = await pingsSince(page, start);
   expect(first).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
 
+  // A glance at another tab: no ping, and the next one is not marked as a return.
   await setVisibility(page, 'hidden');
+  await page.clock.fastForward(3_000);
+  await setVisibility(page, 'visible');
+  // A ping on that return would reach the stand-in well within a second.
+  await page.waitForTimeout(1_000);
+  expect(await pingsSince(page, start)).toHaveLength(1);
+  // A stay in the background (10 s or more) ends in a ping marked as a return.
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(10_000);
   await setVisibility(page, 'visible');
   await expect.poll(() => pingsSince(page, start)).toHaveLength(2);
   expect((await pingsSince(page, start))[1]).toMatchObject({ l: '0', f: '1' });

@@ -59,11 +59,19 @@ export function whenFirstScreenShown(callback: () => void): void {
   else firstScreenWaiters.push(callback);
 }
 
+/**
+ * Marks the first screen as shown: its content, or the page that says it could not be shown, has
+ * been committed. Only the first call counts.
+ */
+export function markFirstScreenShown(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const waiter of firstScreenWaiters.splice(0)) waiter();
+}
+
 function useFirstScreenShown(shown: boolean): void {
   useEffect(() => {
-    if (!shown || firstScreenShown) return;
-    firstScreenShown = true;
-    for (const waiter of firstScreenWaiters.splice(0)) waiter();
+    if (shown) markFirstScreenShown();
   }, [shown]);
 }
 

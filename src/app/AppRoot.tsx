@@ -23,7 +23,7 @@ import { fontLoading } from '../platform/fontLoading';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
-import { screens as defaultScreens, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
+import { screens as defaultScreens, markFirstScreenShown, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
 import { routeTableEntry, type ScreenBuilders } from './activities';
 import { useAppConfig, useAppScope } from './RuntimeContext';
@@ -63,7 +63,11 @@ function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilder
   const navigation = useNavigation();
   return (
     <ScreenErrorBoundary
-      onError={(error) => runtime.crash.captureException(error, { exception: 'Error when building ' + route })}
+      onError={(error) => {
+        runtime.crash.captureException(error, { exception: 'Error when building ' + route });
+        // A first screen that failed is shown all the same: its page says so.
+        markFirstScreenShown();
+      }}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
     >
       <RouteBody route={route} screens={screens} />

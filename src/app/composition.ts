@@ -26,6 +26,7 @@ import { storeReview } from '../platform/storeReview';
 import { afterNextPaint, systemTimers } from '../platform/timers';
 import { debugLog, registerSecrets } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
+import { launchScreen } from '../platform/launchScreen';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
 import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
@@ -121,6 +122,10 @@ function startScreenCode(config: AppConfig): void {
 
 /** Starts the app with the generated configuration. */
 export function startApp(): Promise<void> {
+  // The phone's launch screen stays until the first screen has drawn its first frame (or the fault
+  // screen is up, or the wait has gone on too long): no blank frame between the two.
+  launchScreen.hold(crashReporting.client);
+  whenFirstScreenShown(() => afterNextPaint(() => launchScreen.release('first-frame')));
   return main({
     platform: createPlatform(),
     services: createServices(),
@@ -132,6 +137,6 @@ export function startApp(): Promise<void> {
     },
     identity: withStandInCrashReporting(startupIdentityFromDocument(appDocument)),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
-    attachFault: () => attachRoot(createElement(StartupFaultScreen)),
+    attachFault: () => attachRoot(createElement(StartupFaultScreen, { onShown: () => launchScreen.release('fault-screen') })),
   });
 }

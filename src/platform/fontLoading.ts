@@ -5,20 +5,27 @@
  */
 import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
-import {
-  Roboto_100Thin,
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Roboto_900Black,
-} from '@expo-google-fonts/roboto';
-import { Lato_100Thin, Lato_300Light, Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
+import Roboto_100Thin from '@expo-google-fonts/roboto/100Thin/Roboto_100Thin.ttf';
+import Roboto_300Light from '@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf';
+import Roboto_400Regular from '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf';
+import Roboto_500Medium from '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf';
+import Roboto_700Bold from '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf';
+import Roboto_900Black from '@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf';
+import Lato_100Thin from '@expo-google-fonts/lato/100Thin/Lato_100Thin.ttf';
+import Lato_300Light from '@expo-google-fonts/lato/300Light/Lato_300Light.ttf';
+import Lato_400Regular from '@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf';
+import Lato_700Bold from '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf';
+import Lato_900Black from '@expo-google-fonts/lato/900Black/Lato_900Black.ttf';
 import { FontBook, iconFontSources, useIconFontOf } from './fontLoading.shared';
 import type { FontLoading } from './fontLoading.types';
 import { textFaceNames } from './fonts';
 
-/** The bundled file of every text face, by the face name that styles use. */
+/**
+ * The file of every text face of the catalogue, by the face name that styles use, each imported on
+ * its own (a family's index would bring its italics too). The phone bundles carry only the faces the
+ * app can draw: the others resolve to nothing there (metro.config.js), and the catalogue the
+ * bundle reads names only the faces it carries.
+ */
 export const TEXT_FACE_SOURCES: Readonly<Record<string, unknown>> = {
   Roboto_100Thin,
   Roboto_300Light,
@@ -33,7 +40,8 @@ export const TEXT_FACE_SOURCES: Readonly<Record<string, unknown>> = {
   Lato_900Black,
 };
 
-const sources: Record<string, unknown> = { ...TEXT_FACE_SOURCES, ...iconFontSources() };
+const sources: Record<string, unknown> = { ...iconFontSources() };
+for (const name of textFaceNames()) sources[name] = TEXT_FACE_SOURCES[name];
 
 export const fontBook = new FontBook((fontName) => {
   const source = sources[fontName];

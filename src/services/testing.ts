@@ -48,6 +48,11 @@ export class FakeTimers implements Timers {
     return this.timers.length;
   }
 
+  /** Moves the clock forward without running any timer, as for an app the phone has suspended. */
+  skip(ms: number): void {
+    this.time += ms;
+  }
+
   /** Moves the clock forward, running each timer that falls due and the work it starts. */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;

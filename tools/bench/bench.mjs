@@ -308,3 +308,4 @@ const row = (name, raw, gzip, before) =>
 for (const p of packages.slice(0, TOP_PACKAGES)) out.push(row(p.name, p.raw, p.gzip, early.get(p.name)?.raw ?? 0));
 out.push(row('all', totalRaw, whole.app.gzip, [...early.values()].reduce((s, p) => s + p.raw, 0)));
 console.log(out.join('\n'));
+spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'tools/bench/phoneBundles.ts')], { stdio: 'inherit' });

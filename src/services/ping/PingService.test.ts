@@ -3,7 +3,7 @@ import { setLogSink, type LogSink } from '../../platform/log';
 import { FetchHttpClient } from '../../platform/http';
 import { FakeLifecycle, FakeTimers, RecordingHttpClient, hangs, jsonResponse, settle } from '../testing';
 import { InterstitialPacer } from './InterstitialPacer';
-import { PING_INTERVAL_MS, PING_TIMEOUT_MS, PingService, pingOrigin } from './PingService';
+import { PING_INTERVAL_MS, PING_TIMEOUT_MS, PingService, SHORT_PAUSE_MS, pingOrigin } from './PingService';
 
 const SETTINGS: PingSettings = {
   baseUrl: 'https://ping.example.com',
@@ -52,6 +52,7 @@ describe('PingService requests', () => {
     expect(lines.join('\n')).not.toContain(SETTINGS.appKey);
 
     lifecycle.emit('paused');
+    await timers.advance(SHORT_PAUSE_MS);
     lifecycle.emit('resumed');
     await settle();
     expect(http.requests).toHaveLength(2);
@@ -67,6 +68,7 @@ describe('PingService requests', () => {
     http.answer = () => Promise.reject(new Error('offline'));
     await settle();
     lifecycle.emit('paused');
+    await timers.advance(SHORT_PAUSE_MS);
     lifecycle.emit('resumed');
     await settle();
     http.answer = () => jsonResponse({});
@@ -104,11 +106,13 @@ describe('PingService requests', () => {
     expect(timers.pending).toBeLessThanOrEqual(2);
   });
 
-  it('cancels the ping on its way when the app pauses or the next ping starts; a cancelled ping arms nothing', async () => {
+  it('cancels the ping on its way when the app stays in the background or the next ping starts; a cancelled ping arms nothing', async () => {
     const { timers, http, lifecycle, service } = start({}, undefined, new RecordingHttpClient(hangs));
     await settle();
     lifecycle.emit('paused');
-    await settle();
+    await timers.advance(SHORT_PAUSE_MS - 1);
+    expect(http.cancelled).toEqual([false]);
+    await timers.advance(1);
     expect(http.cancelled).toEqual([true]);
     expect(service.pingPending).toBe(false);
     expect(service.timerPending).toBe(false);
@@ -130,6 +134,7 @@ describe('PingService requests', () => {
   it('sends nothing at all when disabled, also not on resume', async () => {
     const { timers, http, lifecycle, service } = start({ enabled: false });
     lifecycle.emit('paused');
+    await timers.advance(SHORT_PAUSE_MS);
     lifecycle.emit('resumed');
     await timers.advance(3 * PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(0);
@@ -148,11 +153,12 @@ describe('PingService requests', () => {
     expect(timers.pending).toBe(1);
   });
 
-  it('cancels the timer on pause, sends nothing while paused and pings at once on resume', async () => {
+  it('cancels the timer once the pause is a stay in the background, sends nothing while paused and pings at once on resume', async () => {
     const { timers, http, lifecycle, service } = start();
     await settle();
     expect(service.timerPending).toBe(true);
     lifecycle.emit('paused');
+    await timers.advance(SHORT_PAUSE_MS);
     expect(service.timerPending).toBe(false);
     await timers.advance(5 * PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(1);
@@ -165,7 +171,7 @@ describe('PingService requests', () => {
     expect(service.timerPending).toBe(true);
   });
 
-  it('schedules nothing when an answer arrives after the app went to the background', async () => {
+  it('schedules nothing from an answer that came during the pause once the pause is a stay in the background', async () => {
     const { timers, http, lifecycle, service } = start();
     let release: () => void = () => undefined;
     http.answer = () => new Promise((resolve) => (release = () => resolve(jsonResponse({}))));
@@ -173,6 +179,8 @@ describe('PingService requests', () => {
     lifecycle.emit('paused');
     release();
     await settle();
+    expect(service.timerPending).toBe(true);
+    await timers.advance(SHORT_PAUSE_MS);
     expect(service.timerPending).toBe(false);
     await timers.advance(2 * PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(1);
@@ -196,6 +204,62 @@ describe('PingService requests', () => {
     expect(http.requests).toHaveLength(0);
     expect(service.timerPending).toBe(true);
     expect(lines.some((l) => l.includes('Ping base URL has no host'))).toBe(true);
+  });
+});
+
+describe('PingService and the app lifecycle', () => {
+  // A number lets that much time pass; `{ suspended }` moves the clock with no timer running.
+  type Step = 'paused' | 'resumed' | 'inactive' | number | { suspended: number };
+  const S = SHORT_PAUSE_MS;
+  // Each sequence runs while the start ping (l=1) waits for its answer. Then that answer comes, and
+  // 30 minutes pass: `flags` are those of every request sent by then, `cancelled` says whether the
+  // start ping was cancelled.
+  it.each<[string, Step[], boolean, { l: string; f: string }[]]>([
+    ['no lifecycle change', [], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+    ['the permission prompt on Android (a pause of 3 s)', ['paused', 3000, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+    ['a system dialog on iOS (inactive, then back)', ['inactive', 4000, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+    ['two short pauses in a row', ['paused', S - 1, 'resumed', 'paused', S - 1, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+    ['a pause that ends just before the short time is up', ['paused', S - 1, 'resumed', 2 * S], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+    ['a stay in the background of exactly the short time', ['paused', S, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
+    ['a stay in the background of an hour', ['paused', 60 * 60 * 1000, 'inactive', 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
+    ['a short pause, then a stay in the background', ['paused', 2000, 'resumed', 'paused', 5 * S, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
+    ['an hour suspended by the phone, timers stopped', ['paused', 1000, { suspended: 60 * 60 * 1000 }, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
+    ['a short pause suspended by the phone', ['paused', { suspended: 2000 }, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+  ])('%s', async (_name, steps, cancelled, expected) => {
+    let answerStart: () => void = () => undefined;
+    const http = new RecordingHttpClient((request) =>
+      request.url.includes('l=1') ? new Promise((resolve) => (answerStart = () => resolve(jsonResponse({})))) : jsonResponse({}),
+    );
+    const { timers, lifecycle } = start({}, undefined, http);
+    await settle();
+    for (const step of steps) {
+      if (typeof step === 'number') await timers.advance(step);
+      else if (typeof step === 'object') timers.skip(step.suspended);
+      else lifecycle.emit(step);
+    }
+    await settle();
+    answerStart();
+    await settle();
+    expect(http.cancelled[0]).toBe(cancelled);
+    await timers.advance(PING_INTERVAL_MS);
+    expect(http.requests.map((_r, n) => flags(http, n))).toEqual(expected);
+  });
+
+  it('sends a ping that fell due during a short pause when the pause ends, with no resume flag', async () => {
+    const { timers, http, lifecycle } = start();
+    await settle();
+    await timers.advance(PING_INTERVAL_MS - 1000);
+    lifecycle.emit('paused');
+    await timers.advance(2000);
+    expect(http.requests).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(http.requests.map((_r, n) => flags(http, n))).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '0' },
+    ]);
+    await timers.advance(PING_INTERVAL_MS);
+    expect(http.requests).toHaveLength(3);
   });
 });
 

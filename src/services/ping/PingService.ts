@@ -13,6 +13,12 @@ export const PING_PATH = '/v3/ping/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping without its whole answer by then has failed; the next one follows after the interval. */
 export const PING_TIMEOUT_MS = 30 * 1000;
+/**
+ * A pause that ends within this time is no stay in the background: a system dialog over the app
+ * (Android reports the permission prompt as a pause) or a glance at another app. It neither cancels
+ * the ping on its way nor turns on the next ping's resume flag, and its end sends no ping.
+ */
+export const SHORT_PAUSE_MS = 10 * 1000;
 
 export interface PingDependencies {
   readonly http: HttpClient;
@@ -57,6 +63,12 @@ export function pingUrl(settings: PingSettings, launch: boolean, resume: boolean
 /**
  * Tells the builder's service that the app is alive, on creation, on each return from the
  * background and 30 minutes after each ping, and applies the settings the answer carries.
+ *
+ * Lifecycle rule. A pause becomes a stay in the background once it has lasted `SHORT_PAUSE_MS`:
+ * then the resume flag is set, the pending timer and the ping on its way are cancelled, and the
+ * return to the foreground pings at once. A pause that ends sooner leaves everything as it was; a
+ * timer that falls due during it pings when it ends. A return to the foreground that ends no stay in
+ * the background (after iOS's inactive state, or after a short pause) sends no ping of its own.
  */
 export class PingService implements PingServiceHandle {
   readonly splashDelays = new BufferedChannel<number>();
@@ -65,7 +77,12 @@ export class PingService implements PingServiceHandle {
   private pingTimer: TimerHandle | null = null;
   /** Cancels the ping on its way, if one is. */
   private inFlight: AbortController | null = null;
-  private paused = false;
+  /** `pausing`: paused for less than `SHORT_PAUSE_MS`; `background`: a stay in the background. */
+  private pause: 'none' | 'pausing' | 'background' = 'none';
+  private pauseTimer: TimerHandle | null = null;
+  private pausedAt = 0;
+  /** The next ping fell due while pausing: it is sent when the pause ends. */
+  private dueWhilePausing = false;
   private readonly random: () => number;
 
   constructor(
@@ -85,14 +102,35 @@ export class PingService implements PingServiceHandle {
   onLifecycle(state: LifecycleState): void {
     if (!this.settings.enabled) return;
     if (state === 'paused') {
-      this.paused = true;
-      this.resumeFlag = true;
-      this.cancelTimer();
-      this.cancelPing();
+      if (this.pause !== 'none') return;
+      this.pause = 'pausing';
+      this.pausedAt = this.deps.timers.now();
+      this.pauseTimer = this.deps.timers.setTimeout(() => this.enterBackground(), SHORT_PAUSE_MS);
     } else if (state === 'resumed') {
-      this.paused = false;
-      void this.ping();
+      // A phone suspends an app in the background, timers and all: the clock tells how long it was away.
+      if (this.pause === 'pausing' && this.deps.timers.now() - this.pausedAt >= SHORT_PAUSE_MS) this.enterBackground();
+      const pause = this.pause;
+      this.pause = 'none';
+      this.cancelPauseTimer();
+      const due = this.dueWhilePausing;
+      this.dueWhilePausing = false;
+      if (pause === 'background' || due) void this.ping();
     }
+  }
+
+  private enterBackground(): void {
+    this.pauseTimer = null;
+    if (this.pause !== 'pausing') return;
+    this.pause = 'background';
+    this.dueWhilePausing = false;
+    this.resumeFlag = true;
+    this.cancelTimer();
+    this.cancelPing();
+  }
+
+  private cancelPauseTimer(): void {
+    if (this.pauseTimer !== null) this.deps.timers.clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
   }
 
   /** Whether a ping is waiting for its answer. */
@@ -155,10 +193,11 @@ export class PingService implements PingServiceHandle {
     this.cancelTimer();
     // An answer that arrives while the app is in the background schedules nothing: the return to
     // the foreground pings at once.
-    if (this.paused) return;
+    if (this.pause === 'background') return;
     this.pingTimer = this.deps.timers.setTimeout(() => {
       this.pingTimer = null;
-      void this.ping();
+      if (this.pause === 'pausing') this.dueWhilePausing = true;
+      else void this.ping();
     }, PING_INTERVAL_MS);
   }
 
