@@ -106,6 +106,14 @@ describe('the generator', () => {
     expect(JSON.parse(read('src/app/generated/nativeIdentity.json').toString()).appFolder).toBe(`apps/${name}`);
   });
 
+  it('takes the optional fields: ad networks, interstitials and a playlist', () => {
+    const doc = fixtureDocument();
+    doc.services.adNetworks = { groupA: [{ name: 'alpha' }], groupC: [] };
+    doc.activities[1].interstitial = { enabled: true, networks: ['alpha'] };
+    Object.assign(doc.activities[2], { queryType: 'playlist', query: 'PLrAXtmErZgOeiKm4sgNOknGvNjby9efdf' });
+    expect(generateApp(writeApp(doc).rel, { root })).toEqual({ faults: [], written: true });
+  });
+
   it('uses the scheme the document names', () => {
     const doc = fixtureDocument();
     doc.identity.scheme = 'fixtureapp';
@@ -145,6 +153,9 @@ const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['an absolute picture path', (d) => (d.activities[1].buttons![0].picture = '/etc/hosts'), '$.activities[1].buttons[0].picture', 'wrong form'],
   ['an icon path leaving the app folder', (d) => (d.images.icon = 'images/../../x.png'), '$.images.icon', 'leaves the app folder'],
   ['a missing page', (d) => set(d.activities[1], 'page', 'missing.html'), '$.activities[1].page', 'does not exist'],
+  ['an interstitial network the app does not name', (d) => (d.activities[1].interstitial = { enabled: true, networks: ['alpha'] }), '$.activities[1].interstitial.networks[0]', 'a network listed in $.services.adNetworks.groupA'],
+  ['an unknown query type', (d) => set(d.activities[2], 'queryType', 'channel'), '$.activities[2].queryType', '"search" or "playlist"'],
+  ['an ad network without a name', (d) => set(d.services, 'adNetworks', { groupA: [{ name: '' }] }), '$.services.adNetworks.groupA[0].name', 'a non-empty name'],
   ['a missing button picture', (d) => (d.activities[2].buttons![0].picture = 'nope.png'), '$.activities[2].buttons[0].picture', 'does not exist'],
 ];
 

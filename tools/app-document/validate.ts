@@ -266,6 +266,7 @@ function referenceFaults(doc: Loose): Fault[] {
   };
 
   names(doc.initialRoute, '$.initialRoute', 'the initial route', null);
+  const interstitialNetworks = arrayOr(objectOr(objectOr(doc.services).adNetworks).groupA).map((n) => objectOr(n).name).filter((n): n is string => typeof n === 'string');
   activities.forEach((a, i) => {
     if (!isObject(a)) return;
     if (a.kind === 'dashboard' && Array.isArray(a.links)) {
@@ -286,6 +287,12 @@ function referenceFaults(doc: Loose): Fault[] {
         dashboards.add(b.dashboard);
       });
     }
+    const interstitial = objectOr(a.interstitial);
+    arrayOr(interstitial.networks).forEach((name, k) => {
+      if (typeof name === 'string' && !interstitialNetworks.includes(name)) {
+        out.push(fault(`$.activities[${i}].interstitial.networks[${k}]`, `the interstitial network "${name}" is not one of the app's`, interstitialNetworks.length > 0 ? `one of the names of $.services.adNetworks.groupA: ${interstitialNetworks.join(', ')}` : 'a network listed in $.services.adNetworks.groupA'));
+      }
+    });
     if (a.kind === 'youtube' && a.apiKey === '') out.push(fault(`$.activities[${i}].apiKey`, 'the YouTube activity has an empty API key', 'the YouTube Data API v3 key of the app'));
   });
   const menu = arrayOr(objectOr(doc.navigationMenu).items);

@@ -1,10 +1,10 @@
 /**
- * The only code that talks to the YouTube Data API v3 search endpoint: asks for one page and reads
- * the answer into a `VideoPage`. Keeps no state between calls, caches nothing and retries nothing.
+ * The only code that talks to the YouTube Data API v3 search and playlist-items endpoints: asks for
+ * one page and reads the answer into a `VideoPage`. Keeps no state between calls, caches nothing and retries nothing.
  */
 import { responseText, type HttpClient, type HttpRequest } from '../../platform/http';
 import { decodeHtmlEntities } from './htmlEntities';
-import { YouTubeQueryType, type VideoItem, type VideoPage } from './model';
+import { YouTubeQueryType, YoutubeActivityType, type VideoItem, type VideoPage } from './model';
 
 /** The answer could not be read: not JSON, an error answer of the service, or a wrong shape. */
 export class VideoAnswerError extends Error {
@@ -48,6 +48,7 @@ export function formQuery(parameters: readonly (readonly [string, string])[]): s
 }
 
 export const SEARCH_PATH = '/youtube/v3/search';
+export const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
 
 export class YouTubeApiClient {
   constructor(
@@ -70,6 +71,30 @@ export class YouTubeApiClient {
       ['q', query],
     );
     return this.apiBase.replace(/\/+$/, '') + SEARCH_PATH + '?' + formQuery(parameters);
+  }
+
+  /** The request URL of one page of a playlist's items; without a token, of the first page. */
+  playlistUrl(playlistId: string, pageToken?: string | null): string {
+    const parameters: [string, string][] = [];
+    if (pageToken !== undefined && pageToken !== null) parameters.push(['pageToken', pageToken]);
+    parameters.push(
+      ['part', 'snippet, contentDetails'],
+      ['key', this.apiKey],
+      ['maxResults', Math.trunc(this.pageSize).toString(10)],
+      ['playlistId', playlistId],
+    );
+    return this.apiBase.replace(/\/+$/, '') + PLAYLIST_ITEMS_PATH + '?' + formQuery(parameters);
+  }
+
+  /** One page of the activity's videos: of the search for `query`, or of the playlist whose id it is. */
+  fetchPage(type: YoutubeActivityType, query: string, pageToken?: string | null, request?: Pick<HttpRequest, 'signal'>): Promise<VideoPage> {
+    return type === YoutubeActivityType.playlist ? this.fetchPlaylistPage(query, pageToken, request) : this.fetchSearchPage(query, pageToken, request);
+  }
+
+  /** One page of a playlist's items, read as a playlist answer (entries with an incomplete snippet are skipped); fails as `fetchSearchPage`. */
+  async fetchPlaylistPage(playlistId: string, pageToken?: string | null, request?: Pick<HttpRequest, 'signal'>): Promise<VideoPage> {
+    const response = await this.http.send({ url: this.playlistUrl(playlistId, pageToken), signal: request?.signal });
+    return readVideoPage(parseJson(responseText(response), response.status), YouTubeQueryType.playlist);
   }
 
   /**
