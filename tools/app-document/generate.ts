@@ -1,10 +1,12 @@
 // `npm run app -- apps/<name>`: checks the app document and its asset folder, then writes the generated
 // configuration, the native identity and the asset tree. All or nothing: when a check fails nothing is
 // written, and the files are put in place only once every one of them is ready.
+// `npm run app -- --check apps/<name>` checks only and writes nothing.
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkApp, formatFault, ASSET_FOLDER, type Fault } from './validate';
 import { renderDocument, renderIdentity, renderPictures } from './render';
+import type { AppDocument } from '../../src/app/document/appDocument';
 
 /** Where the generated files of the chosen app go, relative to the project root. */
 export const DEFAULT_TARGET = { outDir: 'src/app/generated', assetDir: 'public/downloaded_assets' } as const;
@@ -44,12 +46,24 @@ function listFiles(dir: string): { files: string[]; links: string[] } {
   return { files, links };
 }
 
-/**
- * Checks the app in `appDir` and, when it has no errors, writes its generated files below `root`.
- * Returns the faults (warnings included) and whether anything was written.
- */
-export function generateApp(appDir: string, { root = process.cwd(), outDir = DEFAULT_TARGET.outDir, assetDir = DEFAULT_TARGET.assetDir }: GenerateOptions = {}): GenerateResult {
-  const appAbs = path.resolve(root, appDir);
+/** The app folder a command names: the folder itself, or its app.json. */
+export function appFolderOf(arg: string, root: string = process.cwd()): string {
+  if (path.basename(arg) !== 'app.json') return arg;
+  const full = path.resolve(root, arg);
+  return fs.existsSync(full) && fs.statSync(full).isDirectory() ? arg : path.dirname(arg) || '.';
+}
+
+interface Inspection {
+  readonly doc: AppDocument | null;
+  readonly faults: Fault[];
+  readonly appRel: string;
+  readonly assetsAbs: string;
+  readonly files: readonly string[];
+}
+
+/** Every check of the app in `appDir` (the document and its asset folder); reads only. */
+function inspectApp(appDir: string, root: string): Inspection {
+  const appAbs = path.resolve(root, appFolderOf(appDir, root));
   const appRel = path.relative(root, appAbs) || '.';
   const { doc, faults } = checkApp(appAbs);
   let assets: { files: string[]; links: string[] } = { files: [], links: [] };
@@ -60,6 +74,20 @@ export function generateApp(appDir: string, { root = process.cwd(), outDir = DEF
       faults.push({ severity: 'error', path: '$', message: `${path.join(appRel, ASSET_FOLDER, link)} is a symbolic link`, expected: 'plain files in the asset folder' });
     }
   }
+  return { doc, faults, appRel, assetsAbs, files: assets.files };
+}
+
+/** Checks the app in `appDir` and writes nothing: its faults, warnings included. */
+export function checkAppFolder(appDir: string, { root = process.cwd() }: { readonly root?: string } = {}): Fault[] {
+  return inspectApp(appDir, root).faults;
+}
+
+/**
+ * Checks the app in `appDir` and, when it has no errors, writes its generated files below `root`.
+ * Returns the faults (warnings included) and whether anything was written.
+ */
+export function generateApp(appDir: string, { root = process.cwd(), outDir = DEFAULT_TARGET.outDir, assetDir = DEFAULT_TARGET.assetDir }: GenerateOptions = {}): GenerateResult {
+  const { doc, faults, appRel, assetsAbs, files: assetFiles } = inspectApp(appDir, root);
   if (!doc || faults.some((f) => f.severity === 'error')) return { faults, written: false };
 
   const files = new Map<string, string>([
@@ -67,7 +95,7 @@ export function generateApp(appDir: string, { root = process.cwd(), outDir = DEF
     [path.join(outDir, 'pictures.ts'), renderPictures(doc, { appDir: appRel, outDir })],
     [path.join(outDir, 'nativeIdentity.json'), renderIdentity(doc, { appDir: appRel })],
   ]);
-  writeAtomically(root, files, assetDir ? { from: assetsAbs, to: path.resolve(root, assetDir), files: assets.files } : null);
+  writeAtomically(root, files, assetDir ? { from: assetsAbs, to: path.resolve(root, assetDir), files: assetFiles } : null);
   return { faults, written: true };
 }
 
@@ -112,10 +140,20 @@ export interface CliOptions {
 }
 
 export function cli(argv: readonly string[], { root = process.cwd(), log = console.log, error = console.error }: CliOptions = {}): number {
-  const appDir = argv[0];
-  if (!appDir || argv.length > 1) {
-    error('usage: npm run app -- apps/<name>');
+  const check = argv.includes('--check');
+  const rest = argv.filter((a) => a !== '--check');
+  const appDir = rest[0];
+  if (!appDir || rest.length > 1 || appDir.startsWith('-')) {
+    error('usage: npm run app -- [--check] apps/<name>   (the app folder, or its app.json)');
     return 2;
+  }
+  if (check) {
+    const faults = checkAppFolder(appDir, { root });
+    for (const f of faults) (f.severity === 'error' ? error : log)(formatFault(f));
+    const errors = faults.filter((f) => f.severity === 'error').length;
+    const warnings = faults.length - errors;
+    (errors > 0 ? error : log)(`\n${appDir}: ${errors} error(s), ${warnings} warning(s); checked only, nothing was written.`);
+    return errors > 0 ? 1 : 0;
   }
   const { faults, written } = generateApp(appDir, { root });
   for (const f of faults) (f.severity === 'error' ? error : log)(formatFault(f));

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { appDocumentJsonSchema, type AppDocument } from '../../src/app/document/appDocument';
 import { SCHEMA_VERSION } from '../../src/app/document/defaults';
+import { builderWarnings } from './builderWarnings';
 
 export { SCHEMA_VERSION };
 export const ASSET_FOLDER = 'downloaded_assets';
@@ -213,7 +214,7 @@ function fileFaults(doc: Loose, appDir: string): Fault[] {
     const folder = path.join(assets, item.route.slice(1));
     if (a.kind === 'webView') {
       const page = typeof a.page === 'string' ? a.page : 'index.html';
-      checkFile(a.page === undefined ? `$.activities[${i}].route` : `$.activities[${i}].page`, folder, page, 'the page', (bytes) =>
+      checkFile(`$.activities[${i}].page`, folder, page, a.page === undefined ? 'the page (by default index.html)' : 'the page', (bytes) =>
         isUtf8(bytes) ? null : { wrong: 'is not UTF-8 text', right: 'an HTML page saved as UTF-8' },
       );
     }
@@ -442,6 +443,8 @@ export function checkApp(appDir: string): CheckResult {
     return { doc: null, faults: [fault('$.schemaVersion', `the document has schema version ${show(doc.schemaVersion)}`, `schema version ${SCHEMA_VERSION}, the one this generator reads`)] };
   }
   const faults = [...schemaFaults(doc), ...referenceFaults(doc), ...fileFaults(doc, appDir)];
+  // The builder's warnings read the document as the schema describes it, so only once it holds.
+  if (!faults.some((f) => f.severity === 'error')) faults.push(...builderWarnings(doc as unknown as AppDocument, appDir));
   // The schema and the checks above hold every later reader to this shape once there are no errors.
   return { doc: doc as unknown as AppDocument, faults };
 }
