@@ -10,10 +10,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
+import { require as tsRequire } from 'tsx/cjs/api';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_GENERATED_DIR = 'src/app/generated';
 const { finishSite, loopbackFiles } = createRequire(import.meta.url)('./web-build/site.js');
+const { copyCheckedAssets } = tsRequire('./app-document/assetTree.ts', import.meta.url);
 
 function readIdentity(generatedDir) {
   return JSON.parse(fs.readFileSync(path.join(ROOT, generatedDir, 'nativeIdentity.json'), 'utf8'));
@@ -38,9 +40,9 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
   });
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
   const out = path.resolve(ROOT, outDir);
-  // The asset tree of the app this build is for (public/ may hold another app's).
-  fs.rmSync(path.join(out, 'downloaded_assets'), { recursive: true, force: true });
-  fs.cpSync(path.join(ROOT, identity.appFolder, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
+  // The asset tree of the app this build is for (public/ may hold another app's): exactly the files
+  // `npm run app` checked, or no build.
+  copyCheckedAssets(path.join(ROOT, generatedDir), path.join(out, 'downloaded_assets'), ROOT);
   finishSite(out, identity, standInOrigin, ROOT);
   if (!standInOrigin) {
     const hits = loopbackFiles(out);

@@ -2,6 +2,7 @@
 // icon the stores would refuse, a button wider than its dashboard, a first screen that is no
 // dashboard. Warnings only: the app is still generated.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import catalogue from '../../src/platform/fontCatalogue.json';
 import { DOCUMENT_DEFAULTS } from '../../src/app/document/defaults';
@@ -13,6 +14,9 @@ import type { Fault } from './validate';
 /** The smallest icon the app stores take, in pixels a side. */
 export const STORE_ICON_SIZE = 1024;
 
+/** A file of an installed package, by its package path (Node's resolution, whichever loader runs this). */
+const packageFile = (file: string): string => createRequire(path.join(__dirname, 'fonts.ts')).resolve(file);
+
 const faceFiles: Readonly<Record<string, string | undefined>> = catalogue.textFaceFiles;
 const coverage = new Map<string, ReadonlySet<number>>();
 
@@ -22,7 +26,7 @@ export function faceCoverage(face: string): ReadonlySet<number> {
   if (!set) {
     const file = faceFiles[face];
     if (!file) throw new Error(`the runtime ships no file for the face ${face}`);
-    set = fontCoverage(fs.readFileSync(require.resolve(file)));
+    set = fontCoverage(fs.readFileSync(packageFile(file)));
     coverage.set(face, set);
   }
   return set;

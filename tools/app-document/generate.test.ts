@@ -67,6 +67,7 @@ describe('the generator', () => {
     const files = outputs();
     expect(files).toEqual([
       'src/app/generated/appDocument.json',
+      'src/app/generated/assetManifest.json',
       'src/app/generated/nativeIdentity.json',
       'src/app/generated/pictures.ts',
       'public/downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html',

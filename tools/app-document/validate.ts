@@ -7,9 +7,9 @@ import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { appDocumentJsonSchema, type AppDocument } from '../../src/app/document/appDocument';
 import { SCHEMA_VERSION } from '../../src/app/document/defaults';
 import { builderWarnings } from './builderWarnings';
+import { ASSET_FOLDER } from './assetTree';
 
-export { SCHEMA_VERSION };
-export const ASSET_FOLDER = 'downloaded_assets';
+export { ASSET_FOLDER, SCHEMA_VERSION };
 
 export type Severity = 'error' | 'warning';
 
@@ -424,13 +424,55 @@ export interface CheckResult {
   readonly faults: Fault[];
 }
 
+/** The largest app document read, in bytes (documents of real apps are a few dozen kilobytes). */
+export const MAX_DOCUMENT_BYTES = 4 * 1024 * 1024;
+/** The deepest nesting of arrays and objects read (the schema's deepest value is six levels down). */
+export const MAX_DOCUMENT_DEPTH = 32;
+
+/**
+ * How deep the arrays and objects of a JSON text nest, counted without parsing, so that no reader
+ * (the parser, the syntax scan, the schema) meets a nesting deeper than the bound. Stops counting
+ * once `limit` is passed.
+ */
+export function nestingDepth(text: string, limit: number = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '[' || ch === '{') {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (ch === ']' || ch === '}') depth--;
+  }
+  return deepest;
+}
+
 export function checkApp(appDir: string): CheckResult {
   const file = path.join(appDir, 'app.json');
   if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory()) return { doc: null, faults: [fault('$', `the app folder ${appDir} does not exist`, 'a folder apps/<name> holding app.json and downloaded_assets/')] };
-  if (!fs.existsSync(file)) return { doc: null, faults: [fault('$', `${file} does not exist`, 'the app document app.json in the app folder')] };
+  let stat: fs.Stats;
+  try {
+    stat = fs.lstatSync(file);
+  } catch {
+    return { doc: null, faults: [fault('$', `${file} does not exist`, 'the app document app.json in the app folder')] };
+  }
+  if (stat.isSymbolicLink()) return { doc: null, faults: [fault('$', `${file} is a symbolic link`, 'the app document as a plain file in the app folder')] };
+  if (!stat.isFile()) return { doc: null, faults: [fault('$', `${file} is not a file`, 'the app document app.json in the app folder')] };
+  if (stat.size > MAX_DOCUMENT_BYTES) {
+    return { doc: null, faults: [fault('$', `${file} is ${stat.size} bytes, more than the ${MAX_DOCUMENT_BYTES} an app document may have`, `a document of at most ${MAX_DOCUMENT_BYTES / 1024 / 1024} MiB`)] };
+  }
   const bytes = fs.readFileSync(file);
   if (!isUtf8(bytes)) return { doc: null, faults: [fault('$', `${file} is not UTF-8 text`, 'the document saved as UTF-8')] };
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  if (nestingDepth(text, MAX_DOCUMENT_DEPTH) > MAX_DOCUMENT_DEPTH) {
+    return { doc: null, faults: [fault('$', `${file} nests arrays or objects more than ${MAX_DOCUMENT_DEPTH} levels deep`, `a document nested at most ${MAX_DOCUMENT_DEPTH} levels deep, as the schema describes it`)] };
+  }
   let doc: unknown;
   try {
     doc = JSON.parse(text);
