@@ -19,7 +19,29 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+// The fields of the generated configuration that only the Android and iOS apps use: their keys are
+// left out of the web bundle (an empty text in their place; the web app never reads them). The same
+// keys of the app document are the ones tools/web-build/publicDocument.ts leaves out.
+const NATIVE_ONLY_CONFIG_FIELDS = new Set(['analyticsKeyAndroid', 'analyticsKeyIos', 'pushAppId']);
+
+function webWithoutNativeKeys({ types: t }) {
+  return {
+    name: 'web-without-native-keys',
+    visitor: {
+      ObjectProperty(path, state) {
+        if (!/(^|[\\/])buildAppConfig\.tsx?$/.test(state.filename ?? '')) return;
+        const key = path.node.key;
+        const name = key.type === 'Identifier' ? key.name : key.type === 'StringLiteral' ? key.value : null;
+        if (name !== null && NATIVE_ONLY_CONFIG_FIELDS.has(name) && !path.node.computed) path.node.value = t.stringLiteral('');
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportToRequire] : [] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = [...(test ? [dynamicImportToRequire] : []), ...(web ? [webWithoutNativeKeys] : [])];
+  return { presets: ['babel-preset-expo'], plugins };
 };
+module.exports.NATIVE_ONLY_CONFIG_FIELDS = NATIVE_ONLY_CONFIG_FIELDS;

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 import { E2E_APP_PORT, E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 import { installBanner } from './gamification';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 
 // Hostile input from outside the app: remote answers, remote pages, pages that frame the app. None of
 // it may run script in the app's origin, move the app's tab or act as the app's web panel.
@@ -15,6 +18,12 @@ const OTHER_SITE = `http://localhost:${E2E_STAND_IN_PORT}`;
 const FRAMER = `${STAND_IN}/web-panel/framer.html?app=${encodeURIComponent(`http://127.0.0.1:${E2E_APP_PORT}/about`)}`;
 const APP = `http://127.0.0.1:${E2E_APP_PORT}`;
 const ABOUT = '/about';
+/** The exported site the tests run against. */
+const SITE = process.env.E2E_DIST ?? 'dist-e2e';
+
+// A framed app calls the stand-ins on this machine, which the browser allows a frame only with a
+// permission a test cannot grant (a framed app on the internet calls services on the internet).
+test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'] } });
 
 test.beforeAll(async ({ request }) => {
   const stand = await request.get(`${STAND_IN}/_gamification/requests`);
@@ -62,18 +71,20 @@ test("the panel's page cannot move the app's tab", async ({ page }) => {
   await page.getByTestId('gamification-banner-action').click();
   const dialog = page.getByTestId('web-panel-dialog');
   await expect(dialog).toBeVisible();
-  const panel = () => page.frames().find((f) => new URL(f.url(), 'about:blank').searchParams.has('top')) ?? null;
+  const panel = () => page.frames().find((f) => f.url().includes('/web-panel/page.html?top=')) ?? null;
   await expect.poll(() => panel() !== null).toBe(true);
   // A user's tap in the page: what a page needs to navigate the top without a sandbox.
   await panel()!.getByRole('button', { name: 'Leave' }).click();
-  await expect(panel()!.getByText(/^refused|^left$/)).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   expect(page.url()).toBe(address);
   await expect(dialog).toBeVisible();
+  // The browser refused the page's move (an error the page caught).
+  await expect(panel()!.getByText(/^refused: /)).toBeVisible();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
 });
 
 test.describe('a page of another site that frames the app', () => {
+
   test('shows no app: the app refuses to be framed', async ({ page }) => {
     await page.goto(FRAMER);
     await page.waitForTimeout(1500);
@@ -105,4 +116,17 @@ test.describe('a page of another site that frames the app', () => {
     // Nothing of the framer's ever shows inside the app.
     expect(page.frames().filter((f) => f.url().includes('framed=1'))).toHaveLength(0);
   });
+});
+
+test('the web bundle carries no key that only the phone apps use', () => {
+  const doc = JSON.parse(fs.readFileSync(path.join('e2e', 'app', 'app.json'), 'utf8'));
+  const nativeOnly: string[] = [doc.services.eventAnalytics.androidKey, doc.services.eventAnalytics.iosKey, doc.services.push.appId].filter(Boolean);
+  expect(nativeOnly.length).toBeGreaterThan(0);
+  const files = fs.readdirSync(SITE, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|json|webmanifest)$/.test(f));
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  const holding = files.filter((f) => nativeOnly.some((key) => fs.readFileSync(path.join(SITE, f), 'utf8').includes(key)));
+  expect(holding).toEqual([]);
+  // What the web app uses is there.
+  const bundle = files.filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(path.join(SITE, f), 'utf8')).join('\n');
+  expect(bundle).toContain(doc.services.ping.appKey);
 });

@@ -24,7 +24,7 @@ import { pushClient } from '../platform/push';
 import { initializeScreenAnalytics } from '../platform/screenAnalytics';
 import { storeReview } from '../platform/storeReview';
 import { afterNextPaint, systemTimers } from '../platform/timers';
-import { debugLog } from '../platform/log';
+import { debugLog, registerSecrets } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
 import { createPushServices } from '../services/push/pushServices';
@@ -33,6 +33,7 @@ import { createCoreServices } from '../services/coreServices';
 import { firstScreenCode, laterCode, laterComponent, whenFirstScreenShown } from '../activities/screens';
 import type { AppRootProps } from './AppRoot';
 import type { AppConfig } from './config';
+import { configSecrets } from './secrets';
 
 /*
  * The composition root: the one place that picks the real implementation of each outside facility.
@@ -125,6 +126,7 @@ export function startApp(): Promise<void> {
     services: createServices(),
     buildAppConfig: () => {
       const config = applyVariant(withStandIns(configFromDocument(appDocument, PICTURES)), requestedVariant());
+      registerSecrets(configSecrets(config));
       startScreenCode(config);
       return config;
     },

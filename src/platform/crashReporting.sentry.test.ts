@@ -4,6 +4,8 @@ import { startCrashReporting, startServices } from '../app/startup';
 import { about, fixtureApp } from '../testing/appFixture';
 import { ActivityNavigator } from '../app/navigator';
 import { devLogServices } from '../testing/loggingServices';
+import { clearSecrets, registerSecrets } from './log';
+import { configSecrets } from '../app/secrets';
 
 type Envelope = [Record<string, unknown>, [Record<string, unknown>, Record<string, unknown>][]];
 
@@ -65,6 +67,21 @@ describe('crash reports of the real client', () => {
     const text = JSON.stringify(events(sent));
     expect(text).not.toContain('AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U');
     expect(text).toContain('key=[redacted]');
+  });
+
+  it('never carry a key of the configuration: the ping\'s app key, the analytics keys, the push app id', async () => {
+    registerSecrets(configSecrets(config));
+    try {
+      const { appKey } = config.pingSettings;
+      client.addBreadcrumb({ category: 'fetch', message: `GET https://ping.builder.example.org/v3/ping/?_v=3&a=${appKey}&l=1`, data: { push: config.pushAppId } });
+      client.captureException(new Error(`analytics ${config.analyticsKeyAndroid} / ${config.analyticsKeyIos} failed for ${appKey}`), { exception: config.pushAppId });
+      await flush();
+      const text = JSON.stringify(events(sent));
+      for (const secret of [appKey, config.analyticsKeyAndroid, config.analyticsKeyIos, config.pushAppId]) expect(text).not.toContain(secret);
+      expect(text).toContain('a=[redacted]');
+    } finally {
+      clearSecrets();
+    }
   });
 
   it('are sampled one in ten', async () => {

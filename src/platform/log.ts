@@ -5,10 +5,45 @@
 
 const KEY_PARAM = /([?&](?:key|api_key|apikey|access_token|token)=)[^&#\s"']*/gi;
 const DSN_KEY = /(https?:\/\/)[0-9a-f]{32}@/gi;
+/** The ping's app key: the `a` parameter of a ping address. */
+const PING_KEY = /(\/v3\/ping\/?\?(?:[^#\s"']*&)?a=)[^&#\s"']*/gi;
 
-/** The text with every API key in a URL query (and the key of a crash-report DSN) replaced. */
+/** Shorter values are no keys (flags, numbers), and redacting them would garble ordinary text. */
+const MIN_SECRET_LENGTH = 6;
+
+/** The key values of the app (its configuration's keys, ids and tokens), longest first. */
+let secretValues: string[] = [];
+
+/**
+ * Makes every given value a secret: wherever it appears (as it is or percent-encoded), a log line,
+ * crash report or breadcrumb shows "[redacted]" instead. Called with the configuration's keys.
+ */
+export function registerSecrets(values: Iterable<string | null | undefined>): void {
+  const all = new Set(secretValues);
+  for (const value of values) {
+    if (typeof value !== 'string') continue;
+    const trimmed = value.trim();
+    if (trimmed.length < MIN_SECRET_LENGTH) continue;
+    all.add(trimmed);
+    const encoded = encodeURIComponent(trimmed);
+    if (encoded !== trimmed) all.add(encoded);
+  }
+  secretValues = [...all].sort((a, b) => b.length - a.length);
+}
+
+/** Forgets the registered secrets (tests). */
+export function clearSecrets(): void {
+  secretValues = [];
+}
+
+/**
+ * The text with every API key in a URL query, the key of a crash-report DSN, the ping's app key and
+ * every registered secret replaced.
+ */
 export function redactSecrets(text: string): string {
-  return text.replace(KEY_PARAM, '$1[redacted]').replace(DSN_KEY, '$1[redacted]@');
+  let out = text.replace(KEY_PARAM, '$1[redacted]').replace(DSN_KEY, '$1[redacted]@').replace(PING_KEY, '$1[redacted]');
+  for (const secret of secretValues) if (out.includes(secret)) out = out.split(secret).join('[redacted]');
+  return out;
 }
 
 /** An error as one line of text: "Name: message" for an Error, the value as text otherwise. */

@@ -10,12 +10,12 @@ import { setLogSink, type LogSink } from '../platform/log';
 const config = fixtureApp({ activities: [about()] });
 const URL = 'https://games.example.org/page.html';
 
-function renderDialog(url = URL): { dismissed: () => number } {
+function renderDialog(url = URL, framed = false): { dismissed: () => number } {
   let count = 0;
   const scope = { runtime: { config } } as unknown as AppScope;
   const tree: ReactElement = (
     <AppScopeContext.Provider value={scope}>
-      <WebPanelDialog url={url} onDismiss={() => count++} />
+      <WebPanelDialog url={url} onDismiss={() => count++} framed={framed} />
     </AppScopeContext.Provider>
   );
   render(tree);
@@ -92,6 +92,19 @@ describe('web panel dialog', () => {
       expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
       expect(dismissed()).toBe(1);
       expect(lines).toEqual([expect.stringMatching(/^debug The web panel does not open this address: /)]);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('opens no panel while the app is framed by another page, which could put its own page there', () => {
+    const lines: string[] = [];
+    const previous = setLogSink(((channel, line) => lines.push(`${channel} ${line}`)) as LogSink);
+    try {
+      const { dismissed } = renderDialog(URL, true);
+      expect(recordedWebViews).toHaveLength(0);
+      expect(dismissed()).toBe(1);
+      expect(lines).toEqual(['debug The web panel does not open while the app is framed by another page']);
     } finally {
       setLogSink(previous);
     }

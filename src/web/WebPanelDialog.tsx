@@ -23,17 +23,25 @@ export interface WebPanelDialogProps {
   readonly WebViewComponent?: ComponentType<WebViewProps>;
   /** Whether the build talks to the local stand-ins (their `http:` pages may be shown). */
   readonly standIns?: boolean;
+  /** Whether the app is framed by another page (asked of the platform unless given). */
+  readonly framed?: boolean;
 }
 
 /**
  * A dialog with a web panel: rounded corners, no border, 25 points from the sides and 65 from the top
  * and bottom of the screen. The page closes it by calling "closeWebView".
  */
-export function WebPanelDialog({ url, onDismiss, WebViewComponent, standIns = STAND_IN_ORIGIN !== '' }: WebPanelDialogProps): ReactElement | null {
+export function WebPanelDialog({
+  url,
+  onDismiss,
+  WebViewComponent,
+  standIns = STAND_IN_ORIGIN !== '',
+  framed: givenFramed,
+}: WebPanelDialogProps): ReactElement | null {
   const config = useAppConfig();
   // A page that frames the app could replace the panel's page with its own, which would then be
   // obeyed as the panel's: framed, the app opens no panel.
-  const [framed] = useState(framedByAnotherPage);
+  const [framed] = useState(() => givenFramed ?? framedByAnotherPage());
   const [address] = useState(() => (framed ? null : panelAddress(url, standIns)));
   const [holder] = useState(() => new WebPanelHolder());
   useEffect(() => () => holder.close(), [holder]);
@@ -44,7 +52,6 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent, standIns = ST
     closed.current = true;
     dismiss.current();
   };
-  // Registered once, when the web view is created; the callback always closes this dialog.
   // An address the panel does not show (another scheme than the web's) opens no dialog at all.
   useEffect(() => {
     if (address !== null) return;
@@ -54,6 +61,7 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent, standIns = ST
     // Decided once, for the address the dialog was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Registered once, when the web view is created; the callback always closes this dialog.
   const [handlers] = useState<readonly ScriptHandler[]>(() => [
     {
       name: CLOSE_HANDLER,

@@ -67,6 +67,7 @@ describe('the generator', () => {
     const files = outputs();
     expect(files).toEqual([
       'src/app/generated/appDocument.json',
+      'src/app/generated/appDocument.web.json',
       'src/app/generated/assetManifest.json',
       'src/app/generated/nativeIdentity.json',
       'src/app/generated/pictures.ts',
@@ -80,6 +81,11 @@ describe('the generator', () => {
 
     const { $schema: _editorOnly, ...expected } = fixtureDocument();
     expect(JSON.parse(read('src/app/generated/appDocument.json').toString())).toEqual(expected);
+    // The web's copy: the same document, with the keys only the phones use empty.
+    expect(JSON.parse(read('src/app/generated/appDocument.web.json').toString())).toEqual({
+      ...expected,
+      services: { ...expected.services, push: { enabled: true, appId: '' }, eventAnalytics: { enabled: false, androidKey: '', iosKey: '' } },
+    });
     const pictures = read('src/app/generated/pictures.ts').toString();
     expect(pictures).toContain('"downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg": require("../../../apps/fixture/downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg")');
     expect(pictures).toContain('"downloaded_assets/youtube_1700000002_cccccccccc/pic.png": require(');

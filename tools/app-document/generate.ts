@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { checkApp, formatFault, type Fault } from './validate';
 import { ASSET_FOLDER, MANIFEST_FILE, copyCheckedTree, scanAssetTree, type AssetManifest, type TreeFile } from './assetTree';
-import { renderDocument, renderIdentity, renderPictures } from './render';
+import { renderDocument, renderIdentity, renderPictures, renderWebDocument } from './render';
 import type { AppDocument } from '../../src/app/document/appDocument';
 
 function posix(p: string): string {
@@ -77,6 +77,7 @@ export function generateApp(appDir: string, { root = process.cwd(), outDir = DEF
   const manifest: AssetManifest = { folder: posix(path.join(appRel, ASSET_FOLDER)), files: assetFiles };
   const files = new Map<string, string>([
     [path.join(outDir, 'appDocument.json'), renderDocument(doc)],
+    [path.join(outDir, 'appDocument.web.json'), renderWebDocument(doc)],
     [path.join(outDir, MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n'],
     [path.join(outDir, 'pictures.ts'), renderPictures(doc, { appDir: appRel, outDir })],
     [path.join(outDir, 'nativeIdentity.json'), renderIdentity(doc, { appDir: appRel })],

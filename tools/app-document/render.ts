@@ -6,6 +6,7 @@
 import path from 'node:path';
 import { firstScreenFaces } from './fonts';
 import type { AppDocument } from '../../src/app/document/appDocument';
+import { NATIVE_ONLY_KEYS } from '../web-build/publicDocument';
 import { appScheme, assetKey } from '../../src/app/document/defaults';
 
 /**
@@ -29,6 +30,22 @@ function cssColor(color: string): string {
 export function renderDocument(doc: AppDocument): string {
   const { $schema: _editorOnly, ...rest } = doc;
   return JSON.stringify(rest, null, 2) + '\n';
+}
+
+/**
+ * The document as the web bundle carries it: the keys only the phone apps use (NATIVE_ONLY_KEYS of
+ * tools/web-build/publicDocument.ts) are empty, so that the document keeps its shape and the web
+ * build ships none of them.
+ */
+export function renderWebDocument(doc: AppDocument): string {
+  const web: unknown = JSON.parse(renderDocument(doc));
+  for (const keyPath of NATIVE_ONLY_KEYS) {
+    let node: unknown = web;
+    for (const name of keyPath.slice(0, -1)) node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[name] : undefined;
+    const last = keyPath[keyPath.length - 1];
+    if (node !== null && typeof node === 'object' && typeof (node as Record<string, unknown>)[last] === 'string') (node as Record<string, unknown>)[last] = '';
+  }
+  return JSON.stringify(web, null, 2) + '\n';
 }
 
 /** The asset keys of every dashboard button's picture, in document order, each once. */

@@ -57,7 +57,8 @@ export function originSource(address: string): string | null {
   try {
     const url = new URL(address);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    return url.origin;
+    // A host of the characters a policy source may hold: a comma or a quote would change the policy.
+    return /^https?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d+)?$/.test(url.origin) ? url.origin : null;
   } catch {
     return null;
   }

@@ -20,6 +20,21 @@ async function blobOfData(url: string, page: Window | null): Promise<string> {
   return realm.URL.createObjectURL(new realm.Blob([ANNOUNCE_SCRIPT, blob], { type: blob.type }));
 }
 
+/**
+ * Has the page shown in the frame (a custom page of the app) move itself to `address`, so the new
+ * document counts as that page's navigation and inherits its policy rather than the app's.
+ */
+function replaceFromPage(win: Window, address: string): boolean {
+  const page = sameOriginWindow(win);
+  if (!page) return false;
+  try {
+    (new page.Function('address', 'location.replace(address)') as (address: string) => void)(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The window, when the app can reach into it (a page of its own origin), else null. */
 function sameOriginWindow(win: Window | null): (Window & typeof globalThis) | null {
   try {
@@ -124,7 +139,9 @@ export class FrameSession extends Session {
     if (!win) return;
     const doc = this.watch?.document() ?? null;
     if (reload && doc && withoutHash(doc.location.href) === withoutHash(address)) win.location.reload();
-    else win.location.replace(address);
+    else if (address.startsWith('blob:') && replaceFromPage(win, address)) {
+      // A custom page's `data:` page: asked for by that page, it gets the page's policy.
+    } else win.location.replace(address);
     this.watch?.start();
   }
 

@@ -47,7 +47,9 @@ describe('PingService requests', () => {
       ['_cb', String(timers.now())],
     ]);
     expect(http.requests[0].url.startsWith('https://ping.example.com/v3/ping/?')).toBe(true);
-    expect(lines).toContain('Ping url -> ' + http.requests[0].url);
+    // The log names the address, never the app key.
+    expect(lines).toContain('Ping url -> ' + http.requests[0].url.replace(`a=${SETTINGS.appKey}`, 'a=[redacted]'));
+    expect(lines.join('\n')).not.toContain(SETTINGS.appKey);
 
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
