@@ -128,6 +128,17 @@ describe('the generator', () => {
     expect(generateApp(writeApp(doc).rel, { root })).toEqual({ faults: [], written: true });
   });
 
+  it('writes no key of a service that is off', () => {
+    const doc = fixtureDocument();
+    doc.services.push = { enabled: false, appId: 'push-app-id' };
+    doc.services.crashReporting = { enabled: false, buildId: '1', dsn: 'https://secretkey@example.org/1' };
+    doc.services.eventAnalytics = { enabled: false, androidKey: 'ANDROIDKEY', iosKey: 'IOSKEY' };
+    generateApp(writeApp(doc).rel, { root });
+    const text = read('src/app/generated/appDocument.json').toString();
+    for (const key of ['push-app-id', 'secretkey', 'ANDROIDKEY', 'IOSKEY']) expect(text).not.toContain(key);
+    expect(JSON.parse(text).services.crashReporting).toEqual({ enabled: false, buildId: '1', dsn: '' });
+  });
+
   it('uses the scheme the document names', () => {
     const doc = fixtureDocument();
     doc.identity.scheme = 'fixtureapp';
