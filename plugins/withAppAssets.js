@@ -6,20 +6,26 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
+const { require: tsRequire } = require('tsx/cjs/api');
+
+const GENERATED = 'src/app/generated';
 
 /** The folders of the tree by the name they keep in the app, and where each comes from. */
 const TREES = ['downloaded_assets', 'assets'];
 /** The one folder of the iOS bundle that holds the tree (the asset store's iOS root names it too). */
 const IOS_ROOT = 'app_assets';
 
-function treeSource(projectRoot, tree) {
-  if (tree !== 'downloaded_assets') return path.join(projectRoot, 'public', tree);
-  // The chosen app's own folder, as the generator recorded it.
-  const identity = JSON.parse(fs.readFileSync(path.join(projectRoot, 'src/app/generated/nativeIdentity.json'), 'utf8'));
-  return path.join(projectRoot, identity.appFolder, 'downloaded_assets');
-}
-
-function copyTree(from, to) {
+/**
+ * Puts one tree at `to`: the chosen app's asset tree exactly as the generator checked and recorded it
+ * (its manifest; a tree changed since stops the prebuild), the error pages from public/.
+ */
+function copyTree(projectRoot, tree, to) {
+  if (tree === 'downloaded_assets') {
+    const { copyCheckedAssets } = tsRequire('../tools/app-document/assetTree.ts', __filename);
+    copyCheckedAssets(path.join(projectRoot, GENERATED), to, projectRoot);
+    return;
+  }
+  const from = path.join(projectRoot, 'public', tree);
   fs.rmSync(to, { recursive: true, force: true });
   if (!fs.existsSync(from)) return;
   fs.cpSync(from, to, { recursive: true });
@@ -32,7 +38,7 @@ function withAndroidAssets(config) {
       const { projectRoot, platformProjectRoot } = cfg.modRequest;
       const assets = path.join(platformProjectRoot, 'app', 'src', 'main', 'assets');
       fs.mkdirSync(assets, { recursive: true });
-      for (const tree of TREES) copyTree(treeSource(projectRoot, tree), path.join(assets, tree));
+      for (const tree of TREES) copyTree(projectRoot, tree, path.join(assets, tree));
       return cfg;
     },
   ]);
@@ -46,7 +52,7 @@ function withIosAssetFiles(config) {
       const target = path.join(platformProjectRoot, projectName, IOS_ROOT);
       fs.rmSync(target, { recursive: true, force: true });
       fs.mkdirSync(target, { recursive: true });
-      for (const tree of TREES) copyTree(treeSource(projectRoot, tree), path.join(target, tree));
+      for (const tree of TREES) copyTree(projectRoot, tree, path.join(target, tree));
       return cfg;
     },
   ]);
@@ -87,3 +93,5 @@ function unquote(text) {
 module.exports = function withAppAssets(config) {
   return withIosFolderReferences(withIosAssetFiles(withAndroidAssets(config)));
 };
+
+module.exports.copyTree = copyTree;

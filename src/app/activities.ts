@@ -61,7 +61,10 @@ export interface WebViewActivityConfig extends ActivityBase {
 }
 
 export enum YoutubeActivityType {
+  /** The videos a search for `query` finds. */
   search = 'search',
+  /** The videos of the playlist whose id is `query`, in the playlist's order. */
+  playlist = 'playlist',
 }
 
 export interface YoutubeActivityConfig extends ActivityBase {

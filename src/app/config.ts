@@ -71,9 +71,10 @@ export interface NavigationMenu {
   readonly scrollController: ScrollPosition;
 }
 
-/** Ad networks of one group; generated apps carry none. */
+/** One ad network of a group, as the app document names it (`services.adNetworks`). */
 export type AdNetworkSettings = Readonly<{ name: string }>;
 
+/** The shop settings; inert on purpose: no app of this runtime has a shop, so it is always null. */
 export interface EcommerceConfig {
   readonly showShopTitle: boolean;
   readonly shopTitle: string;

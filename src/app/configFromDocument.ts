@@ -5,7 +5,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { ActivityEntry, YoutubeActivityType } from './activities';
 import type { ActivityConfig } from './activities';
-import type { AppConfig, MenuItem, StartupIdentity } from './config';
+import type { AdNetworkSettings, AppConfig, MenuItem, StartupIdentity } from './config';
 import { ScrollPosition } from './config';
 import type { DashboardButton } from './DashboardButton';
 import { buildTheme, uniformTypography, type Argb, type AppTheme } from './theme';
@@ -71,6 +71,10 @@ function appTheme(document: AppDocument): AppTheme {
 /** The interstitial networks of an activity without any; one list shared by every such record. */
 const NO_NETWORKS: readonly string[] = [];
 
+function adNetworks(list: readonly { readonly name: string }[] | undefined): readonly AdNetworkSettings[] {
+  return (list ?? []).map((n) => ({ name: n.name }));
+}
+
 function activityRecord(a: DocumentActivity, pageTheme: AppTheme): ActivityConfig {
   const common = {
     route: a.route,
@@ -80,8 +84,8 @@ function activityRecord(a: DocumentActivity, pageTheme: AppTheme): ActivityConfi
     actions: [],
     // Pages apply the app's colour roles again; with one set of roles per app they look alike.
     pageTheme,
-    interstitialEnabled: false,
-    interstitialNetworks: NO_NETWORKS,
+    interstitialEnabled: a.interstitial?.enabled ?? false,
+    interstitialNetworks: a.interstitial && a.interstitial.networks.length > 0 ? [...a.interstitial.networks] : NO_NETWORKS,
   };
   switch (a.kind) {
     case 'dashboard':
@@ -95,7 +99,7 @@ function activityRecord(a: DocumentActivity, pageTheme: AppTheme): ActivityConfi
     case 'webView':
       return { ...common, kind: 'webView', localPage: assetKey(a.route, a.page ?? DOCUMENT_DEFAULTS.page) };
     case 'youtube':
-      return { ...common, kind: 'youtube', queryType: YoutubeActivityType.search, apiKey: a.apiKey, query: a.query, layout: a.layout ?? DOCUMENT_DEFAULTS.layout };
+      return { ...common, kind: 'youtube', queryType: (a.queryType ?? DOCUMENT_DEFAULTS.queryType) === 'playlist' ? YoutubeActivityType.playlist : YoutubeActivityType.search, apiKey: a.apiKey, query: a.query, layout: a.layout ?? DOCUMENT_DEFAULTS.layout };
     case 'about':
       return { ...common, kind: 'about', author: a.author, developerPageUrl: a.developerPageUrl, aboutActions: [] };
   }
@@ -160,9 +164,9 @@ export function configFromDocument(document: AppDocument, pictures: DocumentPict
     activities,
     theme,
     navigationMenu: { items: menu.items.map((r) => item(record(r))), title: menu.title, subtitle: menu.subtitle, scrollController: new ScrollPosition() },
-    adNetworksA: [],
-    adNetworksB: [],
-    adNetworksC: [],
+    adNetworksA: adNetworks(s.adNetworks?.groupA),
+    adNetworksB: adNetworks(s.adNetworks?.groupB),
+    adNetworksC: adNetworks(s.adNetworks?.groupC),
     initialRoute: document.initialRoute,
     pingSettings: { baseUrl: s.ping.baseUrl, appKey: s.ping.appKey, enabled: s.ping.enabled },
     analyticsKeyAndroid: on(s.eventAnalytics, s.eventAnalytics.androidKey),

@@ -10,7 +10,7 @@ import type { DeviceInfo } from '../platform/device';
 import type { PreferencesStore } from '../platform/preferences';
 import { devLog, errorText } from '../platform/log';
 
-/** App-wide callback for failure texts of the start-up services. */
+/** App-wide callback for failure texts of the start-up services; inert on purpose: start-up installs one that does nothing. */
 let errorHook: (text: string) => void = () => undefined;
 
 export function setErrorHook(hook: (text: string) => void): void {
@@ -57,8 +57,9 @@ function skipAdNetworks(group: 'A' | 'B' | 'C', networks: readonly AdNetworkSett
 export type ServicesConfig = Pick<AppConfig, 'pingSettings' | 'adNetworksA' | 'adNetworksB' | 'adNetworksC'>;
 
 /**
- * Creates the ping service and its pacer, and goes through the configured ad networks: none is
- * prepared (the runtime has no ad-network code), each is logged as skipped. Never fails.
+ * Creates the ping service and its pacer, and goes through the ad networks the document names: the
+ * interstitial group's are handed to the pacer, which then weighs every navigation; the runtime has
+ * no ad-network code, so starting a network is logged as skipped and no ad is shown. Never fails.
  */
 export async function startServices(
   config: ServicesConfig,
@@ -81,15 +82,16 @@ export async function startServices(
       // The runtime carries no ad network code; preparing iOS for ads is an empty step.
       await Promise.resolve();
     }
-    // No ad-network code ships with this runtime: each configured network is skipped, and says so.
-    // The interstitial pacer still listens when interstitial networks are configured, so that the
-    // pacing counters and remote settings keep working; with no prepared network it never takes over.
+    // Groups in the order C, A, B. A network is prepared as its settings record; no ad-network code
+    // ships with this runtime, so starting one is skipped, and says so.
     skipAdNetworks('C', config.adNetworksC);
     if (config.adNetworksA.length > 0) {
-      skipAdNetworks('A', config.adNetworksA);
+      for (const network of config.adNetworksA) pacer.addNetwork(network);
       navigator.addListener(pacer);
       pacer.resetCounters();
+      skipAdNetworks('A', config.adNetworksA);
     }
+    // The second group has no manager in this runtime that could take over a navigation.
     skipAdNetworks('B', config.adNetworksB);
   } catch (error) {
     const text = errorText(error);

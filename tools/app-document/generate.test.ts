@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { generateApp, cli } from './generate';
 import { pictureKind } from './validate';
 import type { AppDocument } from '../../src/app/document/appDocument';
@@ -11,6 +12,12 @@ import { PAGE, VIDEO, fixtureDocument } from '../../src/testing/documentFixture'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7359a9b0000000049454e44ae426082', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+/** An icon of the stores' size: the fixture's app draws no warning. */
+let ICON: Buffer;
+beforeAll(async () => {
+  ICON = await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#336699' } }).png().toBuffer();
+});
 
 let root: string;
 beforeEach(() => {
@@ -26,7 +33,7 @@ function writeApp(doc: AppDocument | string, name = 'fixture') {
     fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
     fs.writeFileSync(path.join(dir, rel), bytes);
   };
-  put('images/icon.png', PNG);
+  put('images/icon.png', ICON);
   put(`downloaded_assets${PAGE}/index.html`, '<p>Grüße</p>');
   put(`downloaded_assets${PAGE}/pic.jpg`, JPEG);
   put(`downloaded_assets${VIDEO}/pic.png`, PNG);
@@ -60,6 +67,7 @@ describe('the generator', () => {
     const files = outputs();
     expect(files).toEqual([
       'src/app/generated/appDocument.json',
+      'src/app/generated/assetManifest.json',
       'src/app/generated/nativeIdentity.json',
       'src/app/generated/pictures.ts',
       'public/downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html',
@@ -106,6 +114,25 @@ describe('the generator', () => {
     expect(JSON.parse(read('src/app/generated/nativeIdentity.json').toString()).appFolder).toBe(`apps/${name}`);
   });
 
+  it('takes the optional fields: ad networks, interstitials and a playlist', () => {
+    const doc = fixtureDocument();
+    doc.services.adNetworks = { groupA: [{ name: 'alpha' }], groupC: [] };
+    doc.activities[1].interstitial = { enabled: true, networks: ['alpha'] };
+    Object.assign(doc.activities[2], { queryType: 'playlist', query: 'PLrAXtmErZgOeiKm4sgNOknGvNjby9efdf' });
+    expect(generateApp(writeApp(doc).rel, { root })).toEqual({ faults: [], written: true });
+  });
+
+  it('writes no key of a service that is off', () => {
+    const doc = fixtureDocument();
+    doc.services.push = { enabled: false, appId: 'push-app-id' };
+    doc.services.crashReporting = { enabled: false, buildId: '1', dsn: 'https://secretkey@example.org/1' };
+    doc.services.eventAnalytics = { enabled: false, androidKey: 'ANDROIDKEY', iosKey: 'IOSKEY' };
+    generateApp(writeApp(doc).rel, { root });
+    const text = read('src/app/generated/appDocument.json').toString();
+    for (const key of ['push-app-id', 'secretkey', 'ANDROIDKEY', 'IOSKEY']) expect(text).not.toContain(key);
+    expect(JSON.parse(text).services.crashReporting).toEqual({ enabled: false, buildId: '1', dsn: '' });
+  });
+
   it('uses the scheme the document names', () => {
     const doc = fixtureDocument();
     doc.identity.scheme = 'fixtureapp';
@@ -145,6 +172,9 @@ const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['an absolute picture path', (d) => (d.activities[1].buttons![0].picture = '/etc/hosts'), '$.activities[1].buttons[0].picture', 'wrong form'],
   ['an icon path leaving the app folder', (d) => (d.images.icon = 'images/../../x.png'), '$.images.icon', 'leaves the app folder'],
   ['a missing page', (d) => set(d.activities[1], 'page', 'missing.html'), '$.activities[1].page', 'does not exist'],
+  ['an interstitial network the app does not name', (d) => (d.activities[1].interstitial = { enabled: true, networks: ['alpha'] }), '$.activities[1].interstitial.networks[0]', 'a network listed in $.services.adNetworks.groupA'],
+  ['an unknown query type', (d) => set(d.activities[2], 'queryType', 'channel'), '$.activities[2].queryType', '"search" or "playlist"'],
+  ['an ad network without a name', (d) => set(d.services, 'adNetworks', { groupA: [{ name: '' }] }), '$.services.adNetworks.groupA[0].name', 'a non-empty name'],
   ['a missing button picture', (d) => (d.activities[2].buttons![0].picture = 'nope.png'), '$.activities[2].buttons[0].picture', 'does not exist'],
 ];
 
@@ -171,7 +201,8 @@ describe('a broken document', () => {
   });
 
   it.each<[string, (app: App) => void, string, string]>([
-    ['a page that is not UTF-8', (app) => app.put(`downloaded_assets${PAGE}/index.html`, Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0x3c])), '$.activities[1].route', 'is not UTF-8 text'],
+    ['a page that is not UTF-8', (app) => app.put(`downloaded_assets${PAGE}/index.html`, Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0x3c])), '$.activities[1].page', 'is not UTF-8 text'],
+    ['a missing default page', (app) => fs.rmSync(path.join(app.dir, `downloaded_assets${PAGE}/index.html`)), '$.activities[1].page', 'the page (by default index.html) downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html does not exist'],
     ['a picture that is not a picture', (app) => app.put(`downloaded_assets${PAGE}/pic.jpg`, '<html>not a picture</html>'), '$.activities[1].buttons[0].picture', 'is not a picture'],
     ['an icon that is a JPEG', (app) => app.put('images/icon.png', JPEG), '$.images.icon', 'is a JPEG picture'],
     ['a missing asset folder', (app) => fs.rmSync(path.join(app.dir, 'downloaded_assets'), { recursive: true }), '$', 'downloaded_assets/ is missing'],
@@ -204,15 +235,66 @@ describe('a broken document', () => {
 });
 
 describe('warnings', () => {
-  it.each<[string, (d: AppDocument) => void, string]>([
-    ['a transparent app bar', (d) => (d.theme.appBar.background = '0x00336699'), '$.theme.appBar.background'],
-    ['transparent text', (d) => (d.theme.colors.onBackground = '0x00000000'), '$.theme.colors.onBackground'],
-  ])('%s is a warning; the app is still generated', (_name, change, faultPath) => {
+  it.each<[string, (d: AppDocument) => void, string, string]>([
+    ['a transparent app bar', (d) => (d.theme.appBar.background = '0x00336699'), '$.theme.appBar.background', 'fully transparent'],
+    ['transparent text', (d) => (d.theme.colors.onBackground = '0x00000000'), '$.theme.colors.onBackground', 'fully transparent'],
+    [
+      'a Greek title in the app bar\'s Lato',
+      (d) => {
+        d.theme.appBar.title.family = 'Lato';
+        d.activities[2].title = 'Βίντεο';
+        d.navigationMenu.items = [PAGE];
+      },
+      '$.activities[2].title',
+      'Lato_700Bold (the app bar) cannot draw "Β", "ί", "ν", "τ", "ε", "ο" of "Βίντεο"; the phone draws them in another face; expected a family that has these letters for that style: "Roboto"',
+    ],
+    ['Hebrew that no face draws', (d) => (d.navigationMenu.subtitle = 'שלום'), '$.navigationMenu.subtitle', 'expected letters the chosen face has'],
+    ['a span wider than the columns', (d) => Object.assign(d.activities[1].buttons![0], { columnSpan: 2 }), '$.activities[1].buttons[0].columnSpan', 'spans 2 columns of a dashboard with 1'],
+    ['an initial route that is no dashboard', (d) => (d.initialRoute = PAGE), '$.initialRoute', 'is a webView activity, not the home dashboard'],
+  ])('%s is a warning; the app is still generated', (_name, change, faultPath, text) => {
     const doc = fixtureDocument();
     change(doc);
     const { faults, written } = generateApp(writeApp(doc).rel, { root });
     expect(written).toBe(true);
-    expect(faults).toEqual([expect.objectContaining({ severity: 'warning', path: faultPath, message: expect.stringContaining('fully transparent') })]);
+    expect(faults.length).toBeGreaterThan(0);
+    expect(faults.filter((f) => f.severity !== 'warning' || f.path !== faultPath)).toEqual([]);
+    expect(faults.map((f) => `${f.message}; expected ${f.expected}`)).toContainEqual(expect.stringContaining(text));
+  });
+
+  it.each([
+    ['not square', 1200, 1024, 'the icon is 1200 x 1024 px: not square'],
+    ['too small', 512, 512, 'the icon is 512 x 512 px: smaller than 1024 px'],
+  ])('an icon %s is a warning', async (_name, width, height, text) => {
+    const app = writeApp(fixtureDocument());
+    app.put('images/icon.png', await sharp({ create: { width, height, channels: 4, background: '#000000' } }).png().toBuffer());
+    const { faults, written } = generateApp(app.rel, { root });
+    expect(written).toBe(true);
+    expect(faults).toEqual([expect.objectContaining({ severity: 'warning', path: '$.images.icon', message: text })]);
+  });
+});
+
+describe('the check only', () => {
+  it('accepts the folder or its app.json, prints the faults and writes nothing', () => {
+    const doc = fixtureDocument();
+    doc.initialRoute = PAGE;
+    const app = writeApp(doc);
+    for (const arg of [app.rel, path.join(app.rel, 'app.json')]) {
+      const lines: string[] = [];
+      expect(cli(['--check', arg], { root, log: (t) => lines.push(t), error: (t) => lines.push(t) })).toBe(0);
+      expect(lines[0]).toMatch(/^warning \$\.initialRoute: /);
+      expect(lines.at(-1)).toContain('0 error(s), 1 warning(s); checked only, nothing was written.');
+    }
+    expect(outputs()).toEqual([]);
+  });
+
+  it('fails on errors, still writing nothing', () => {
+    const doc = fixtureDocument();
+    doc.initialRoute = '/about';
+    writeApp(doc);
+    const errors: string[] = [];
+    expect(cli(['apps/fixture', '--check'], { root, log: () => undefined, error: (t) => errors.push(t) })).toBe(1);
+    expect(errors[0]).toMatch(/^error \$\.initialRoute/);
+    expect(outputs()).toEqual([]);
   });
 });
 

@@ -1,10 +1,17 @@
 // `npm run app -- apps/<name>`: checks the app document and its asset folder, then writes the generated
 // configuration, the native identity and the asset tree. All or nothing: when a check fails nothing is
 // written, and the files are put in place only once every one of them is ready.
+// `npm run app -- --check apps/<name>` checks only and writes nothing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkApp, formatFault, ASSET_FOLDER, type Fault } from './validate';
+import { checkApp, formatFault, type Fault } from './validate';
+import { ASSET_FOLDER, MANIFEST_FILE, copyCheckedTree, scanAssetTree, type AssetManifest, type TreeFile } from './assetTree';
 import { renderDocument, renderIdentity, renderPictures } from './render';
+import type { AppDocument } from '../../src/app/document/appDocument';
+
+function posix(p: string): string {
+  return p.split(path.sep).join('/');
+}
 
 /** Where the generated files of the chosen app go, relative to the project root. */
 export const DEFAULT_TARGET = { outDir: 'src/app/generated', assetDir: 'public/downloaded_assets' } as const;
@@ -22,26 +29,41 @@ export interface GenerateResult {
 }
 
 interface Tree {
+  readonly manifest: AssetManifest;
   readonly from: string;
   readonly to: string;
-  readonly files: readonly string[];
 }
 
-/** Every regular file below `dir`, sorted, as paths relative to it; symbolic links are faults. */
-function listFiles(dir: string): { files: string[]; links: string[] } {
-  const files: string[] = [];
-  const links: string[] = [];
-  const walk = (rel: string): void => {
-    for (const name of fs.readdirSync(path.join(dir, rel)).sort()) {
-      const r = rel ? `${rel}/${name}` : name;
-      const stat = fs.lstatSync(path.join(dir, r));
-      if (stat.isSymbolicLink()) links.push(r);
-      else if (stat.isDirectory()) walk(r);
-      else if (stat.isFile()) files.push(r);
-    }
-  };
-  walk('');
-  return { files, links };
+/** The app folder a command names: the folder itself, or its app.json. */
+export function appFolderOf(arg: string, root: string = process.cwd()): string {
+  if (path.basename(arg) !== 'app.json') return arg;
+  const full = path.resolve(root, arg);
+  return fs.existsSync(full) && fs.statSync(full).isDirectory() ? arg : path.dirname(arg) || '.';
+}
+
+interface Inspection {
+  readonly doc: AppDocument | null;
+  readonly faults: Fault[];
+  readonly appRel: string;
+  readonly assetsAbs: string;
+  readonly files: readonly TreeFile[];
+}
+
+/** Every check of the app in `appDir` (the document and its asset folder); reads only. */
+function inspectApp(appDir: string, root: string): Inspection {
+  const appAbs = path.resolve(root, appFolderOf(appDir, root));
+  const appRel = path.relative(root, appAbs) || '.';
+  const { doc, faults } = checkApp(appAbs);
+  const assetsAbs = path.join(appAbs, ASSET_FOLDER);
+  const folders = new Map((doc?.activities ?? []).map((a, i) => [a.route.slice(1), `$.activities[${i}]`]));
+  const tree = doc ? scanAssetTree(appAbs, (folder) => folders.get(folder) ?? null) : { files: [], faults: [] };
+  for (const f of tree.faults) faults.push({ severity: 'error', ...f });
+  return { doc, faults, appRel, assetsAbs, files: tree.files };
+}
+
+/** Checks the app in `appDir` and writes nothing: its faults, warnings included. */
+export function checkAppFolder(appDir: string, { root = process.cwd() }: { readonly root?: string } = {}): Fault[] {
+  return inspectApp(appDir, root).faults;
 }
 
 /**
@@ -49,25 +71,17 @@ function listFiles(dir: string): { files: string[]; links: string[] } {
  * Returns the faults (warnings included) and whether anything was written.
  */
 export function generateApp(appDir: string, { root = process.cwd(), outDir = DEFAULT_TARGET.outDir, assetDir = DEFAULT_TARGET.assetDir }: GenerateOptions = {}): GenerateResult {
-  const appAbs = path.resolve(root, appDir);
-  const appRel = path.relative(root, appAbs) || '.';
-  const { doc, faults } = checkApp(appAbs);
-  let assets: { files: string[]; links: string[] } = { files: [], links: [] };
-  const assetsAbs = path.join(appAbs, ASSET_FOLDER);
-  if (doc && fs.existsSync(assetsAbs) && fs.statSync(assetsAbs).isDirectory()) {
-    assets = listFiles(assetsAbs);
-    for (const link of assets.links) {
-      faults.push({ severity: 'error', path: '$', message: `${path.join(appRel, ASSET_FOLDER, link)} is a symbolic link`, expected: 'plain files in the asset folder' });
-    }
-  }
+  const { doc, faults, appRel, assetsAbs, files: assetFiles } = inspectApp(appDir, root);
   if (!doc || faults.some((f) => f.severity === 'error')) return { faults, written: false };
 
+  const manifest: AssetManifest = { folder: posix(path.join(appRel, ASSET_FOLDER)), files: assetFiles };
   const files = new Map<string, string>([
     [path.join(outDir, 'appDocument.json'), renderDocument(doc)],
+    [path.join(outDir, MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n'],
     [path.join(outDir, 'pictures.ts'), renderPictures(doc, { appDir: appRel, outDir })],
     [path.join(outDir, 'nativeIdentity.json'), renderIdentity(doc, { appDir: appRel })],
   ]);
-  writeAtomically(root, files, assetDir ? { from: assetsAbs, to: path.resolve(root, assetDir), files: assets.files } : null);
+  writeAtomically(root, files, assetDir ? { manifest, from: assetsAbs, to: path.resolve(root, assetDir) } : null);
   return { faults, written: true };
 }
 
@@ -81,15 +95,7 @@ function writeAtomically(root: string, files: ReadonlyMap<string, string>, tree:
       fs.writeFileSync(target + suffix, text);
       staged.push(target);
     }
-    if (tree) {
-      fs.rmSync(tree.to + suffix, { recursive: true, force: true });
-      for (const f of tree.files) {
-        const to = path.join(tree.to + suffix, f);
-        fs.mkdirSync(path.dirname(to), { recursive: true });
-        fs.copyFileSync(path.join(tree.from, f), to);
-      }
-      fs.mkdirSync(tree.to + suffix, { recursive: true });
-    }
+    if (tree) copyCheckedTree(tree.manifest, tree.from, tree.to + suffix);
   } catch (error) {
     for (const target of staged) fs.rmSync(target + suffix, { force: true });
     if (tree) fs.rmSync(tree.to + suffix, { recursive: true, force: true });
@@ -112,10 +118,30 @@ export interface CliOptions {
 }
 
 export function cli(argv: readonly string[], { root = process.cwd(), log = console.log, error = console.error }: CliOptions = {}): number {
-  const appDir = argv[0];
-  if (!appDir || argv.length > 1) {
-    error('usage: npm run app -- apps/<name>');
+  const check = argv.includes('--check');
+  const rest = argv.filter((a) => a !== '--check');
+  const appDir = rest[0];
+  if (!appDir || rest.length > 1 || appDir.startsWith('-')) {
+    error('usage: npm run app -- [--check] apps/<name>   (the app folder, or its app.json)');
     return 2;
+  }
+  try {
+    return run(appDir, check, { root, log, error });
+  } catch (failure) {
+    // A fault of the machine (a file that cannot be read, a full disk), not of the document: one line.
+    error(`${appDir}: ${failure instanceof Error ? failure.message : String(failure)}; nothing was written.`);
+    return 1;
+  }
+}
+
+function run(appDir: string, check: boolean, { root, log, error }: Required<CliOptions>): number {
+  if (check) {
+    const faults = checkAppFolder(appDir, { root });
+    for (const f of faults) (f.severity === 'error' ? error : log)(formatFault(f));
+    const errors = faults.filter((f) => f.severity === 'error').length;
+    const warnings = faults.length - errors;
+    (errors > 0 ? error : log)(`\n${appDir}: ${errors} error(s), ${warnings} warning(s); checked only, nothing was written.`);
+    return errors > 0 ? 1 : 0;
   }
   const { faults, written } = generateApp(appDir, { root });
   for (const f of faults) (f.severity === 'error' ? error : log)(formatFault(f));
@@ -123,7 +149,7 @@ export function cli(argv: readonly string[], { root = process.cwd(), log = conso
     error(`\n${appDir}: ${faults.filter((f) => f.severity === 'error').length} error(s); nothing was written.`);
     return 1;
   }
-  log(`${appDir}: wrote ${DEFAULT_TARGET.outDir}/appDocument.json, pictures.ts, nativeIdentity.json and ${DEFAULT_TARGET.assetDir}/`);
+  log(`${appDir}: wrote ${DEFAULT_TARGET.outDir}/appDocument.json, pictures.ts, nativeIdentity.json, ${MANIFEST_FILE} and ${DEFAULT_TARGET.assetDir}/`);
   return 0;
 }
 

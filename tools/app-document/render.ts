@@ -25,11 +25,22 @@ function cssColor(color: string): string {
   return '#' + color.slice(4).toUpperCase();
 }
 
-/** The document as the runtime reads it: as checked, without the editor's "$schema" pointer. */
+/**
+ * The document as the runtime reads it: as checked, without the editor's "$schema" pointer, and
+ * without the keys of a service that is off (the runtime reads none of them), so no bundle carries them.
+ */
 export function renderDocument(doc: AppDocument): string {
   const { $schema: _editorOnly, ...rest } = doc;
-  return JSON.stringify(rest, null, 2) + '\n';
+  const s = rest.services;
+  const services: AppDocument['services'] = {
+    ...s,
+    eventAnalytics: s.eventAnalytics.enabled ? s.eventAnalytics : { ...s.eventAnalytics, androidKey: '', iosKey: '' },
+    push: s.push.enabled ? s.push : { ...s.push, appId: '' },
+    crashReporting: s.crashReporting.enabled ? s.crashReporting : { ...s.crashReporting, dsn: '' },
+  };
+  return JSON.stringify({ ...rest, services }, null, 2) + '\n';
 }
+
 
 /** The asset keys of every dashboard button's picture, in document order, each once. */
 export function pictureKeys(doc: AppDocument): string[] {

@@ -6,9 +6,10 @@ import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { appDocumentJsonSchema, type AppDocument } from '../../src/app/document/appDocument';
 import { SCHEMA_VERSION } from '../../src/app/document/defaults';
+import { builderWarnings } from './builderWarnings';
+import { ASSET_FOLDER } from './assetTree';
 
-export { SCHEMA_VERSION };
-export const ASSET_FOLDER = 'downloaded_assets';
+export { ASSET_FOLDER, SCHEMA_VERSION };
 
 export type Severity = 'error' | 'warning';
 
@@ -213,7 +214,7 @@ function fileFaults(doc: Loose, appDir: string): Fault[] {
     const folder = path.join(assets, item.route.slice(1));
     if (a.kind === 'webView') {
       const page = typeof a.page === 'string' ? a.page : 'index.html';
-      checkFile(a.page === undefined ? `$.activities[${i}].route` : `$.activities[${i}].page`, folder, page, 'the page', (bytes) =>
+      checkFile(`$.activities[${i}].page`, folder, page, a.page === undefined ? 'the page (by default index.html)' : 'the page', (bytes) =>
         isUtf8(bytes) ? null : { wrong: 'is not UTF-8 text', right: 'an HTML page saved as UTF-8' },
       );
     }
@@ -266,6 +267,7 @@ function referenceFaults(doc: Loose): Fault[] {
   };
 
   names(doc.initialRoute, '$.initialRoute', 'the initial route', null);
+  const interstitialNetworks = arrayOr(objectOr(objectOr(doc.services).adNetworks).groupA).map((n) => objectOr(n).name).filter((n): n is string => typeof n === 'string');
   activities.forEach((a, i) => {
     if (!isObject(a)) return;
     if (a.kind === 'dashboard' && Array.isArray(a.links)) {
@@ -286,6 +288,12 @@ function referenceFaults(doc: Loose): Fault[] {
         dashboards.add(b.dashboard);
       });
     }
+    const interstitial = objectOr(a.interstitial);
+    arrayOr(interstitial.networks).forEach((name, k) => {
+      if (typeof name === 'string' && !interstitialNetworks.includes(name)) {
+        out.push(fault(`$.activities[${i}].interstitial.networks[${k}]`, `the interstitial network "${name}" is not one of the app's`, interstitialNetworks.length > 0 ? `one of the names of $.services.adNetworks.groupA: ${interstitialNetworks.join(', ')}` : 'a network listed in $.services.adNetworks.groupA'));
+      }
+    });
     if (a.kind === 'youtube' && a.apiKey === '') out.push(fault(`$.activities[${i}].apiKey`, 'the YouTube activity has an empty API key', 'the YouTube Data API v3 key of the app'));
   });
   const menu = arrayOr(objectOr(doc.navigationMenu).items);
@@ -416,13 +424,55 @@ export interface CheckResult {
   readonly faults: Fault[];
 }
 
+/** The largest app document read, in bytes (documents of real apps are a few dozen kilobytes). */
+export const MAX_DOCUMENT_BYTES = 4 * 1024 * 1024;
+/** The deepest nesting of arrays and objects read (the schema's deepest value is six levels down). */
+export const MAX_DOCUMENT_DEPTH = 32;
+
+/**
+ * How deep the arrays and objects of a JSON text nest, counted without parsing, so that no reader
+ * (the parser, the syntax scan, the schema) meets a nesting deeper than the bound. Stops counting
+ * once `limit` is passed.
+ */
+export function nestingDepth(text: string, limit: number = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '[' || ch === '{') {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (ch === ']' || ch === '}') depth--;
+  }
+  return deepest;
+}
+
 export function checkApp(appDir: string): CheckResult {
   const file = path.join(appDir, 'app.json');
   if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory()) return { doc: null, faults: [fault('$', `the app folder ${appDir} does not exist`, 'a folder apps/<name> holding app.json and downloaded_assets/')] };
-  if (!fs.existsSync(file)) return { doc: null, faults: [fault('$', `${file} does not exist`, 'the app document app.json in the app folder')] };
+  let stat: fs.Stats;
+  try {
+    stat = fs.lstatSync(file);
+  } catch {
+    return { doc: null, faults: [fault('$', `${file} does not exist`, 'the app document app.json in the app folder')] };
+  }
+  if (stat.isSymbolicLink()) return { doc: null, faults: [fault('$', `${file} is a symbolic link`, 'the app document as a plain file in the app folder')] };
+  if (!stat.isFile()) return { doc: null, faults: [fault('$', `${file} is not a file`, 'the app document app.json in the app folder')] };
+  if (stat.size > MAX_DOCUMENT_BYTES) {
+    return { doc: null, faults: [fault('$', `${file} is ${stat.size} bytes, more than the ${MAX_DOCUMENT_BYTES} an app document may have`, `a document of at most ${MAX_DOCUMENT_BYTES / 1024 / 1024} MiB`)] };
+  }
   const bytes = fs.readFileSync(file);
   if (!isUtf8(bytes)) return { doc: null, faults: [fault('$', `${file} is not UTF-8 text`, 'the document saved as UTF-8')] };
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  if (nestingDepth(text, MAX_DOCUMENT_DEPTH) > MAX_DOCUMENT_DEPTH) {
+    return { doc: null, faults: [fault('$', `${file} nests arrays or objects more than ${MAX_DOCUMENT_DEPTH} levels deep`, `a document nested at most ${MAX_DOCUMENT_DEPTH} levels deep, as the schema describes it`)] };
+  }
   let doc: unknown;
   try {
     doc = JSON.parse(text);
@@ -435,6 +485,8 @@ export function checkApp(appDir: string): CheckResult {
     return { doc: null, faults: [fault('$.schemaVersion', `the document has schema version ${show(doc.schemaVersion)}`, `schema version ${SCHEMA_VERSION}, the one this generator reads`)] };
   }
   const faults = [...schemaFaults(doc), ...referenceFaults(doc), ...fileFaults(doc, appDir)];
+  // The builder's warnings read the document as the schema describes it, so only once it holds.
+  if (!faults.some((f) => f.severity === 'error')) faults.push(...builderWarnings(doc as unknown as AppDocument, appDir));
   // The schema and the checks above hold every later reader to this shape once there are no errors.
   return { doc: doc as unknown as AppDocument, faults };
 }

@@ -49,13 +49,15 @@ describe('pageSizeFor', () => {
 });
 
 describe('GalleryHolder load and paging', () => {
-  it('starts in initial; start() publishes loading and then loaded with the one shared list', async () => {
+  it('starts in initial; load() publishes loading and then loaded with the one shared list', async () => {
     const http = new RecordingHttp().queue(searchAnswer(0, 2, 'T1'));
-    const holder = GalleryHolder.start(youtubeConfig(), 2, {
+    const holder = new GalleryHolder(youtubeConfig(), 2, {
       apiBase: API_BASE,
       createHttpClient: http.factory,
       connectivity: new FakeConnectivity(),
     });
+    expect(holder.state.kind).toBe('initial');
+    void holder.load();
     expect(holder.state.kind).toBe('loading');
     await settle();
     expect(holder.state).toEqual({ kind: 'loaded', videos: holder.videos });

@@ -78,13 +78,6 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     super({ kind: 'initial' });
   }
 
-  /** Creates the holder and starts its first load, as the list screen does. */
-  static start(config: YoutubeActivityConfig, pageSize: number, deps: GalleryDependencies): GalleryHolder {
-    const holder = new GalleryHolder(config, pageSize, deps);
-    void holder.load();
-    return holder;
-  }
-
   get isWatchingConnectivity(): boolean {
     return this.watch !== null;
   }
@@ -132,7 +125,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     this.nextPageInFlight = true;
     this.emit({ kind: 'loadingMore', videos: this.videos });
     try {
-      const page = await this.request((request) => this.client().fetchSearchPage(this.config.query, this.nextPageToken, request));
+      const page = await this.request((request) => this.client().fetchPage(this.config.queryType, this.config.query, this.nextPageToken, request));
       if (generation !== this.generation || this.isClosed) return;
       this.nextPageInFlight = false;
       this.append(page);
@@ -184,7 +177,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   }
 
   private async fetchFirstPage(generation: number): Promise<void> {
-    const page = await this.request((request) => this.client().fetchSearchPage(this.config.query, null, request));
+    const page = await this.request((request) => this.client().fetchPage(this.config.queryType, this.config.query, null, request));
     if (generation !== this.generation || this.isClosed) return;
     this.append(page);
     this.emit({ kind: 'loaded', videos: this.videos });

@@ -1,12 +1,13 @@
 /**
- * The only code that talks to the YouTube Data API v3 search endpoint: asks for one page and reads
- * the answer into a `VideoPage`. Keeps no state between calls, caches nothing and retries nothing.
+ * The only code that talks to the YouTube Data API v3 search and playlist-items endpoints: asks for
+ * one page and reads the answer into a `VideoPage`. Keeps no state between calls, caches nothing and
+ * retries nothing.
  */
 import { responseText, type HttpClient, type HttpRequest } from '../../platform/http';
 import { isJsonObject, JsonReader } from '../../platform/jsonReader';
 import { serviceUrl } from '../../platform/urls';
 import { decodeHtmlEntities } from './htmlEntities';
-import { YouTubeQueryType, type VideoItem, type VideoPage } from './model';
+import { YouTubeQueryType, YoutubeActivityType, type VideoItem, type VideoPage } from './model';
 
 /** The answer could not be read: not JSON, an error answer of the service, or a wrong shape. */
 export class VideoAnswerError extends Error {
@@ -14,6 +15,7 @@ export class VideoAnswerError extends Error {
 }
 
 export const SEARCH_PATH = '/youtube/v3/search';
+export const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
 
 export class YouTubeApiClient {
   constructor(
@@ -36,6 +38,30 @@ export class YouTubeApiClient {
       ['q', query],
     );
     return serviceUrl(this.apiBase, SEARCH_PATH, parameters);
+  }
+
+  /** The request URL of one page of a playlist's items; without a token, of the first page. */
+  playlistUrl(playlistId: string, pageToken?: string | null): string {
+    const parameters: [string, string][] = [];
+    if (pageToken !== undefined && pageToken !== null) parameters.push(['pageToken', pageToken]);
+    parameters.push(
+      ['part', 'snippet, contentDetails'],
+      ['key', this.apiKey],
+      ['maxResults', Math.trunc(this.pageSize).toString(10)],
+      ['playlistId', playlistId],
+    );
+    return serviceUrl(this.apiBase, PLAYLIST_ITEMS_PATH, parameters);
+  }
+
+  /** One page of the activity's videos: of the search for `query`, or of the playlist whose id it is. */
+  fetchPage(type: YoutubeActivityType, query: string, pageToken?: string | null, request?: Pick<HttpRequest, 'signal'>): Promise<VideoPage> {
+    return type === YoutubeActivityType.playlist ? this.fetchPlaylistPage(query, pageToken, request) : this.fetchSearchPage(query, pageToken, request);
+  }
+
+  /** One page of a playlist's items, read as a playlist answer (entries with an incomplete snippet are skipped); fails as `fetchSearchPage`. */
+  async fetchPlaylistPage(playlistId: string, pageToken?: string | null, request?: Pick<HttpRequest, 'signal'>): Promise<VideoPage> {
+    const response = await this.http.send({ url: this.playlistUrl(playlistId, pageToken), signal: request?.signal });
+    return readVideoPage(parseJson(responseText(response), response.status), YouTubeQueryType.playlist);
   }
 
   /**

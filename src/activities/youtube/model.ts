@@ -10,14 +10,6 @@ export enum YouTubeQueryType {
   playlist = 'playlist',
 }
 
-export function youtubeActivityTypeText(type: YoutubeActivityType): string {
-  return 'YoutubeActivityType.' + type;
-}
-
-export function youtubeQueryTypeText(type: YouTubeQueryType): string {
-  return 'YouTubeQueryType.' + type;
-}
-
 /** One video of a list. */
 export interface VideoItem {
   readonly videoId: string;

@@ -152,6 +152,16 @@ const Icon = Type.Object(
   { ...strict, description: 'A glyph of an icon font, shown in the side drawer.' },
 );
 
+const Interstitial = Type.Object(
+  {
+    enabled: Type.Boolean({ description: 'Whether opening this activity, or leaving it, may show an interstitial ad.' }),
+    networks: Type.Array(Type.String({ minLength: 1 }), {
+      description: 'Names of the interstitial networks (services.adNetworks.groupA) allowed for this activity; none: never.',
+    }),
+  },
+  { ...strict, description: 'Interstitial ads around this activity. Default: none.' },
+);
+
 const Button = Type.Object(
   {
     dashboard: route({ description: 'Route of the dashboard that shows the button.' }),
@@ -172,6 +182,7 @@ const common = () => ({
     expected: 'one of "backButton", "drawer", "none", "null"',
   }),
   buttons: Type.Optional(Type.Array(Button)),
+  interstitial: Type.Optional(Interstitial),
 });
 
 const DashboardActivity = Type.Object(
@@ -198,7 +209,18 @@ const YoutubeActivity = Type.Object(
     kind: Type.Literal('youtube'),
     ...common(),
     apiKey: Type.String({ description: 'YouTube Data API v3 key.' }),
-    query: Type.String({ minLength: 1, description: 'The search whose videos the gallery lists.', expected: 'a non-empty search text' }),
+    queryType: Type.Optional(
+      Enum(['search', 'playlist'], {
+        default: DOCUMENT_DEFAULTS.queryType,
+        description: '"search": the videos a search for `query` finds; "playlist": the videos of the playlist whose id is `query`, in its order.',
+        expected: '"search" or "playlist"',
+      }),
+    ),
+    query: Type.String({
+      minLength: 1,
+      description: 'The search whose videos the gallery lists, or the playlist id (e.g. "PLx0sYbCqOb8TBPRdmBHs5Iftvv9TPboYG") with "queryType": "playlist".',
+      expected: 'a non-empty search text or playlist id',
+    }),
     layout: Type.Optional(Enum(['card'], { default: DOCUMENT_DEFAULTS.layout })),
   },
   strict,
@@ -238,6 +260,21 @@ const NavigationMenu = Type.Object(
 
 const nonEmpty = () => Type.String({ minLength: 1 });
 
+const AdNetwork = Type.Object({ name: Type.String({ minLength: 1, description: 'Name of the ad network.', expected: 'a non-empty name' }) }, strict);
+
+const AdNetworks = Type.Object(
+  {
+    groupA: Type.Optional(Type.Array(AdNetwork, { description: 'Interstitial networks: the interstitial pacer weighs each navigation to an activity that allows them.' })),
+    groupB: Type.Optional(Type.Array(AdNetwork, { description: 'Second group of ad networks.' })),
+    groupC: Type.Optional(Type.Array(AdNetwork, { description: 'Third group of ad networks, started at start-up.' })),
+  },
+  {
+    ...strict,
+    description:
+      'Ad networks the app names, by group. This runtime carries no ad-network code: start-up prepares and starts the listed networks as records (logged), and no ad is shown. Default: none.',
+  },
+);
+
 const Services = Type.Object(
   {
     ping: Type.Object(
@@ -267,6 +304,7 @@ const Services = Type.Object(
       strict,
     ),
     youtubeApiBase: httpsUrl({ description: 'Base of the YouTube Data API v3.' }),
+    adNetworks: Type.Optional(AdNetworks),
   },
   { ...strict, description: 'Settings of the outside services.' },
 );

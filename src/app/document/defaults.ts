@@ -8,6 +8,7 @@ export const DOCUMENT_DEFAULTS = {
   rowSpan: 1,
   page: 'index.html',
   layout: 'card',
+  queryType: 'search',
 } as const;
 
 /** The version of the document format this runtime reads. */
