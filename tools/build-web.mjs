@@ -46,6 +46,7 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
     const hits = loopbackFiles(out);
     if (hits.length > 0) throw new Error(`the production build names a loopback address: ${hits.join(', ')}`);
   }
+  if (spawnSync('npx', ['tsx', 'tools/web-build/serviceWorker.ts', out, path.join(ROOT, identity.appFolder, 'app.json')], { cwd: ROOT, stdio: 'inherit' }).status !== 0) throw new Error('the service worker step failed');
   return identity;
 }
 

@@ -23,6 +23,7 @@ import { storeReview } from '../platform/storeReview';
 import { afterNextPaint, systemTimers } from '../platform/timers';
 import { debugLog } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
+import { startAppUpdates, type AppUpdates } from '../platform/appUpdates';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
 import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
@@ -37,6 +38,12 @@ import type { AppConfig } from './config';
  */
 
 const crashReporting = createCrashReporting();
+
+/** The web app's service worker: registered after the first screen, offering newer versions. */
+let markFirstScreen: () => void = () => undefined;
+const firstScreenDrawn = new Promise<void>((resolve) => (markFirstScreen = resolve));
+let appUpdates: AppUpdates | null = null;
+const UpdateOffer = laterComponent((m) => m.UpdateSnackbar, { waitOnly: true });
 
 /**
  * The overlays are there from the first frame but show nothing at first: they wait for the later
@@ -87,6 +94,7 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
     orientation: orientationService,
     assets: assetStore,
     locales: preferredLocales,
+    updateOffer: appUpdates ? createElement(UpdateOffer, { updates: appUpdates }) : null,
     screenFacilities: {
       video: { createHttpClient, createConnectivity, PlayerView: laterComponent((m) => m.YouTubePlayerView) },
     },
@@ -107,6 +115,7 @@ function startScreenCode(config: AppConfig): void {
     afterNextPaint(() => {
       laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
       crashReporting.loadFullClient();
+      markFirstScreen();
     });
   if (pieces.length > 0) whenFirstScreenShown(rest);
   else rest();
@@ -114,6 +123,7 @@ function startScreenCode(config: AppConfig): void {
 
 /** Starts the app with the generated configuration. */
 export function startApp(): Promise<void> {
+  appUpdates ??= startAppUpdates(firstScreenDrawn);
   return main({
     platform: createPlatform(),
     services: createServices(),
