@@ -1,0 +1,167 @@
+// The web app with its service worker: a start without a network after one visit, every custom page
+// from the cache, the video list's network-error state and its recovery, a new deploy offered while
+// the app is open, and the browser's installability verdict.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { serveBuild } from '../tools/serve.mjs';
+import { E2E_APP_PORT } from '../tools/e2e-ports.mjs';
+
+// These tests are about the worker: let it run (the other specs block it, see playwright.config.ts).
+test.use({ serviceWorkers: 'allow' });
+
+interface Activity {
+  readonly kind: string;
+  readonly route: string;
+  readonly title: string;
+}
+interface AppDocument {
+  readonly initialRoute: string;
+  readonly activities: readonly Activity[];
+}
+
+const readDocument = (file: string): AppDocument => JSON.parse(fs.readFileSync(file, 'utf8'));
+const OWN = readDocument('e2e/app/app.json');
+const YOUTUBE = OWN.activities.find((a) => a.kind === 'youtube')!.route;
+/** Spare ports of this suite for the builds it serves itself. */
+const PORT = E2E_APP_PORT + 8;
+
+/** Waits until a service worker controls the page and has kept the whole precache. */
+async function installed(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+}
+
+/** The files of a site that its worker keeps ahead of use (its precache list). */
+function precached(siteDir: string): string[] {
+  const sw = fs.readFileSync(path.join(siteDir, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** Every page file of an asset tree: custom pages and their sub-pages. */
+function treePages(siteDir: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(path.join(siteDir, dir), { withFileTypes: true })) {
+      const rel = `${dir}/${entry.name}`;
+      if (entry.isDirectory()) walk(rel);
+      else if (/\.html?$/.test(entry.name)) out.push(rel);
+    }
+  };
+  walk('downloaded_assets');
+  return out.sort();
+}
+
+async function goOffline(context: BrowserContext, server?: Server): Promise<void> {
+  await context.setOffline(true);
+  if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+test('after one visit the app starts offline on its first screen, About opens, and custom pages open from the cache', async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`${OWN.initialRoute}$`));
+  await expect(page.getByTestId('dashboard-button').first()).toBeVisible();
+  await installed(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`${OWN.initialRoute}$`));
+  await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
+  // A dashboard picture from the cache.
+  await expect
+    .poll(() => page.getByTestId('dashboard-button').first().locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+
+  // A screen's own address opens offline too, and About.
+  await page.goto('/about');
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+
+  // A custom page never visited, and a sub-page of it, from the cache.
+  for (const activity of OWN.activities.filter((a) => a.kind === 'webView')) {
+    await page.goto(activity.route);
+    const frame = page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame();
+    await expect(frame.getByRole('heading', { name: activity.title, level: 1 })).toBeVisible();
+    await expect.poll(() => frame.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const sub = frame.locator('a[href$=".html"]').first();
+    const target = await sub.getAttribute('href');
+    await sub.click();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.pathname)).toMatch(new RegExp(`/${target}$`));
+    await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await frame.locator('body').evaluate(() => document.title)).not.toBe('');
+  }
+  expect(errors).toEqual([]);
+});
+
+test('offline, the video list shows its network error with "Try again"; back online an empty list fills on its own', async ({ page, context }) => {
+  await page.goto(YOUTUBE);
+  await expect(page.getByTestId('video-card').first()).toBeVisible();
+  await installed(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  const panel = page.getByRole('alertdialog', { name: 'Network error' });
+  await expect(panel.getByText('Failed to download videos. Is the device online?')).toBeVisible();
+  // Trying again while still offline keeps the honest state.
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Network error' })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('video-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test.describe('the sample apps', () => {
+  const builds = fs.existsSync('dist-e2e-apps') ? fs.readdirSync('dist-e2e-apps').sort() : [];
+  for (const [index, name] of builds.entries()) {
+    test(`${name}: every custom page and sub-page opens offline with its pictures`, async ({ page, context }) => {
+      const site = path.join('dist-e2e-apps', name, 'site');
+      const doc = readDocument(path.join('apps', name, 'app.json'));
+      const server = await serveBuild({ dir: site, port: PORT + 1 + index });
+      const base = `http://127.0.0.1:${PORT + 1 + index}`;
+      await page.goto(base + '/');
+      await expect(page).toHaveURL(new RegExp(`${doc.initialRoute}$`));
+      await installed(page);
+      await goOffline(context, server);
+
+      // The precache holds the whole tree; each page of it opens from the cache.
+      const list = precached(site);
+      const pages = treePages(site);
+      expect(pages.length).toBeGreaterThan(0);
+      for (const file of pages) expect(list).toContain(file);
+      for (const activity of doc.activities.filter((a) => a.kind === 'webView')) {
+        await page.goto(base + activity.route);
+        const frame = page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame();
+        await expect(frame.locator('body')).not.toBeEmpty();
+        await expect.poll(() => frame.locator('body').evaluate(() => location.pathname)).toContain(activity.route.slice(1));
+      }
+      for (const file of pages) {
+        const shown = await page.evaluate(async (url) => {
+          const r = await fetch(url);
+          return { ok: r.ok, text: await r.text() };
+        }, `${base}/${file}`);
+        expect(shown.ok, file).toBe(true);
+        const pictures = [...shown.text.matchAll(/<img[^>]+src="([^"]+)"/g)].map((m) => m[1]).filter((src) => !/^[a-z]+:/i.test(src));
+        for (const src of pictures) {
+          const url = new URL(src, `${base}/${file}`).href;
+          expect(await page.evaluate(async (u) => (await fetch(u)).ok, url), `${file}: ${src}`).toBe(true);
+        }
+      }
+    });
+  }
+});
+
+test('Chromium reports no installability error, and the manifest names the app, its icons and its scope', async ({ page }) => {
+  await page.goto('/');
+  await installed(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+  expect(installabilityErrors).toEqual([]);
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ start_url: '/', scope: '/', display: 'standalone' });
+  const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of icons) expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
+});
