@@ -1,12 +1,15 @@
 // The web app with its service worker: a start without a network after one visit, every custom page
 // from the cache, the video list's network-error state and its recovery, a new deploy offered while
 // the app is open, and the browser's installability verdict.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import { serveBuild } from '../tools/serve.mjs';
 import { E2E_APP_PORT } from '../tools/e2e-ports.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { writeServiceWorker } from '../tools/web-build/serviceWorker';
 
 // These tests are about the worker: let it run (the other specs block it, see playwright.config.ts).
 test.use({ serviceWorkers: 'allow' });
@@ -153,15 +156,127 @@ test.describe('the sample apps', () => {
   }
 });
 
-test('Chromium reports no installability error, and the manifest names the app, its icons and its scope', async ({ page }) => {
-  await page.goto('/');
-  await installed(page);
-  const cdp = await page.context().newCDPSession(page);
-  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
-  expect(installabilityErrors).toEqual([]);
-  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
-  expect(manifest).toMatchObject({ start_url: '/', scope: '/', display: 'standalone' });
-  const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
-  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-  for (const icon of icons) expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
+test('Chromium reports no installability error; the installed app opens its first screen and screen addresses', async ({ baseURL }) => {
+  // Installing needs a browser profile of its own (a test's context is a private window, never installable).
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'install-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseURL + '/');
+    await installed(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(errors).toEqual([]);
+
+    const manifest = await (await page.request.get(baseURL + '/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ start_url: '/', scope: '/', display: 'standalone' });
+    expect(manifest.name).toBeTruthy();
+    expect(manifest.short_name).toBeTruthy();
+    const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+
+    // Started from the home screen: the start address opens the first screen, offline too; a
+    // screen's address keeps working inside the installed app.
+    await context.setOffline(true);
+    await page.goto(new URL(manifest.start_url, baseURL).href);
+    await expect(page).toHaveURL(new RegExp(`${OWN.initialRoute}$`));
+    await expect(page.getByTestId('dashboard-button').first()).toBeVisible();
+    await page.goto(baseURL + '/about');
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test.describe('a new deploy', () => {
+  const NEWS = OWN.activities.find((a) => a.kind === 'webView')!;
+  const newsFile = `downloaded_assets${NEWS.route}/index.html`;
+  const sites = { first: 'dist-e2e-deploy/first', second: 'dist-e2e-deploy/second', off: 'dist-e2e-deploy/off' };
+  let server: Server | null = null;
+  const base = `http://127.0.0.1:${PORT}`;
+
+  /** Serves one build at the suite's address, in place of the one served before (a deploy). */
+  async function deploy(dir: string): Promise<void> {
+    if (server) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    server = await serveBuild({ dir, port: PORT });
+  }
+
+  test.beforeAll(async () => {
+    fs.rmSync('dist-e2e-deploy', { recursive: true, force: true });
+    fs.cpSync('dist-e2e', sites.first, { recursive: true });
+    // The second build: other page content, another entry script (a change of code gives a new name).
+    fs.cpSync('dist-e2e', sites.second, { recursive: true });
+    const page = path.join(sites.second, newsFile);
+    fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace(/<h1>[^<]*<\/h1>/, '<h1>Second deploy</h1>'));
+    const index = path.join(sites.second, 'index.html');
+    const html = fs.readFileSync(index, 'utf8');
+    const entry = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)![1];
+    const renamed = entry.replace(/index-[0-9a-f]+/, 'index-5ec0dd');
+    fs.writeFileSync(path.join(sites.second, renamed), fs.readFileSync(path.join(sites.second, entry), 'utf8') + '\nwindow.__deploy = "second";\n');
+    fs.rmSync(path.join(sites.second, entry));
+    fs.writeFileSync(index, html.replace(entry, renamed));
+    await writeServiceWorker(sites.second, {}, { warn: () => undefined });
+    // The same app with offline support turned off.
+    fs.cpSync('dist-e2e', sites.off, { recursive: true });
+    await writeServiceWorker(sites.off, { offline: false });
+  });
+  test.afterAll(async () => {
+    if (server) await new Promise<void>((resolve) => server!.close(() => resolve()));
+    server = null;
+  });
+
+  const heading = (page: Page) => page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame().getByRole('heading', { level: 1 });
+
+  test('is found while the app is open and offered with RELOAD; until then the app keeps its own version', async ({ page }) => {
+    await deploy(sites.first);
+    await page.goto(base + '/');
+    await installed(page);
+    await deploy(sites.second);
+    // The app checks again when it comes back online or to the front.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    const offer = page.getByText('A new version is available');
+    const reload = page.getByRole('button', { name: 'RELOAD' });
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+
+    // Not accepted yet: pages and scripts are the first build's.
+    await page.goto(base + NEWS.route);
+    await expect(heading(page)).toHaveText(NEWS.title);
+    expect(await page.evaluate(() => (window as { __deploy?: string }).__deploy ?? null)).toBeNull();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+
+    await expect(offer).toBeVisible();
+    await reload.click();
+    await expect.poll(() => page.evaluate(() => (window as { __deploy?: string }).__deploy ?? null), { timeout: 20_000 }).toBe('second');
+    await expect(heading(page)).toHaveText('Second deploy');
+    await expect(page.getByText('A new version is available')).toBeHidden();
+    // The reloaded page asked for no script of the first build.
+    const firstEntry = /index-[0-9a-f]+\.js/.exec(fs.readFileSync(path.join(sites.first, 'index.html'), 'utf8'))![0];
+    expect(requested.filter((p) => p.endsWith(firstEntry))).toEqual([]);
+  });
+
+  test('with offline support turned off, the next visit removes the installed worker and its caches', async ({ page }) => {
+    await deploy(sites.first);
+    await page.goto(base + '/');
+    await installed(page);
+    expect(await page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith('tessaro-')))).toBe(true);
+
+    await deploy(sites.off);
+    await page.reload({ waitUntil: 'commit' });
+    // The removing worker takes over and the page loads once more, from the network.
+    await expect
+      .poll(async () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length).catch(() => -1), { timeout: 20_000 })
+      .toBe(0);
+    await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tessaro-')))).toEqual([]);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-button').first()).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  });
 });
