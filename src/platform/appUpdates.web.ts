@@ -80,7 +80,7 @@ export function startAppUpdatesIn(env: UpdatesEnvironment): AppUpdates {
   if (!env.workerFile) {
     void (async () => {
       for (const registration of await container.getRegistrations()) {
-        if (new URL(registration.scope).pathname.startsWith(env.basePath)) await registration.unregister();
+        if (new URL(registration.scope).pathname === env.basePath) await registration.unregister();
       }
       await env.deleteCaches(CACHE_PREFIX);
     })().catch((error: unknown) => devLog('Removing the service worker failed', errorText(error)));
