@@ -1,9 +1,8 @@
 import type { AppUpdates } from './appUpdates.types';
-import { ValueHolder } from '../state/StateHolder';
 
 export type { AppUpdates };
 
 /** On the phone the app's files come with the app: there is never a version to offer. */
 export function startAppUpdates(_firstScreen: Promise<void>): AppUpdates {
-  return { offered: new ValueHolder(false), accept: () => undefined, dismiss: () => undefined };
+  return { isOffered: () => false, subscribe: () => () => undefined, accept: () => undefined };
 }

@@ -108,7 +108,7 @@ describe('the web app worker', () => {
     drawn();
     await flush();
     registration.newWorker().become('installed');
-    expect(updates.offered.state).toBe(false);
+    expect(updates.isOffered()).toBe(false);
     container.takeOver();
     expect(log.reloads).toBe(0);
   });
@@ -124,31 +124,19 @@ describe('the web app worker', () => {
     if (waitingAtStart) worker = registration.waiting!;
     else {
       worker = registration.newWorker();
-      expect(updates.offered.state).toBe(false);
+      expect(updates.isOffered()).toBe(false);
       worker.become('installed');
     }
-    expect(updates.offered.state).toBe(true);
+    expect(updates.isOffered()).toBe(true);
     // Nothing changes until the user accepts.
     expect(worker.messages).toEqual([]);
     expect(log.reloads).toBe(0);
     updates.accept();
     expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
-    expect(updates.offered.state).toBe(false);
+    expect(updates.isOffered()).toBe(false);
     expect(log.reloads).toBe(0);
     container.takeOver();
     expect(log.reloads).toBe(1);
-  });
-
-  it('a dismissed offer keeps the running version', async () => {
-    const { updates, registration, log, drawn } = setUp({ controlled: true });
-    drawn();
-    await flush();
-    const worker = registration.newWorker();
-    worker.become('installed');
-    updates.dismiss();
-    expect(updates.offered.state).toBe(false);
-    expect(worker.messages).toEqual([]);
-    expect(log.reloads).toBe(0);
   });
 
   it('a page served by a worker reloads when another takes over (another tab accepted), so it never loads pieces of another version', async () => {

@@ -9,7 +9,6 @@
  * removed, with its caches.
  */
 import type { AppUpdates } from './appUpdates.types';
-import { ValueHolder } from '../state/StateHolder';
 import { devLog, errorText } from './log';
 
 export type { AppUpdates };
@@ -55,7 +54,15 @@ export interface UpdatesEnvironment {
 }
 
 export function startAppUpdatesIn(env: UpdatesEnvironment): AppUpdates {
-  const offered = new ValueHolder(false);
+  let offeredNow = false;
+  const listeners = new Set<() => void>();
+  const offered = {
+    set(next: boolean): void {
+      if (next === offeredNow) return;
+      offeredNow = next;
+      for (const l of [...listeners]) l();
+    },
+  };
   let waiting: WorkerLike | null = null;
   let accepted = false;
   const container = env.container;
@@ -64,15 +71,16 @@ export function startAppUpdatesIn(env: UpdatesEnvironment): AppUpdates {
   const servedByWorker = container?.controller != null;
 
   const updates: AppUpdates = {
-    offered,
+    isOffered: () => offeredNow,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     accept() {
       accepted = true;
       offered.set(false);
       if (waiting) waiting.postMessage({ type: 'SKIP_WAITING' });
       else env.reload();
-    },
-    dismiss() {
-      offered.set(false);
     },
   };
   if (!container) return updates;

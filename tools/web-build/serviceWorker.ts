@@ -78,9 +78,9 @@ function treeRank(url: string): number {
  * warning naming how much was left out.
  */
 export function boundTree(
-  entries: ReadonlyArray<ManifestEntry & { size: number }>,
+  entries: readonly (ManifestEntry & { size: number })[],
   limit: number,
-): { manifest: Array<ManifestEntry & { size: number }>; leftOut: string[]; warnings: string[] } {
+): { manifest: (ManifestEntry & { size: number })[]; leftOut: string[]; warnings: string[] } {
   const shell = entries.filter((e) => isShell(e.url));
   const tree = entries
     .filter((e) => !isShell(e.url))
