@@ -95,13 +95,34 @@ test('after one visit the app starts offline on its first screen, About opens, a
     await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
     expect(await frame.locator('body').evaluate(() => document.title)).not.toBe('');
   }
+  // A link to a file the app does not have, offline: the app's own error page, never the browser's.
+  const frame = page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame();
+  await frame.locator('body').evaluate((body) => {
+    const link = document.createElement('a');
+    link.href = 'no-such-page.html';
+    link.textContent = 'Missing page';
+    body.prepend(link);
+  });
+  await frame.getByRole('link', { name: 'Missing page' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
+  expect(await frame.locator('body').evaluate(() => document.title)).toBe('Page not available');
   expect(errors).toEqual([]);
 });
 
 test('offline, the video list shows its network error with "Try again"; back online an empty list fills on its own', async ({ page, context }) => {
   await page.goto(YOUTUBE);
-  await expect(page.getByTestId('video-card').first()).toBeVisible();
   await installed(page);
+  await page.reload();
+  await expect(page.getByTestId('video-card').first()).toBeVisible();
+  // Thumbnails go to the bounded picture cache; the API's answers to no cache at all.
+  const cached = () =>
+    page.evaluate(async () => {
+      const out: Record<string, string[]> = {};
+      for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
+      return out;
+    });
+  await expect.poll(async () => (await cached())['tessaro-outside-pictures']?.length ?? 0).toBeGreaterThan(0);
+  expect(Object.values(await cached()).flat().filter((url) => /\/youtube\/v3\/|\/v3\/ping\/|gamification/.test(url))).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
