@@ -1,4 +1,4 @@
-import type { AppUpdates } from './appUpdates.types';
+import type { AppUpdates, AppUpdatesStart } from './appUpdates.types';
 
 export type { AppUpdates };
 
@@ -6,3 +6,5 @@ export type { AppUpdates };
 export function startAppUpdates(_firstScreen: Promise<void>): AppUpdates {
   return { isOffered: () => false, subscribe: () => () => undefined, accept: () => undefined };
 }
+
+startAppUpdates satisfies AppUpdatesStart;

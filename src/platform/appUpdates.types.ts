@@ -10,3 +10,6 @@ export interface AppUpdates {
   /** Starts the newer version: the page reloads on it as soon as it has taken over. */
   accept(): void;
 }
+
+/** Starts the app's offline support; the worker is registered once `firstScreen` resolves. */
+export type AppUpdatesStart = (firstScreen: Promise<void>) => AppUpdates;

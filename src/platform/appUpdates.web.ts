@@ -8,7 +8,7 @@
  * Without the meta tag (offline support turned off for this app) any worker of the app's scope is
  * removed, with its caches.
  */
-import type { AppUpdates } from './appUpdates.types';
+import type { AppUpdates, AppUpdatesStart } from './appUpdates.types';
 import { devLog, errorText } from './log';
 
 export type { AppUpdates };
@@ -158,3 +158,5 @@ export function startAppUpdates(firstScreen: Promise<void>): AppUpdates {
     },
   });
 }
+
+startAppUpdates satisfies AppUpdatesStart;
