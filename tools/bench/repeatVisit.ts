@@ -40,7 +40,8 @@ async function underMobileConditions(page: Page): Promise<void> {
 }
 
 async function firstPaint(page: Page, url: string): Promise<number> {
-  await page.goto(url);
+  // Not waiting for the load event: under a slow link the pictures and late pieces take their time.
+  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
   await page.waitForFunction(() => (window as { __repeatPaint?: number }).__repeatPaint !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => (window as unknown as { __repeatPaint: number }).__repeatPaint);
 }
