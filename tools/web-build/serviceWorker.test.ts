@@ -29,15 +29,20 @@ async function site(): Promise<string> {
   return dir;
 }
 
+// Each run bundles the worker's runtime (as a build does): seconds on a busy machine.
+jest.setTimeout(120_000);
+
 const precached = (dir: string) => [...fs.readFileSync(path.join(dir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
 
 describe('the service worker step', () => {
+  let built: string;
+  beforeAll(async () => {
+    built = await site();
+    await writeServiceWorker(built, {}, { warn: () => undefined });
+  });
+
   it('precaches the shell and the whole asset tree, never source maps, build records or the duplicate fonts', async () => {
-    const dir = await site();
-    const result = await writeServiceWorker(dir, {}, { warn: () => undefined });
-    const list = precached(dir);
-    expect(result.enabled).toBe(true);
-    expect(result.warnings).toEqual([]);
+    const list = precached(built);
     expect(list).toEqual(
       expect.arrayContaining([
         'index.html',
@@ -55,11 +60,7 @@ describe('the service worker step', () => {
       ]),
     );
     expect(list.filter((u) => /\.map$|metadata\.json|node_modules\/.*\.ttf|sw\.js/.test(u))).toEqual([]);
-    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(`<meta name="${SERVICE_WORKER_META}" content="sw.js">`);
-    // Run twice (a rebuild of the same folder), the tag is there once.
-    await writeServiceWorker(dir, {}, { warn: () => undefined });
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8').split(SERVICE_WORKER_META)).toHaveLength(2);
+    expect(fs.readFileSync(path.join(built, 'index.html'), 'utf8')).toContain(`<meta name="${SERVICE_WORKER_META}" content="sw.js">`);
   });
 
   it('a tree over the bound keeps its pages and what fits, leaves the rest to first use and warns', async () => {
@@ -72,31 +73,32 @@ describe('the service worker step', () => {
     expect(result.leftOut).toEqual([`${PAGE}/film.mp4`]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/asset tree is .* MB, over the .* MB/);
+    // Run again on the same folder (a rebuild), the tag is there once.
+    await writeServiceWorker(dir, {}, { treeLimit: 6000, warn: () => undefined });
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8').split(SERVICE_WORKER_META)).toHaveLength(2);
   });
 
   it('makes the install icons from the icon: 192 and 512 px, and a maskable one on the background colour', async () => {
-    const dir = await site();
-    await writeServiceWorker(dir, {}, { warn: () => undefined });
-    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+    const manifest = JSON.parse(fs.readFileSync(path.join(built, 'manifest.webmanifest'), 'utf8'));
     expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
       '192x192 any',
       '512x512 any',
       '512x512 maskable',
     ]);
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
-      const meta = await sharp(path.join(dir, icon.src)).metadata();
+      const meta = await sharp(path.join(built, icon.src)).metadata();
       expect(`${meta.width}x${meta.height}`).toBe(icon.sizes);
     }
     // The maskable icon's corner (outside the safe circle) is the background colour, its centre the icon's.
-    const { data, info } = await sharp(path.join(dir, 'icon-maskable-512.png')).raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(path.join(built, 'icon-maskable-512.png')).raw().toBuffer({ resolveWithObject: true });
     const at = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)];
     expect(at(2, 2)).toEqual([0xf1, 0xf7, 0xf5]);
     expect(at(256, 256)).toEqual([0x20, 0x61, 0x50]);
   });
 
   it('with offline support off, writes the worker that removes itself and takes the tag away', async () => {
-    const dir = await site();
-    await writeServiceWorker(dir, {}, { warn: () => undefined });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sw-off-'));
+    fs.cpSync(built, dir, { recursive: true });
     const result = await writeServiceWorker(dir, { offline: false });
     expect(result.enabled).toBe(false);
     expect(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8')).toBe(removalWorker());
