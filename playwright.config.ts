@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, CHROMIUM_ARGS } from './tools/chromium.mjs';
-import { E2E_APP_PORT } from './tools/e2e-ports.mjs';
+import { findChromium, CHROMIUM_ARGS } from './tools/chromium';
+import { E2E_APP_PORT } from './tools/e2e-ports';
 
 export default defineConfig({
   testDir: './e2e',
@@ -11,6 +11,8 @@ export default defineConfig({
   // One retry in CI; a test that needs it is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  // Fails the run on any violation of the Content-Security-Policy the pages were served with.
+  globalTeardown: './e2e/cspViolations.ts',
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 412, height: 860 },
@@ -21,7 +23,7 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: 'node tools/e2e-server.mjs',
+    command: 'npx tsx tools/e2e-server.ts',
     url: `http://127.0.0.1:${E2E_APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

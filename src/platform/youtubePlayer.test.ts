@@ -1,4 +1,4 @@
-import { valueFromSnapshot, YouTubePlayerController, type PlayerCommand, type PlayerSnapshot } from './youtubePlayer';
+import { isPlayerHostAddress, valueFromSnapshot, YouTubePlayerController, type PlayerCommand, type PlayerSnapshot } from './youtubePlayer';
 
 const snapshot = (over: Partial<PlayerSnapshot> = {}): PlayerSnapshot => ({
   state: 1,
@@ -67,5 +67,26 @@ describe('YouTubePlayerController', () => {
     [true, true, false, false].forEach((active) => controller.fullScreenChanged(active));
     expect(values).toEqual(['buffering']);
     expect(changes).toEqual(['enter', 'exit']);
+  });
+});
+
+describe('the addresses the player page shows itself', () => {
+  it.each([
+    ['https://www.youtube.com/', true],
+    ['https://www.youtube.com/embed/abc?enablejsapi=1', true],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=abc', true],
+    ['https://www.youtube.com:443/embed/abc', true],
+    ['https://www.youtube.com.evil.tld/', false],
+    ['https://www.youtube.com@evil.tld/', false],
+    ['https://user:pass@www.youtube.com/', false],
+    ['https://www.youtube.com:8443/', false],
+    ['http://www.youtube.com/', false],
+    ['https://evil.tld/https://www.youtube.com/', false],
+    ['https://youtube.com/', false],
+    ['https://www.youtube.com%2eevil.tld/', false],
+    ['javascript://www.youtube.com/%0aalert(1)', false],
+    ['not a url', false],
+  ])('%s: %s', (url, shown) => {
+    expect(isPlayerHostAddress(url)).toBe(shown);
   });
 });
