@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
-import { serveBuild } from '../tools/serve.mjs';
-import { E2E_APP_PORT } from '../tools/e2e-ports.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { serveBuild } from '../tools/serve';
+import { E2E_APP_PORT, E2E_STAND_IN_PORT } from '../tools/e2e-ports';
+import { headersForPath } from '../tools/web-build/securityHeaders';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { writeServiceWorker } from '../tools/web-build/serviceWorker';
 
 // These tests are about the worker: let it run (the other specs block it, see playwright.config.ts).
@@ -29,6 +30,13 @@ const OWN = readDocument('e2e/app/app.json');
 const YOUTUBE = OWN.activities.find((a) => a.kind === 'youtube')!.route;
 /** Spare ports of this suite for the builds it serves itself. */
 const PORT = E2E_APP_PORT + 8;
+
+/** Serves a build as the tests' server does: with the production security headers, violations reported. */
+function serve(dir: string, port: number): Promise<Server> {
+  const standInOrigins = ['http://127.0.0.1:*', 'http://localhost:*'];
+  const reportUri = `http://127.0.0.1:${E2E_STAND_IN_PORT}/_csp/report`;
+  return serveBuild({ dir, port, headers: (pathname: string) => headersForPath(pathname, { standInOrigins, reportUri }) });
+}
 
 /** Waits until a service worker controls the page and has kept the whole precache. */
 async function installed(page: Page): Promise<void> {
@@ -143,7 +151,7 @@ test.describe('the sample apps', () => {
     test(`${name}: every custom page and sub-page opens offline with its pictures`, async ({ page, context }) => {
       const site = path.join('dist-e2e-apps', name, 'site');
       const doc = readDocument(path.join('apps', name, 'app.json'));
-      const server = await serveBuild({ dir: site, port: PORT + 1 + index });
+      const server = await serve(site, PORT + 1 + index);
       const base = `http://127.0.0.1:${PORT + 1 + index}`;
       await page.goto(base + '/');
       await expect(page).toHaveURL(new RegExp(`${doc.initialRoute}$`));
@@ -226,7 +234,7 @@ test.describe('a new deploy', () => {
   /** Serves one build at the suite's address, in place of the one served before (a deploy). */
   async function deploy(dir: string): Promise<void> {
     if (server) await new Promise<void>((resolve) => server!.close(() => resolve()));
-    server = await serveBuild({ dir, port: PORT });
+    server = await serve(dir, PORT);
   }
 
   test.beforeAll(async () => {
@@ -275,7 +283,10 @@ test.describe('a new deploy', () => {
 
     await expect(offer).toBeVisible();
     await reload.click();
-    await expect.poll(() => page.evaluate(() => (window as { __deploy?: string }).__deploy ?? null), { timeout: 20_000 }).toBe('second');
+    // The page reloads once the new worker has taken over.
+    await expect
+      .poll(() => page.evaluate(() => (window as { __deploy?: string }).__deploy ?? null).catch(() => 'reloading'), { timeout: 20_000 })
+      .toBe('second');
     await expect(heading(page)).toHaveText('Second deploy');
     await expect(page.getByText('A new version is available')).toBeHidden();
     // The reloaded page asked for no script of the first build.

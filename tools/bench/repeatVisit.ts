@@ -9,6 +9,7 @@
 //   tsx tools/bench/repeatVisit.ts APP_URL [RUNS]     (the bench calls it with its served app)
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, requireChromium } from '../chromium';
 
 export const MOBILE = {
   cpuThrottling: 4,
@@ -96,7 +97,6 @@ export function repeatVisitLine(f: RepeatVisitFigures): string {
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
   const [url, runsText] = process.argv.slice(2);
   (async () => {
-    const { CHROMIUM_ARGS, requireChromium } = (await import('../chromium.mjs')) as { CHROMIUM_ARGS: string[]; requireChromium: () => string };
     const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
     try {
       console.log(repeatVisitLine(await measureRepeatVisit(browser, url, Number(runsText ?? 5))));

@@ -6,6 +6,7 @@ export const DOCUMENT_DEFAULTS = {
   rowSpan: 1,
   page: 'index.html',
   layout: 'card',
+  offline: true,
 } as const;
 
 /** The version of the document format this runtime reads. */
