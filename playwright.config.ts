@@ -18,6 +18,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
     trace: 'off',
+    // The service worker is tested on its own (e2e/offline.spec.ts); elsewhere each load goes to the
+    // server, so that the tests' own routes see every request.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx tools/e2e-server.ts',

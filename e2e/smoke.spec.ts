@@ -98,8 +98,8 @@ for (const name of apps) {
       expect(head.scripts.length).toBeGreaterThan(0);
       for (const src of head.scripts) expect(await (await page.request.get(new URL(src, base + '/').href)).text()).not.toContain(origin);
       const manifest = await (await page.request.get(base + head.manifest)).json();
-      expect(manifest).toMatchObject({ name: expect.any(String), theme_color: head.theme, icons: [expect.objectContaining({ type: 'image/png' })] });
-      expect((await page.request.get(base + manifest.icons[0].src)).headers()['content-type']).toBe('image/png');
+      expect(manifest).toMatchObject({ name: expect.any(String), theme_color: head.theme, icons: expect.arrayContaining([expect.objectContaining({ type: 'image/png' })]) });
+      for (const icon of manifest.icons) expect((await page.request.get(base + icon.src)).headers()['content-type']).toBe('image/png');
       expect((await page.request.get(base + head.icon!)).ok()).toBe(true);
     });
   });

@@ -16,6 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
 import { documentOrigins } from './web-build/securityHeaders';
+import { writeServiceWorker } from './web-build/serviceWorker';
 import { publicWebDocument } from './web-build/publicDocument';
 import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 import { writeHostingFiles } from './web-build/hostingFiles';
@@ -110,6 +111,8 @@ export const APP_STEPS: AppStep[] = [
       if (hits.length > 0) throw new Error(`the production build names a loopback address: ${hits.join(', ')}`);
     },
   },
+  // Last: the worker records the revisions of the site's final files.
+  { name: 'service worker', run: async ({ siteDir, document }) => void (await writeServiceWorker(siteDir, document)) },
 ];
 
 export interface SiteOptions {

@@ -16,6 +16,7 @@ export { YoutubeActivityScreen } from './youtube/YoutubeActivityScreen';
 export { VideoPlayerRoute } from './youtube/VideoPlayerScreen';
 export { YouTubePlayerView } from '../platform/YouTubePlayerView';
 export { RatingDialog } from '../services/rating/RatingDialog';
+export { UpdateSnackbar } from '../app/UpdateSnackbar';
 export { WebPanelDialog };
 
 export const GamificationOverlay = createGamificationOverlay(WebPanelDialog);

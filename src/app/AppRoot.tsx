@@ -43,6 +43,8 @@ export interface AppRootProps {
   readonly screenFacilities: ScreenFacilities;
   readonly locales: () => readonly string[];
   readonly screens?: ScreenBuilders;
+  /** The offer of a newer version of the web app, over every screen. */
+  readonly updateOffer?: ReactElement | null;
 }
 
 /** Routes as observers see them: activity routes are named, internal screens are not. */
@@ -190,6 +192,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                 </ScreenFacilitiesProvider>
               </NavigationContainer>
               <services.ratingPrompt.DialogHost />
+              {props.updateOffer}
               </SystemBarsFrame>
             </LayoutDirectionRoot>
           </PaperProvider>

@@ -27,6 +27,7 @@ import { afterNextPaint, systemTimers } from '../platform/timers';
 import { debugLog, registerSecrets } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { launchScreen } from '../platform/launchScreen';
+import { startAppUpdates, type AppUpdates } from '../platform/appUpdates';
 import { createAnalyticsServices } from '../services/analytics/analyticsServices';
 import { createPushServices } from '../services/push/pushServices';
 import type { AppServices } from '../services/contracts';
@@ -45,6 +46,12 @@ const crashReporting = createCrashReporting();
 
 /** The chosen app's document, as `npm run app` checked and wrote it. */
 const appDocument = generatedDocument as AppDocument;
+
+/** The web app's service worker: registered after the first screen, offering newer versions. */
+let markFirstScreen: () => void = () => undefined;
+const firstScreenDrawn = new Promise<void>((resolve) => (markFirstScreen = resolve));
+let appUpdates: AppUpdates | null = null;
+const UpdateOffer = laterComponent((m) => m.UpdateSnackbar, { waitOnly: true });
 
 /**
  * The overlays are there from the first frame but show nothing at first: they wait for the later
@@ -95,6 +102,7 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
     orientation: orientationService,
     assets: assetStore,
     locales: preferredLocales,
+    updateOffer: appUpdates ? createElement(UpdateOffer, { updates: appUpdates }) : null,
     screenFacilities: {
       video: { createHttpClient, createConnectivity, PlayerView: laterComponent((m) => m.YouTubePlayerView) },
     },
@@ -115,6 +123,7 @@ function startScreenCode(config: AppConfig): void {
     afterNextPaint(() => {
       laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
       crashReporting.loadFullClient();
+      markFirstScreen();
     });
   if (pieces.length > 0) whenFirstScreenShown(rest);
   else rest();
@@ -126,6 +135,7 @@ export function startApp(): Promise<void> {
   // screen is up, or the wait has gone on too long): no blank frame between the two.
   launchScreen.hold(crashReporting.client);
   whenFirstScreenShown(() => afterNextPaint(() => launchScreen.release('first-frame')));
+  appUpdates ??= startAppUpdates(firstScreenDrawn);
   return main({
     platform: createPlatform(),
     services: createServices(),

@@ -163,6 +163,7 @@ const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['a version code of zero', (d) => (d.identity.versionCode = 0), '$.identity.versionCode', 'a positive whole number'],
   ['a version code with a fraction', (d) => (d.identity.versionCode = 1.5), '$.identity.versionCode', 'a positive whole number'],
   ['a version code as text', (d) => set(d.identity, 'versionCode', '7'), '$.identity.versionCode', 'is not of type integer'],
+  ['offline support named in words', (d) => set(d, 'offline', 'no'), '$.offline', 'is not of type boolean'],
   ['an empty key of a service that is on', (d) => (d.services.push.appId = ''), '$.services.push.appId', 'empty while push is enabled'],
   ['an empty YouTube key', (d) => set(d.activities[2], 'apiKey', ''), '$.activities[2].apiKey', 'empty API key'],
   ['an unknown property', (d) => set(d.identity, 'colour', 'red'), '$.identity.colour', 'unknown property "colour"'],

@@ -245,6 +245,7 @@ try {
     videos: VIDEOS,
     cpuThrottling: CPU_THROTTLING,
   });
+  spawnSync('npx', ['tsx', 'tools/bench/repeatVisit.ts', url(APP_PORT), String(RUNS)], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } });
 } finally {
   await browser.close();
   for (const s of servers) s.close();

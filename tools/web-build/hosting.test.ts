@@ -12,7 +12,9 @@ import {
   siteHeaders,
   LONG_CACHE,
   SHORT_CACHE,
+  WORKER_PATHS,
 } from './hosting';
+import { SERVICE_WORKER_FILE } from './serviceWorker';
 import { securityHeaders } from './securityHeaders';
 import { FILE_FOLDERS, writeHostingFiles } from './hostingFiles';
 
@@ -23,12 +25,13 @@ const lower = (pairs: [string, string][]): Headers => Object.fromEntries(pairs.m
 
 /** The headers nginx sends for a path: the location nginx picks (`^~` prefixes, then regexes, then `/`). */
 function nginxHeadersFor(conf: string, pathname: string): Headers {
-  const locations = [...conf.matchAll(/location (\^~ |~ )?(\S+) \{([^}]*)\}/g)].map((m) => ({
+  const locations = [...conf.matchAll(/location (\^~ |~ |= )?(\S+) \{([^}]*)\}/g)].map((m) => ({
     kind: m[1]?.trim() ?? '',
     pattern: m[2],
     headers: lower([...m[3].matchAll(/add_header (\S+) "((?:[^"\\]|\\.)*)" always;/g)].map((h) => [h[1], JSON.parse(`"${h[2]}"`)])),
   }));
   const chosen =
+    locations.find((l) => l.kind === '=' && pathname === l.pattern) ??
     locations.find((l) => l.kind === '^~' && pathname.startsWith(l.pattern)) ??
     locations.find((l) => l.kind === '~' && new RegExp(l.pattern).test(pathname)) ??
     locations.find((l) => l.kind === '' && pathname.startsWith(l.pattern));
@@ -71,15 +74,21 @@ describe('the hosting rules', () => {
     ["a screen's address", '/custompage_1688450696_156633e774', SHORT_CACHE],
     ['the manifest', '/manifest.webmanifest', SHORT_CACHE],
     ['a custom page', '/downloaded_assets/custompage_1/index.html', SHORT_CACHE],
+    ['the service worker', '/sw.js', SHORT_CACHE],
   ])('give %s the same cache and security headers on every host', (_what, pathname, cache) => {
     const expected = lower(siteHeaders(pathname));
     expect(expected['cache-control']).toBe(cache);
     expect(nginxHeadersFor(nginx, pathname)).toEqual(expected);
     expect(firebaseHeadersFor(firebase, pathname)).toEqual(expected);
-    // Netlify sends its own revalidating Cache-Control where none is named.
+    // Netlify sends its own revalidating Cache-Control where none is named; the worker's is named.
     const fromNetlify = netlifyHeadersFor(netlify, pathname);
-    expect(fromNetlify).toEqual(cache === LONG_CACHE ? expected : { ...expected, 'cache-control': undefined });
+    const named = cache === LONG_CACHE || WORKER_PATHS.includes(pathname);
+    expect(fromNetlify).toEqual(named ? expected : { ...expected, 'cache-control': undefined });
     for (const [name] of securityHeaders()) expect(fromNetlify[name.toLowerCase()]).toBeDefined();
+  });
+
+  it("name the build's service worker", () => {
+    expect(WORKER_PATHS).toEqual([`/${SERVICE_WORKER_FILE}`]);
   });
 
   it('answer a screen with the app and a missing file with a 404 on every host', () => {

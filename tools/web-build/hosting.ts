@@ -26,6 +26,12 @@ export function everyPathHeaders(): [string, string][] {
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const SHORT_CACHE = 'no-cache';
 
+/**
+ * The service worker (tools/web-build/serviceWorker.ts): never kept by a cache on its way, so that the
+ * browser's check at each start sees a new deploy at once.
+ */
+export const WORKER_PATHS = ['/sw.js'];
+
 /** The folders of files whose names change with their content. */
 export const HASHED_FOLDERS = ['/_expo/static/', '/fonts/'];
 
@@ -72,6 +78,7 @@ export function namesFile(pathname: string): boolean {
 
 /** The Cache-Control header of a path of the site. */
 export function cacheControl(pathname: string): string {
+  if (WORKER_PATHS.includes(pathname)) return SHORT_CACHE;
   return HASHED_FOLDERS.some((folder) => pathname.startsWith(folder)) ? LONG_CACHE : SHORT_CACHE;
 }
 
@@ -122,6 +129,8 @@ export function nginxConfig({ root = '/srv/app/dist', listen = '80', serverName 
     '  gzip_comp_level 6;',
     `  gzip_types ${COMPRESSED_TYPES.filter((t) => t !== 'text/html').join(' ')};`,
     '',
+    '  # The service worker, checked again at each start.',
+    ...WORKER_PATHS.flatMap((file) => [`  location = ${file} {`, '    try_files $uri =404;', nginxHeaders('    ', SHORT_CACHE), '  }']),
     ...HASHED_FOLDERS.flatMap((folder) => [
       `  location ^~ ${folder} {`,
       '    try_files $uri =404;',
@@ -152,6 +161,7 @@ export function netlifyHeaders(): string {
     [
       block('/*', everyPathHeaders()),
       ...HASHED_FOLDERS.map((folder) => block(`${folder}*`, [['Cache-Control', LONG_CACHE]])),
+      ...WORKER_PATHS.map((file) => block(file, [['Cache-Control', SHORT_CACHE]])),
     ].join('\n') + '\n'
   );
 }
@@ -174,6 +184,7 @@ export function firebaseConfig(): unknown {
       headers: [
         { source: '**', headers: headers([['Cache-Control', SHORT_CACHE], ...everyPathHeaders()]) },
         ...HASHED_FOLDERS.map((folder) => ({ source: `${folder}**`, headers: headers([['Cache-Control', LONG_CACHE]]) })),
+        ...WORKER_PATHS.map((file) => ({ source: file, headers: headers([['Cache-Control', SHORT_CACHE]]) })),
       ],
       // Only paths without an extension are screens; Firebase answers a missing file with its 404.
       rewrites: [{ regex: '^/[^.]*$', destination: '/index.html' }],

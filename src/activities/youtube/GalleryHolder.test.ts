@@ -210,9 +210,9 @@ describe('GalleryHolder failures', () => {
 });
 
 describe('GalleryHolder connectivity watch', () => {
-  it('after a failed first load, announces the network with an empty list once Wi-Fi is back and the host answers', async () => {
+  it('after a failed first load, announces the network with an empty list once Wi-Fi is back and the host answers, then loads on its own', async () => {
     const { http, connectivity, holder, states } = setUp();
-    http.queue({ networkFailure: true });
+    http.queue({ networkFailure: true }, searchAnswer(0, 2, 'T1'));
     await holder.load();
     expect(connectivity.subscribers).toBe(1);
 
@@ -224,11 +224,14 @@ describe('GalleryHolder connectivity watch', () => {
     expect(connectivity.checks).toBe(1);
 
     connectivity.reachability.push(true);
+    const before = states.length;
     await connectivity.change('mobile');
-    expect(states.at(-1)).toEqual({ kind: 'connectionRestored', videos: [] });
-    expect((states.at(-1) as { videos: unknown }).videos).not.toBe(holder.videos);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states.slice(before).map((s) => s.kind)).toEqual(['connectionRestored', 'loading', 'loaded']);
+    expect(states[before]).toEqual({ kind: 'connectionRestored', videos: [] });
     expect(connectivity.subscribers).toBe(0);
-    expect(http.urls).toHaveLength(1);
+    expect(http.urls).toHaveLength(2);
+    expect(holder.videos).toHaveLength(2);
   });
 
   it('carries the current list after a failed next page; a later failure starts one new watch', async () => {

@@ -205,7 +205,10 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     return key ? text.split(key).join('[redacted]') : text;
   }
 
-  /** Watches the connection type until the network is back, then publishes `connectionRestored`. */
+  /**
+   * Watches the connection type until the network is back, then publishes `connectionRestored`, and
+   * loads the first page again when the list is empty.
+   */
   private watchConnectivity(): void {
     this.watch?.cancel();
     if (this.isClosed) return;
@@ -227,6 +230,9 @@ export class GalleryHolder extends StateHolder<GalleryState> {
           if (!active || !reachable) return;
           this.emit({ kind: 'connectionRestored', videos: videosOf(this.state) ?? [] });
           watch.cancel();
+          // A list with nothing in it (a first load or a refresh that failed) has nothing to keep:
+          // it asks for its first page again on its own.
+          if (this.videos.length === 0) void this.load();
         },
         () => undefined,
       );

@@ -70,24 +70,20 @@ describe('VideoGalleryView', () => {
     expect(screen.getAllByTestId('video-card')).toHaveLength(2);
   });
 
-  it('when the network is back after a failed load, shows an empty list and a snack bar whose REFRESH reloads', async () => {
+  it('when the network is back after a failed load, the panel gives way to the list, which loads on its own', async () => {
     const { http, connectivity, holder } = mount();
-    http.queue({ networkFailure: true });
+    http.queue({ networkFailure: true }, searchAnswer(0, 1));
     await act(() => holder.load());
+    expect(screen.getByText('Network error')).toBeTruthy();
     connectivity.reachability.push(true);
-    await act(() => connectivity.change('wifi'));
-    expect(screen.queryByTestId('error-panel')).toBeNull();
-    expect(screen.getByTestId('video-list')).toBeTruthy();
-    expect(screen.queryAllByTestId('video-card')).toHaveLength(0);
-    expect(screen.getByText('Network connection restored')).toBeTruthy();
-
-    http.queue(searchAnswer(0, 1));
     await act(async () => {
-      fireEvent.press(screen.getByText('REFRESH'));
+      await connectivity.change('wifi');
       await settle();
     });
+    expect(screen.queryByText('Network error')).toBeNull();
     expect(http.urls).toHaveLength(2);
     expect(screen.getAllByTestId('video-card')).toHaveLength(1);
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
   });
 });
 

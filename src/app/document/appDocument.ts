@@ -321,6 +321,14 @@ export const AppDocumentSchema = Type.Object(
     activities: Type.Array(Activity, { minItems: 1, description: 'Every screen of the app, in route-table order.' }),
     navigationMenu: NavigationMenu,
     services: Services,
+    offline: Type.Optional(
+      Type.Boolean({
+        default: DOCUMENT_DEFAULTS.offline,
+        description:
+          "Web app only: a service worker keeps the app's files, so that it starts and shows its pages without a network and can be installed from the browser. false turns it off and removes an installed worker on the next visit.",
+        expected: 'true or false',
+      }),
+    ),
   },
   {
     ...strict,

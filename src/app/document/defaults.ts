@@ -9,6 +9,7 @@ export const DOCUMENT_DEFAULTS = {
   page: 'index.html',
   layout: 'card',
   queryType: 'search',
+  offline: true,
 } as const;
 
 /** The version of the document format this runtime reads. */
