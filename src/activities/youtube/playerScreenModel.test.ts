@@ -31,7 +31,12 @@ const reported = (over: Partial<PlayerStatus & { kind: 'playing' }> = {}): Playe
 
 describe('player options', () => {
   it('start the third entry and hand every entry, in list order, to the player with the fixed parameters', () => {
-    const url = new URL(embedUrl(playerParameters(videos, 2)));
+    const parameters = playerParameters(videos, 2);
+    // The list goes to the player by its script API, with the tapped entry's position; an address's
+    // "playlist" would play after the address's video and shift every position.
+    expect(parameters.playlist).toEqual(['a', 'b', 'c', 'd']);
+    expect(parameters.playlistIndex).toBe(2);
+    const url = new URL(embedUrl(parameters));
     expect(url.origin + url.pathname).toBe('https://www.youtube.com/embed/c');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       autoplay: '1',
@@ -48,7 +53,6 @@ describe('player options', () => {
       color: 'white',
       rel: '1',
       start: '0',
-      playlist: 'a,b,c,d',
       enablejsapi: '1',
       origin: 'https://www.youtube.com',
     });
