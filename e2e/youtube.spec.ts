@@ -542,6 +542,61 @@ test('the player screen follows the player and sends it the transport, playlist 
   expect((await calls()).at(-1)).toEqual(['pauseVideo']);
 });
 
+test("the player's address follows the video playing and reopens it after a reload and in a new tab; Back leads to the list", async ({ page, context }) => {
+  await context.unrouteAll();
+  await fakePlayer(context);
+  const api = recordApi(page);
+  await page.goto(YOUTUBE_ROUTE);
+  await page.getByTestId('video-card').nth(2).click();
+  const listed = await listedIds(page);
+  const activity = YOUTUBE_ROUTE.slice(1);
+  const addressOf = (n: number) => `/video-player?activity=${activity}&video=${listed[n]}&index=${n}`;
+  const calls = () => page.evaluate(() => (window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []);
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[2]}`);
+  await expect(page).toHaveURL(new RegExp(`${addressOf(2).replace(/[?]/g, '\\?')}$`));
+  await page.getByRole('button', { name: 'Next video' }).click();
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[3]}`);
+  await expect(page).toHaveURL(new RegExp(`${addressOf(3).replace(/[?]/g, '\\?')}$`));
+
+  // Reloaded: the same video at once (its own address), then the list fetched again and handed to
+  // the player at the video's position, playing on from where it is.
+  const searchesBefore = api.search.length;
+  await page.reload();
+  const screen = page.getByTestId('video-player-screen');
+  await expect(screen).toBeVisible();
+  const src = new URL((await screen.locator('iframe[data-testid="youtube-player"]').getAttribute('src'))!);
+  expect(src.pathname).toBe(`/embed/${listed[3]}`);
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[3]}`);
+  await expect.poll(() => api.search.length).toBeGreaterThan(searchesBefore);
+  // (From 0 when the list came before the player was ready, else from where it plays.)
+  await expect.poll(async () => (await calls()).map((c) => c.slice(0, 3))).toEqual([
+    ['loadPlaylist', listed, 3],
+    ['setLoop', true],
+  ]);
+  await page.getByTestId('tab-playlist').click();
+  await expect(page.getByTestId('playlist-row')).toHaveCount(4);
+  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Previous video' }).click();
+  await expect(page.getByTestId('playlist-row').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(new RegExp(`${addressOf(2).replace(/[?]/g, '\\?')}$`));
+
+  // Back leads to the list.
+  await page.getByRole('main').filter({ has: screen }).getByTestId('back-button').click();
+  await expect(screen).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${YOUTUBE_ROUTE}$`));
+  await expect(page.getByTestId('video-card').nth(2)).toContainText(titleOf(3));
+
+  // A new tab opens the same address the same way.
+  const tab = await context.newPage();
+  await tab.goto(addressOf(1));
+  await expect(tab.getByTestId('description-title')).toHaveText(`Playing ${listed[1]}`);
+  await tab.getByTestId('tab-playlist').click();
+  await expect(tab.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await tab.getByRole('main').filter({ has: tab.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await expect(tab.getByTestId('video-card').first()).toContainText(titleOf(1));
+  await tab.close();
+});
+
 test('a tap on the seek bar seeks to the point tapped; each speed item sets its own rate', async ({ page, context }) => {
   await context.unrouteAll();
   await fakePlayer(context);

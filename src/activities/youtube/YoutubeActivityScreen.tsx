@@ -9,7 +9,7 @@ import { pageSizeFor, type VideoItem } from './model';
 import { GalleryHolderContext } from './GalleryContext';
 import { useVideoFacilities } from './VideoFacilities';
 import { VideoGalleryView } from './VideoGalleryView';
-import { VIDEO_PLAYER_SCREEN, type VideoPlayerParams } from './videoPlayerRoute';
+import { VIDEO_PLAYER_SCREEN, videoPlayerParams } from './videoPlayerRoute';
 
 /** The screen of a YouTube activity: its videos as cards inside the page frame. */
 export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityConfig }): ReactElement {
@@ -35,7 +35,7 @@ export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityC
 
   const openVideo = useCallback(
     (videos: readonly VideoItem[], index: number) => {
-      const params: VideoPlayerParams = { config: activity, videos: [...videos], index };
+      const params = videoPlayerParams(activity, [...videos], index);
       void runtime.navigator.gate(activity, () => pushInternal(navigationRef, VIDEO_PLAYER_SCREEN, params));
     },
     [runtime, navigationRef, activity],

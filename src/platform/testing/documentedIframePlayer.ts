@@ -37,7 +37,7 @@ export class DocumentedIframePlayer {
     switch (command.name) {
       case 'loadPlaylist':
       case 'cuePlaylist':
-        this.playlist = typeof a === 'string' ? a.split(',') : [...(a as readonly string[])];
+        this.playlist = Array.isArray(a) ? [...(a as readonly string[])] : String(a).split(',');
         this.index = typeof b === 'number' ? b : 0;
         this.state = command.name === 'loadPlaylist' ? 1 : 5;
         return;
