@@ -55,29 +55,32 @@ function ReopenedPlayerScreen({ config, videoId, index }: VideoPlayerAddress): R
     });
   });
   const [found, setFound] = useState<{ list: readonly VideoItem[]; position: number } | null>(null);
-  const state = useHolderState(gallery);
 
   useEffect(() => {
+    let settled = false;
+    const unsubscribe = gallery.subscribe((state) => {
+      if (settled || (state.kind !== 'loaded' && state.kind !== 'moreLoaded')) return;
+      const videos = state.videos;
+      const position = reopenedPosition(videos, { videoId, index });
+      const more = gallery.nextPageToken !== null && gallery.lastPageCount >= gallery.pageSize && videos.length <= MAX_REOPENED_INDEX;
+      if (position < 0 && more) {
+        void gallery.loadNextPage();
+        return;
+      }
+      settled = true;
+      const list = [...videos];
+      setFound({ list, position });
+      controller.setPlaylist(
+        list.map((v) => v.videoId),
+        position >= 0 ? position : null,
+      );
+    });
     void gallery.load();
-    return () => gallery.close();
-  }, [gallery]);
-
-  useEffect(() => {
-    if (found || (state.kind !== 'loaded' && state.kind !== 'moreLoaded')) return;
-    const videos = state.videos;
-    const position = reopenedPosition(videos, { videoId, index });
-    const more = gallery.nextPageToken !== null && gallery.lastPageCount >= gallery.pageSize && videos.length <= MAX_REOPENED_INDEX;
-    if (position < 0 && more) {
-      void gallery.loadNextPage();
-      return;
-    }
-    const list = [...videos];
-    setFound({ list, position });
-    controller.setPlaylist(
-      list.map((v) => v.videoId),
-      position >= 0 ? position : null,
-    );
-  }, [state, found, gallery, controller, videoId, index]);
+    return () => {
+      unsubscribe();
+      gallery.close();
+    };
+  }, [gallery, controller, videoId, index]);
 
   const list = found?.list ?? NO_VIDEOS;
   const tapped = found && found.position >= 0 ? found.list[found.position] : undefined;
