@@ -73,6 +73,9 @@ test('a configuration naming the route shows the banner, which closes and opens 
   const pageBox = (await about.boundingBox())!;
   const bannerBox = (await banner.boundingBox())!;
   expect(bannerBox.y - pageBox.y).toBeCloseTo(100, 0);
+  // Stretched between the page's edges.
+  expect(bannerBox.x).toBeCloseTo(pageBox.x, 0);
+  expect(bannerBox.width).toBeCloseTo(pageBox.width, 0);
 
   const requests = (await (await page.request.get(`${STAND_IN}/_gamification/requests`)).json()) as {
     headers: Record<string, string>;

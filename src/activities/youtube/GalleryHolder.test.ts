@@ -208,7 +208,7 @@ describe('GalleryHolder failures', () => {
 });
 
 describe('GalleryHolder connectivity watch', () => {
-  it('after a failed first load, announces the network with an empty list once Wi-Fi is back and the host answers', async () => {
+  it('after a failed first load, loads the list on its own once Wi-Fi is back and the host answers', async () => {
     const { http, connectivity, holder, states } = setUp();
     http.queue({ networkFailure: true });
     await holder.load();
@@ -223,10 +223,13 @@ describe('GalleryHolder connectivity watch', () => {
 
     connectivity.reachability.push(true);
     await connectivity.change('mobile');
-    expect(states.at(-1)).toEqual({ kind: 'connectionRestored', videos: [] });
-    expect((states.at(-1) as { videos: unknown }).videos).not.toBe(holder.videos);
+    expect(states.at(-1)).toEqual({ kind: 'loading' });
     expect(connectivity.subscribers).toBe(0);
-    expect(http.urls).toHaveLength(1);
+    expect(http.urls).toHaveLength(2);
+    expect(new URL(http.urls[1]).searchParams.has('pageToken')).toBe(false);
+    await http.answer(searchAnswer(0, 2, 'T1'));
+    expect(states.at(-1)?.kind).toBe('loaded');
+    expect(holder.videos).toHaveLength(2);
   });
 
   it('carries the current list after a failed next page; a later failure starts one new watch', async () => {

@@ -212,7 +212,10 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     return key ? text.split(key).join('[redacted]') : text;
   }
 
-  /** Watches the connection type until the network is back, then publishes `connectionRestored`. */
+  /**
+   * Watches the connection type until the network is back; then an empty list loads its first page
+   * again and a list that shows videos publishes `connectionRestored`.
+   */
   private watchConnectivity(): void {
     this.watch?.cancel();
     if (this.isClosed) return;
@@ -232,8 +235,12 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       connectivity.isHostReachable().then(
         (reachable) => {
           if (!active || !reachable) return;
-          this.emit({ kind: 'connectionRestored', videos: videosOf(this.state) ?? [] });
           watch.cancel();
+          const videos = videosOf(this.state) ?? [];
+          // An empty screen has nothing to keep: it loads on its own. A list stays as it is, with the
+          // offer to refresh it.
+          if (videos.length === 0) void this.load();
+          else this.emit({ kind: 'connectionRestored', videos });
         },
         () => undefined,
       );
