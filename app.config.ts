@@ -34,7 +34,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       ...analyticsPush.ios,
     },
-    web: { bundler: 'metro', output: 'single', name: identity.name, favicon: `./${identity.favicon}`, themeColor: identity.themeColor },
+    // The web page's title, theme colour and icons are written, escaped, by the web build (tools/web-build/site.ts).
+    web: { bundler: 'metro', output: 'single', favicon: `./${identity.favicon}` },
     plugins: [
       'expo-font',
       'expo-localization',

@@ -87,7 +87,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**/*.mjs', 'tools/**/*.js', 'e2e/**/*.ts', 'soak/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js', 'jest.setup.web.js', 'babel.config.js'],
+    files: ['tools/**/*.mjs', 'tools/**/*.js', 'tools/**/*.ts', 'e2e/**/*.ts', 'soak/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js', 'jest.setup.web.js', 'babel.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -2,13 +2,13 @@
 //   - for builds of another generated configuration than the chosen app's (the browser tests' own app)
 //     the start-up's import of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
-//     (tools/web-build/webOmissions.js).
+//     (tools/web-build/webOmissions.ts, loaded through tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const { webOmission } = require('./tools/web-build/webOmissions');
+const { webOmission } = require('tsx/cjs/api').require('./tools/web-build/webOmissions.ts', __filename);
 
 const generatedDir = process.env.TESSARO_GENERATED_DIR;
 const generatedTarget = generatedDir && path.resolve(__dirname, generatedDir, 'buildAppConfig.ts');

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, CHROMIUM_ARGS } from './tools/chromium.mjs';
-import { E2E_APP_PORT } from './tools/e2e-ports.mjs';
+import { findChromium, CHROMIUM_ARGS } from './tools/chromium';
+import { E2E_APP_PORT } from './tools/e2e-ports';
 
 export default defineConfig({
   testDir: './e2e',
@@ -18,7 +18,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node tools/e2e-server.mjs',
+    command: 'npx tsx tools/e2e-server.ts',
     url: `http://127.0.0.1:${E2E_APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

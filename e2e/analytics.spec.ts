@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const WITH_WEB_ANALYTICS = '/?standInWebAnalytics=1';

@@ -6,7 +6,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 import catalogue from '../src/platform/fontCatalogue.json';
 import { installBanner } from './gamification';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 import cannedBanner from '../src/services/gamification/cannedBanner.json';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;

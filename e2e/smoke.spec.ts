@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serveBuild } from '../tools/serve.mjs';
-import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { serveBuild } from '../tools/serve';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 
 interface Activity {
   readonly kind: 'dashboard' | 'webView' | 'youtube' | 'about';

@@ -1,5 +1,5 @@
 import { expect, test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 
 /*
  * A day in the app on a fake clock: a third of it on the home dashboard, a third on a custom page

@@ -2,7 +2,7 @@
  * Font families by name. Every family the app can draw ships with the app (no font service at run
  * time); a style names a family and a weight and gets the face that serves it. The faces and their
  * files are listed in fontCatalogue.json, which the web build reads too (it declares the faces in
- * the page, see tools/web-build/fonts.js); the sources that phones load are in fontLoading.ts.
+ * the page, see tools/web-build/fonts.ts); the sources that phones load are in fontLoading.ts.
  */
 import catalogue from './fontCatalogue.json';
 

@@ -22,10 +22,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../build-web.mjs';
-import { serveBuild } from '../serve.mjs';
+import { buildWeb } from '../build-web.ts';
+import { serveBuild } from '../serve.ts';
 import { startStandIns } from '../stand-ins/server.mjs';
-import { requireChromium, CHROMIUM_ARGS } from '../chromium.mjs';
+import { requireChromium, CHROMIUM_ARGS } from '../chromium.ts';
 import { LONG_TASK_RECORDER, runVideoBench, youtubeRouteOf } from './video.mjs';
 
 const { bytesByPackage, readBundles } = createRequire(import.meta.url)('./packageBytes.js');

@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS } from '../chromium.mjs';
+import { CHROMIUM_ARGS } from '../chromium.ts';
 
 const CLIENT = 'tessaro-video-bench';
 const VIDEOS = 1000;
@@ -178,14 +178,14 @@ export function formatVideoBench(figures) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { serveBuild } = await import('../serve.mjs');
+  const { serveBuild } = await import('../serve.ts');
   const { startStandIns } = await import('../stand-ins/server.mjs');
-  const { requireChromium } = await import('../chromium.mjs');
+  const { requireChromium } = await import('../chromium.ts');
   const appPort = Number(process.env.BENCH_APP_PORT ?? 19036);
   const standInPort = Number(process.env.BENCH_STAND_IN_PORT ?? appPort + 1);
   const standInUrl = `http://127.0.0.1:${standInPort}`;
   if (!process.argv.includes('--no-build')) {
-    const { buildWeb } = await import('../build-web.mjs');
+    const { buildWeb } = await import('../build-web.ts');
     buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
   }
   const standIns = await startStandIns({ port: standInPort });

@@ -1,7 +1,9 @@
 /** Reads the description of one video from the YouTube Data API `videos` endpoint (part "snippet"). */
 import { responseText, type HttpClient, type HttpRequest } from '../../platform/http';
 import { decodeHtmlEntities } from './htmlEntities';
-import { formQuery, parseJson, VideoAnswerError } from './YouTubeApiClient';
+import { isJsonObject, JsonReader } from '../../platform/jsonReader';
+import { serviceUrl } from '../../platform/urls';
+import { parseJson, VideoAnswerError } from './YouTubeApiClient';
 
 export const VIDEOS_PATH = '/youtube/v3/videos';
 
@@ -17,12 +19,11 @@ export class VideoDescriptionClient implements VideoDescriptionSource {
   ) {}
 
   videoUrl(videoId: string): string {
-    const query = formQuery([
+    return serviceUrl(this.apiBase, VIDEOS_PATH, [
       ['part', 'snippet'],
       ['id', videoId],
       ['key', this.apiKey],
     ]);
-    return this.apiBase.replace(/\/+$/, '') + VIDEOS_PATH + '?' + query;
   }
 
   /**
@@ -32,12 +33,15 @@ export class VideoDescriptionClient implements VideoDescriptionSource {
   async fetchDescription(videoId: string, request?: Pick<HttpRequest, 'signal'>): Promise<string> {
     const response = await this.http.send({ url: this.videoUrl(videoId), signal: request?.signal });
     const answer = parseJson(responseText(response), response.status);
-    const items = (answer as { items?: unknown } | null)?.items;
+    const fail = (message: string) => new VideoAnswerError(message);
+    const items = JsonReader.of(answer, fail).optional('items');
     if (!Array.isArray(items)) throw new VideoAnswerError('The answer has no "items" list');
-    const entry = items.find(
-      (item: unknown) => typeof item === 'object' && item !== null && (item as { id?: unknown }).id === videoId,
-    ) as { snippet?: { description?: unknown } } | undefined;
-    const description = entry?.snippet?.description;
+    // Entries that are not objects, or are some other video's, are passed over.
+    const entry = items
+      .filter((item: unknown) => isJsonObject(item) && item.id === videoId)
+      .map((item: unknown) => JsonReader.of(item, fail))[0];
+    const snippet = entry?.optional('snippet');
+    const description = isJsonObject(snippet) ? snippet.description : undefined;
     if (typeof description !== 'string') throw new VideoAnswerError(`No description for the video ${videoId}`);
     return decodeHtmlEntities(description);
   }

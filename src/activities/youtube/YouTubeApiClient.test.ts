@@ -1,6 +1,6 @@
 import { HttpFailure } from '../../platform/http';
 import { YouTubeQueryType } from './model';
-import { formEncode, readVideoPage, VideoAnswerError, YouTubeApiClient } from './YouTubeApiClient';
+import { readVideoPage, VideoAnswerError, YouTubeApiClient } from './YouTubeApiClient';
 import { API_BASE, API_KEY, RecordingHttp, searchAnswer, searchItem } from './testing/fakes';
 
 describe('YouTubeApiClient.fetchSearchPage', () => {
@@ -79,18 +79,6 @@ describe('HTML entities in the texts of an answer', () => {
     const [video] = readVideoPage(answer, YouTubeQueryType.search).items;
     expect(video.videoId).toBe('a&amp;b');
     expect(video.thumbnailUrl).toBe('https://x/?a=1&amp;b=2');
-  });
-});
-
-describe('formEncode', () => {
-  it.each([
-    ['id, snippet', 'id%2C+snippet'],
-    ['a-b.c_d~e', 'a-b.c_d~e'],
-    ['x+y=z&w', 'x%2By%3Dz%26w'],
-    ['😀', '%F0%9F%98%80'],
-    ['lone \uD800 half', 'lone+%EF%BF%BD+half'],
-  ])('%j → %s', (text, encoded) => {
-    expect(formEncode(text)).toBe(encoded);
   });
 });
 

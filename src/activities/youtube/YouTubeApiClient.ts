@@ -3,48 +3,14 @@
  * the answer into a `VideoPage`. Keeps no state between calls, caches nothing and retries nothing.
  */
 import { responseText, type HttpClient, type HttpRequest } from '../../platform/http';
+import { isJsonObject, JsonReader } from '../../platform/jsonReader';
+import { serviceUrl } from '../../platform/urls';
 import { decodeHtmlEntities } from './htmlEntities';
 import { YouTubeQueryType, type VideoItem, type VideoPage } from './model';
 
 /** The answer could not be read: not JSON, an error answer of the service, or a wrong shape. */
 export class VideoAnswerError extends Error {
   override name = 'VideoAnswerError';
-}
-
-/** Replaces lone surrogates, which have no UTF-8 form, by U+FFFD. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i++;
-      } else {
-        out += '\uFFFD';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
-}
-
-/**
- * Form encoding of one name or value: UTF-8 percent escapes, letters, digits and "-", ".", "_", "~"
- * as they are, a blank as "+".
- */
-export function formEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text))
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-export function formQuery(parameters: readonly (readonly [string, string])[]): string {
-  return parameters.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
 
 export const SEARCH_PATH = '/youtube/v3/search';
@@ -69,7 +35,7 @@ export class YouTubeApiClient {
       ['maxResults', Math.trunc(this.pageSize).toString(10)],
       ['q', query],
     );
-    return this.apiBase.replace(/\/+$/, '') + SEARCH_PATH + '?' + formQuery(parameters);
+    return serviceUrl(this.apiBase, SEARCH_PATH, parameters);
   }
 
   /**
@@ -93,31 +59,16 @@ export function parseJson(text: string, status: number): unknown {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function objectAt(holder: JsonObject, name: string, path: string): JsonObject {
-  const value = holder[name];
-  if (!isObject(value)) throw new VideoAnswerError(`${path}.${name} is not an object`);
-  return value;
-}
-
-function textAt(holder: JsonObject, name: string, path: string): string {
-  const value = holder[name];
-  if (typeof value !== 'string') throw new VideoAnswerError(`${path}.${name} is not text`);
-  return value;
-}
+const answerError = (message: string) => new VideoAnswerError(message);
 
 /** What the service said in an error answer, for the debug log. */
-function serviceError(answer: JsonObject): string {
-  const error = answer.error;
-  if (!isObject(error)) return '';
-  const code = typeof error.code === 'number' ? ` ${error.code}` : '';
-  const message = typeof error.message === 'string' ? `: ${error.message.slice(0, 200)}` : '';
-  return ` (service error${code}${message})`;
+function serviceError(answer: JsonReader): string {
+  if (!isJsonObject(answer.optional('error'))) return '';
+  const error = answer.object('error');
+  const code = error.optional('code');
+  const message = error.optional('message');
+  const said = (typeof code === 'number' ? ` ${code}` : '') + (typeof message === 'string' ? `: ${message.slice(0, 200)}` : '');
+  return ` (service error${said})`;
 }
 
 /**
@@ -125,29 +76,20 @@ function serviceError(answer: JsonObject): string {
  * whole read; no partial page is returned. An answer without "nextPageToken" is the last page.
  */
 export function readVideoPage(answer: unknown, answerType: YouTubeQueryType): VideoPage {
-  if (!isObject(answer)) throw new VideoAnswerError('The answer is not an object');
-  const token = answer.nextPageToken;
-  if (token !== undefined && token !== null && typeof token !== 'string') {
-    throw new VideoAnswerError('nextPageToken is not text');
-  }
-  const items = answer.items;
-  if (!Array.isArray(items)) throw new VideoAnswerError('The answer has no "items" list' + serviceError(answer));
+  const page = JsonReader.of(answer, answerError);
+  const token = page.optionalText('nextPageToken');
+  if (!Array.isArray(page.optional('items'))) throw answerError('The answer has no "items" list' + serviceError(page));
   const videos: VideoItem[] = [];
-  items.forEach((element: unknown, index) => {
-    const path = `items[${index}]`;
-    if (!isObject(element)) throw new VideoAnswerError(`${path} is not an object`);
-    const snippet = objectAt(element, 'snippet', path);
-    if (answerType === YouTubeQueryType.playlist && Object.keys(snippet).length < 10) return;
-    const thumbnails = objectAt(snippet, 'thumbnails', `${path}.snippet`);
-    const medium = objectAt(thumbnails, 'medium', `${path}.snippet.thumbnails`);
-    const thumbnailUrl = textAt(medium, 'url', `${path}.snippet.thumbnails.medium`);
-    const title = textAt(snippet, 'title', `${path}.snippet`);
-    const channelTitle = textAt(snippet, 'channelTitle', `${path}.snippet`);
-    const holderName = element.contentDetails !== undefined && element.contentDetails !== null ? 'contentDetails' : 'id';
-    const videoId = textAt(objectAt(element, holderName, path), 'videoId', `${path}.${holderName}`);
+  for (const element of page.objects('items')) {
+    const snippet = element.object('snippet');
+    if (answerType === YouTubeQueryType.playlist && snippet.memberCount() < 10) continue;
+    const thumbnailUrl = snippet.object('thumbnails').object('medium').text('url');
+    const title = snippet.text('title');
+    const channelTitle = snippet.text('channelTitle');
+    const videoId = element.object(element.has('contentDetails') ? 'contentDetails' : 'id').text('videoId');
     // The service sends its texts HTML-escaped; they are decoded here, once.
     videos.push({ videoId, title: decodeHtmlEntities(title), thumbnailUrl, channelTitle: decodeHtmlEntities(channelTitle) });
-  });
+  }
   // An empty token asks for nothing further either.
-  return { items: videos, nextPageToken: typeof token === 'string' && token !== '' ? token : null };
+  return { items: videos, nextPageToken: token !== undefined && token !== '' ? token : null };
 }

@@ -1,3 +1,4 @@
+import { JsonReader } from '../../platform/jsonReader';
 import { parseHexColor } from './parseHexColor';
 
 export enum GamificationType {
@@ -48,55 +49,31 @@ export type GamificationConfig =
   | (ConfigBase & { readonly type: GamificationType.banner; readonly details: GamificationBanner })
   | (ConfigBase & { readonly type: GamificationType.icon; readonly details: GamificationIcon });
 
-type Json = Record<string, unknown>;
+const fail = (message: string) => new Error(message);
 
-function present(json: Json, key: string): unknown {
-  const value = json[key];
-  if (value === undefined || value === null) throw new Error(`Missing key "${key}"`);
-  return value;
-}
-
-function str(json: Json, key: string): string {
-  const value = present(json, key);
-  if (typeof value !== 'string') throw new Error(`"${key}" is not a string: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function num(json: Json, key: string): number {
-  const value = present(json, key);
-  if (typeof value !== 'number') throw new Error(`"${key}" is not a number: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function bool(json: Json, key: string): boolean {
-  const value = present(json, key);
-  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a boolean: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function color(json: Json, key: string): number {
-  return parseHexColor(str(json, key));
+function color(json: JsonReader, key: string): number {
+  return parseHexColor(json.text(key));
 }
 
 function textForm(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
-function parseBanner(json: Json): GamificationBanner {
+function parseBanner(json: JsonReader): GamificationBanner {
   return {
-    title: str(json, 'title'),
-    text: str(json, 'text'),
-    url: str(json, 'url'),
-    buttonText: str(json, 'buttonText'),
+    title: json.text('title'),
+    text: json.text('text'),
+    url: json.text('url'),
+    buttonText: json.text('buttonText'),
     titleColor: color(json, 'titleColor'),
     textColor: color(json, 'textColor'),
     themeColor: color(json, 'themeColor'),
     buttonColor: color(json, 'buttonColor'),
     buttonTextColor: color(json, 'buttonTextColor'),
-    titleFonts: str(json, 'titleFonts'),
-    titleSize: num(json, 'titleSize'),
-    textFonts: str(json, 'textFonts'),
-    textSize: num(json, 'textSize'),
+    titleFonts: json.text('titleFonts'),
+    titleSize: json.number('titleSize'),
+    textFonts: json.text('textFonts'),
+    textSize: json.number('textSize'),
   };
 }
 
@@ -105,34 +82,29 @@ function parseLocation(value: unknown): IconLocation {
   throw new Error(`${textForm(value)} is not a valid Location`);
 }
 
-function parseIcon(json: Json): GamificationIcon {
+function parseIcon(json: JsonReader): GamificationIcon {
   return {
-    title: str(json, 'title'),
-    url: str(json, 'url'),
-    imageUrl: str(json, 'imageUrl'),
-    location: parseLocation(present(json, 'location')),
+    title: json.text('title'),
+    url: json.text('url'),
+    imageUrl: json.text('imageUrl'),
+    location: parseLocation(json.value('location')),
     titleColor: color(json, 'titleColor'),
     iconColor: color(json, 'iconColor'),
     themeColor: color(json, 'themeColor'),
-    titleFonts: str(json, 'titleFonts'),
-    titleSize: num(json, 'titleSize'),
+    titleFonts: json.text('titleFonts'),
+    titleSize: json.number('titleSize'),
   };
 }
 
-function parsePaths(json: Json): string[] {
-  const value = present(json, 'activityPaths');
-  if (!Array.isArray(value)) throw new Error(`"activityPaths" is not an array: ${JSON.stringify(value)}`);
-  return value.map(textForm);
+function parsePaths(json: JsonReader): string[] {
+  return json.list('activityPaths').map(textForm);
 }
 
 /** The configuration in a gamification document: one flat object of the common and the detail keys. */
 export function parseGamificationConfig(document: unknown): GamificationConfig {
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
-    throw new Error('The gamification document is not a JSON object');
-  }
-  const json = document as Json;
-  const isEnabled = bool(json, 'isEnabled');
-  const type = present(json, 'type');
+  const json = JsonReader.of(document, fail, 'The gamification document');
+  const isEnabled = json.boolean('isEnabled');
+  const type = json.value('type');
   if (type === GamificationType.banner) {
     const details = parseBanner(json);
     return { isEnabled, type, details, activityPaths: parsePaths(json) };

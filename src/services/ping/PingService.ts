@@ -4,6 +4,8 @@ import { isAbortError, responseText, type HttpClient } from '../../platform/http
 import type { AppLifecycle, LifecycleState } from '../../platform/appState';
 import type { TimerHandle, Timers } from '../../platform/timers';
 import { debugLog } from '../../platform/log';
+import { JsonReader } from '../../platform/jsonReader';
+import { formQuery } from '../../platform/urls';
 import { BufferedChannel } from './BufferedChannel';
 
 export const PING_PATH = '/v3/ping/';
@@ -27,36 +29,29 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * on a loopback host (the local stand-in) keeps its scheme and port, since nothing listens on 443 there.
  */
 export function pingOrigin(baseUrl: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i.exec(baseUrl.trim());
-  if (!match || !match[2]) throw new Error(`Ping base URL has no host: ${baseUrl}`);
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  if (scheme === 'http' && LOOPBACK.has(host)) return `http://${host}${match[3] ? ':' + match[3] : ''}`;
-  return `https://${host}`;
+  let url: URL | undefined;
+  try {
+    url = new URL(baseUrl.trim());
+  } catch {
+    url = undefined;
+  }
+  // Only an address with an authority part ("scheme://host") names a host.
+  if (!url || url.hostname === '' || !/^[a-z][a-z0-9+.-]*:\/\//i.test(baseUrl.trim())) {
+    throw new Error(`Ping base URL has no host: ${baseUrl}`);
+  }
+  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return `http://${url.host}`;
+  return `https://${url.hostname}`;
 }
 
 export function pingUrl(settings: PingSettings, launch: boolean, resume: boolean, nowMs: number): string {
-  const query: [string, string][] = [
+  const query = formQuery([
     ['_v', '3'],
     ['a', settings.appKey],
     ['l', launch ? '1' : '0'],
     ['f', resume ? '1' : '0'],
     ['_cb', Math.trunc(nowMs).toString(10)],
-  ];
-  const encoded = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-  return `${pingOrigin(settings.baseUrl)}${PING_PATH}?${encoded}`;
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function requireInteger(answer: Record<string, unknown>, key: string): number {
-  const value = answer[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
-  }
-  return value;
+  ]);
+  return `${pingOrigin(settings.baseUrl)}${PING_PATH}?${query}`;
 }
 
 /**
@@ -144,19 +139,13 @@ export class PingService implements PingServiceHandle {
   }
 
   private apply(answer: unknown): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new TypeError('Ping answer is not a JSON object');
-    }
-    const fields = answer as Record<string, unknown>;
-    if (isPresent(fields.isEnabled) && typeof fields.isEnabled !== 'boolean') {
-      throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`);
-    }
-    if (isPresent(fields.interstitialDelay)) {
-      this.pacer.interstitialDelay = requireInteger(fields, 'interstitialDelay');
-    }
-    if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
-      const min = requireInteger(fields, 'splashDelayMin');
-      const max = requireInteger(fields, 'splashDelayMax');
+    const fields = JsonReader.of(answer, (message) => new TypeError(message), 'Ping answer');
+    fields.optionalBoolean('isEnabled');
+    const delay = fields.optionalInteger('interstitialDelay');
+    if (delay !== undefined) this.pacer.interstitialDelay = delay;
+    if (fields.has('splashDelayMin') && fields.has('splashDelayMax')) {
+      const min = fields.integer('splashDelayMin');
+      const max = fields.integer('splashDelayMax');
       if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
       this.splashDelays.send(min + Math.floor(this.random() * (max - min + 1)));
     }

@@ -1,22 +1,22 @@
 /**
  * @jest-environment node
  */
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const { writeFonts, appFonts } = require('./fonts');
-const { faceOf, firstScreenFaces } = require('../app-document/fonts');
-const { resolveFontFace, hasFontFamily } = require('../../src/platform/fonts');
-const catalogue = require('../../src/platform/fontCatalogue.json');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { writeFonts, appFonts } from './fonts';
+import { faceOf, firstScreenFaces } from '../app-document/fonts';
+import { resolveFontFace, hasFontFamily } from '../../src/platform/fonts';
+import catalogue from '../../src/platform/fontCatalogue.json';
 
-let dir;
+let dir: string;
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fonts-'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('the fonts of a web site', () => {
-  let tags;
+  let tags: string[];
   beforeAll(() => {
     tags = writeFonts(dir, ['Lato_700Bold', 'Lato_700Bold', 'NoSuchFace']);
   });
@@ -27,8 +27,8 @@ describe('the fonts of a web site', () => {
     for (const font of appFonts()) {
       const rule = css.match(new RegExp(`@font-face\\{font-family:"${font.family}";src:url\\("(/fonts/[^"]+)"\\) format\\("truetype"\\);font-display:(\\w+)\\}`));
       expect(rule).not.toBeNull();
-      expect(rule[2]).toBe(font.family in catalogue.iconFonts ? 'block' : 'swap');
-      expect(fs.readFileSync(path.join(dir, rule[1])).equals(fs.readFileSync(require.resolve(font.file)))).toBe(true);
+      expect(rule![2]).toBe(font.family in catalogue.iconFonts ? 'block' : 'swap');
+      expect(fs.readFileSync(path.join(dir, rule![1])).equals(fs.readFileSync(require.resolve(font.file)))).toBe(true);
     }
   });
 
@@ -48,7 +48,7 @@ describe('the faces of an app document', () => {
   });
 
   it('names the app bar title and the dashboard button faces of the first screen, each once', () => {
-    const doc = (title, button) => ({ theme: { appBar: { title } }, dashboardButton: { titleStyle: button } });
+    const doc = (title: { family: string; weight: number }, button: { family: string; weight: number }) => ({ theme: { appBar: { title } }, dashboardButton: { titleStyle: button } });
     expect(firstScreenFaces(doc({ family: 'Lato', weight: 700 }, { family: 'Roboto', weight: 380 }))).toEqual(['Lato_700Bold', 'Roboto_400Regular']);
     expect(firstScreenFaces(doc({ family: 'Lato', weight: 650 }, { family: 'Lato', weight: 700 }))).toEqual(['Lato_700Bold']);
   });

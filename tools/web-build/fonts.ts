@@ -3,20 +3,26 @@
 // first screen's text faces preloaded, so that their files load beside the script and nothing waits
 // for them. Text faces swap in when they arrive (`font-display: swap`); icon glyphs are held back
 // for the browser's short block period instead of showing the fallback font's boxes.
-const crypto = require('node:crypto');
-const fs = require('node:fs');
-const path = require('node:path');
-const catalogue = require('../../src/platform/fontCatalogue.json');
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import catalogue from '../../src/platform/fontCatalogue.json';
 
 /** The id of the style element that the runtime's font client reads its loaded fonts from. */
-const FONT_STYLE_ID = 'expo-generated-fonts';
+export const FONT_STYLE_ID = 'expo-generated-fonts';
 const FONT_FOLDER = 'fonts';
 
+export interface AppFont {
+  readonly family: string;
+  readonly file: string;
+  readonly display: 'swap' | 'block';
+}
+
 /** Every font of the app: its family name as the runtime draws with it, its package file and display. */
-function appFonts() {
+export function appFonts(): AppFont[] {
   return [
-    ...Object.entries(catalogue.textFaceFiles).map(([family, file]) => ({ family, file, display: 'swap' })),
-    ...Object.entries(catalogue.iconFonts).map(([family, file]) => ({ family, file, display: 'block' })),
+    ...Object.entries(catalogue.textFaceFiles).map(([family, file]): AppFont => ({ family, file, display: 'swap' })),
+    ...Object.entries(catalogue.iconFonts).map(([family, file]): AppFont => ({ family, file, display: 'block' })),
   ];
 }
 
@@ -24,10 +30,10 @@ function appFonts() {
  * Copies the font files into `outDir`/fonts and returns the head tags that declare them, with a
  * preload for each face of `preload` (face names; names the app does not ship are ignored).
  */
-function writeFonts(outDir, preload = []) {
+export function writeFonts(outDir: string, preload: readonly string[] = []): string[] {
   fs.mkdirSync(path.join(outDir, FONT_FOLDER), { recursive: true });
-  const urls = new Map();
-  const rules = [];
+  const urls = new Map<string, string>();
+  const rules: string[] = [];
   for (const font of appFonts()) {
     const source = require.resolve(font.file);
     const bytes = fs.readFileSync(source);
@@ -43,5 +49,3 @@ function writeFonts(outDir, preload = []) {
     .map((face) => `<link rel="preload" href="${urls.get(face)}" as="font" type="font/ttf" crossorigin>`);
   return [...preloads, `<style id="${FONT_STYLE_ID}">${rules.join('\n')}</style>`];
 }
-
-module.exports = { writeFonts, appFonts, FONT_STYLE_ID };

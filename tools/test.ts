@@ -1,13 +1,13 @@
 // `npm test`: type check, lint, unit and component tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { requireChromium } from './chromium.mjs';
+import { requireChromium } from './chromium';
 
 requireChromium();
-const steps = [
+const steps: [label: string, command: string, args: string[]][] = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci', '--forceExit']],
-  ['browser tests', 'node', ['tools/e2e.mjs']],
+  ['browser tests', 'npx', ['tsx', 'tools/e2e.ts']],
 ];
 for (const [label, cmd, args] of steps) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);

@@ -4,8 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { requireChromium } from './chromium.mjs';
-import { buildApp } from './e2e-build.mjs';
+import { requireChromium } from './chromium';
+import { buildApp } from './e2e-build';
 
 const chromium = requireChromium();
 if (!process.argv.includes('--no-build')) {

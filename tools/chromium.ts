@@ -2,8 +2,8 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-export function findChromium() {
-  const candidates = [];
+export function findChromium(): string | null {
+  const candidates: string[] = [];
   if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH);
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) candidates.push(path.join(dir, name));
@@ -19,7 +19,7 @@ export function findChromium() {
   return null;
 }
 
-export function requireChromium() {
+export function requireChromium(): string {
   const found = findChromium();
   if (!found) {
     console.error(

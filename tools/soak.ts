@@ -2,8 +2,8 @@
 // day in it on a fake clock (soak/soak.spec.ts), printing what the periodic services did and what
 // the page holds at the start and the end. `--no-build` reuses the last build in dist-e2e/.
 import { spawnSync } from 'node:child_process';
-import { requireChromium } from './chromium.mjs';
-import { buildApp } from './e2e-build.mjs';
+import { requireChromium } from './chromium';
+import { buildApp } from './e2e-build';
 
 const chromium = requireChromium();
 if (!process.argv.includes('--no-build')) buildApp('e2e/app', 'dist-e2e-app', 'dist-e2e');

@@ -1,11 +1,12 @@
 // The finishing steps of an exported web site: the app's pictures, web app manifest, fonts and head tags, the
 // stand-ins' address for builds that use them, and the check that a production site names no address of
 // the machine it was built on.
-const fs = require('node:fs');
-const path = require('node:path');
-const { writeFonts } = require('./fonts');
+import fs from 'node:fs';
+import path from 'node:path';
+import { writeFonts } from './fonts';
+import { securityHeaders } from './securityHeaders';
 
-const STAND_IN_META = 'tessaro-stand-in-origin';
+export const STAND_IN_META = 'tessaro-stand-in-origin';
 /** An address of this machine written as a URL: what a stand-in origin looks like. */
 const LOOPBACK = /\/\/(127\.0\.0\.1|localhost|\[::1\]|0\.0\.0\.0)(?![\w.-])/gi;
 /**
@@ -15,20 +16,49 @@ const LOOPBACK = /\/\/(127\.0\.0\.1|localhost|\[::1\]|0\.0\.0\.0)(?![\w.-])/gi;
 const KNOWN_LIBRARY_DEFAULTS = ['http://localhost:8969/stream'];
 
 /** Width and height of a PNG, from its header. */
-function pngSize(file) {
+function pngSize(file: string): string {
   const b = fs.readFileSync(file);
   return `${b.readUInt32BE(16)}x${b.readUInt32BE(20)}`;
 }
 
-function escapeAttribute(text) {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** Text as the content of an HTML element or a quoted attribute value. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+/** A value as JSON inside a `<script type="application/json">`: no `<` that could close the element. */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** The directives of a Content-Security-Policy that a `<meta>` cannot carry; only a header can. */
+const HEADER_ONLY_DIRECTIVES = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox']);
+
+/** The part of the security headers' Content-Security-Policy that a `<meta>` carries, or '' for none. */
+export function metaContentSecurityPolicy(headers: readonly [string, string][] = securityHeaders()): string {
+  const policy = headers.find(([name]) => name.toLowerCase() === 'content-security-policy')?.[1] ?? '';
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive && !HEADER_ONLY_DIRECTIVES.has(directive.split(/\s+/)[0].toLowerCase()))
+    .join('; ');
+}
+
+/** What a site needs of its app: names, pictures (paths relative to the project) and colours. */
+export interface SiteIdentity {
+  readonly name: string;
+  readonly favicon: string;
+  readonly icon: string;
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+  readonly firstScreenFonts?: readonly string[];
 }
 
 /**
  * Adds the app's favicon, icon and manifest to the site in `outDir` and their tags (and, for a stand-in
  * build, the stand-ins' origin) to its index.html. Picture paths of `identity` are relative to `root`.
  */
-function finishSite(outDir, identity, standInOrigin, root) {
+export function finishSite(outDir: string, identity: SiteIdentity, standInOrigin: string, root: string): void {
   fs.copyFileSync(path.join(root, identity.favicon), path.join(outDir, 'favicon.png'));
   fs.copyFileSync(path.join(root, identity.icon), path.join(outDir, 'icon.png'));
   const manifest = {
@@ -48,23 +78,28 @@ function finishSite(outDir, identity, standInOrigin, root) {
   let html = fs.readFileSync(indexFile, 'utf8');
   html = html.replace(/\s*<meta name="theme-color"[^>]*>/gi, '').replace(/\s*<link rel="(shortcut )?icon"[^>]*>/gi, '');
   const tags = [
-    `<meta name="theme-color" content="${escapeAttribute(identity.themeColor)}">`,
+    `<meta name="theme-color" content="${escapeHtml(identity.themeColor)}">`,
     '<link rel="icon" type="image/png" href="/favicon.png">',
     '<link rel="apple-touch-icon" href="/icon.png">',
     '<link rel="manifest" href="/manifest.webmanifest">',
-    ...(standInOrigin ? [`<meta name="${STAND_IN_META}" content="${escapeAttribute(standInOrigin)}">`] : []),
+    ...(standInOrigin ? [`<meta name="${STAND_IN_META}" content="${escapeHtml(standInOrigin)}">`] : []),
   ];
   html = html.replace('</head>', `${tags.join('')}</head>`);
-  // The fonts come first in the head, so that their preloads start before the script's request.
+  // The runtime's page has an empty title; the app's name goes in as text.
+  html = html.replace(/<title>[^<]*<\/title>/i, () => `<title>${escapeHtml(identity.name)}</title>`);
+  // The fonts come first in the head, so that their preloads start before the script's request; the
+  // page's own Content-Security-Policy comes before everything it governs.
   const fonts = writeFonts(outDir, identity.firstScreenFonts ?? []);
-  html = html.replace(/<head([^>]*)>/i, (head) => head + fonts.join(''));
+  const csp = metaContentSecurityPolicy();
+  const policy = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
+  html = html.replace(/<head([^>]*)>/i, (head) => head + [...policy, ...fonts].join(''));
   fs.writeFileSync(indexFile, html);
 }
 
 /** The files of the site that name a loopback address, each with what was found. */
-function loopbackFiles(outDir) {
-  const hits = [];
-  const walk = (dir) => {
+export function loopbackFiles(outDir: string): string[] {
+  const hits: string[] = [];
+  const walk = (dir: string): void => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
@@ -79,5 +114,3 @@ function loopbackFiles(outDir) {
   walk(outDir);
   return hits;
 }
-
-module.exports = { finishSite, loopbackFiles, STAND_IN_META };

@@ -1,30 +1,56 @@
 // Checks an app document (apps/<name>/app.json) and its asset folder: the schema first (ajv), then what
 // a schema cannot say (routes that must name activities, files that must exist and be what they claim).
 // Reads files only; nothing in the document is ever executed.
-const fs = require('node:fs');
-const path = require('node:path');
-const Ajv = require('ajv');
-const schema = require('./app.schema.json');
+import fs from 'node:fs';
+import path from 'node:path';
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import { appDocumentJsonSchema, type AppDocument } from '../../src/app/document/appDocument';
+import { SCHEMA_VERSION } from '../../src/app/document/defaults';
 
-const SCHEMA_VERSION = 1;
-const ASSET_FOLDER = 'downloaded_assets';
+export { SCHEMA_VERSION };
+export const ASSET_FOLDER = 'downloaded_assets';
+
+export type Severity = 'error' | 'warning';
+
+/** One finding about a document: where (a JSON path), what is wrong, and what would be right. */
+export interface Fault {
+  readonly severity: Severity;
+  readonly path: string;
+  readonly message: string;
+  readonly expected: string;
+}
+
+/** A value of a document not yet known to have any shape. */
+type Loose = { readonly [key: string]: unknown };
+
+function isObject(value: unknown): value is Loose {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function objectOr(value: unknown): Loose {
+  return isObject(value) ? value : {};
+}
+
+function arrayOr(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
 
 /** The kind word a generated route carries for each activity kind. */
-const ROUTE_WORDS = { dashboard: 'dashboard', webView: 'custompage', youtube: 'youtube' };
+const ROUTE_WORDS: Readonly<Record<string, string | undefined>> = { dashboard: 'dashboard', webView: 'custompage', youtube: 'youtube' };
 
-let compiled;
-function schemaValidator() {
+let compiled: ValidateFunction | undefined;
+function schemaValidator(): ValidateFunction {
   if (!compiled) {
     const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, strictTypes: false, allowUnionTypes: true });
     // What a right value looks like, for the messages; no effect on validation.
     ajv.addKeyword({ keyword: 'expected', schemaType: 'string' });
-    compiled = ajv.compile(schema);
+    compiled = ajv.compile(appDocumentJsonSchema() as object);
   }
   return compiled;
 }
 
 /** A JSON pointer ("/activities/0/route") as a JSON path ("$.activities[0].route"). */
-function jsonPath(pointer) {
+export function jsonPath(pointer: string): string {
   if (!pointer) return '$';
   return (
     '$' +
@@ -37,60 +63,63 @@ function jsonPath(pointer) {
   );
 }
 
-function show(value) {
+function show(value: unknown): string {
   const text = JSON.stringify(value);
   return text === undefined ? String(value) : text.length > 60 ? text.slice(0, 57) + '...' : text;
 }
 
-function fault(faultPath, message, expected, severity = 'error') {
+function fault(faultPath: string, message: string, expected: string, severity: Severity = 'error'): Fault {
   return { severity, path: faultPath, message, expected };
 }
 
-function valueAt(doc, pointer) {
+function valueAt(doc: unknown, pointer: string): unknown {
   let v = doc;
   for (const part of pointer.split('/').slice(1)) {
     if (v === null || typeof v !== 'object') return undefined;
-    v = v[part.replace(/~1/g, '/').replace(/~0/g, '~')];
+    v = (v as Loose)[part.replace(/~1/g, '/').replace(/~0/g, '~')];
   }
   return v;
 }
 
-function schemaFaults(doc) {
+/** What the schema says of the node an error is about. */
+function parentOf(e: ErrorObject): Loose {
+  return objectOr(e.parentSchema);
+}
+
+function schemaFaults(doc: unknown): Fault[] {
   const validate = schemaValidator();
   if (validate(doc)) return [];
-  const out = [];
-  const seen = new Set();
-  for (const e of validate.errors) {
-    if (e.keyword === 'if' || e.keyword === 'oneOf' || e.keyword === 'allOf') continue;
+  const out: Fault[] = [];
+  const seen = new Set<string>();
+  for (const e of validate.errors ?? []) {
+    if (e.keyword === 'if' || e.keyword === 'oneOf' || e.keyword === 'anyOf' || e.keyword === 'allOf') continue;
     const at = jsonPath(e.instancePath);
     const value = valueAt(doc, e.instancePath);
-    const hint = e.parentSchema && typeof e.parentSchema.expected === 'string' ? e.parentSchema.expected : null;
-    let f;
+    const parent = parentOf(e);
+    const hint = typeof parent.expected === 'string' ? parent.expected : null;
+    const params = e.params as Loose;
+    let f: Fault;
     switch (e.keyword) {
       case 'required':
-        f = fault(`${at === '$' ? '$' : at}.${e.params.missingProperty}`, `missing property "${e.params.missingProperty}"`, 'the property, as the schema describes it');
+        f = fault(`${at === '$' ? '$' : at}.${String(params.missingProperty)}`, `missing property "${String(params.missingProperty)}"`, 'the property, as the schema describes it');
         break;
       case 'additionalProperties':
-        f = fault(`${at}.${e.params.additionalProperty}`, `unknown property "${e.params.additionalProperty}"`, `only properties the schema names: ${Object.keys(e.parentSchema.properties || {}).join(', ')}`);
-        break;
-      case 'propertyNames':
-        f = fault(`${at}.${e.params.propertyName}`, `unknown property "${e.params.propertyName}" for this kind of activity`, `only ${e.parentSchema.propertyNames.enum.join(', ')}`);
+        f = fault(`${at}.${String(params.additionalProperty)}`, `unknown property "${String(params.additionalProperty)}"`, `only properties the schema names: ${Object.keys(objectOr(parent.properties)).join(', ')}`);
         break;
       case 'enum':
-        if (e.instancePath.endsWith('/propertyNames')) continue;
-        f = fault(at, `${show(value)} is not allowed here`, hint ?? `one of ${e.params.allowedValues.map(show).join(', ')}`);
+        f = fault(at, `${show(value)} is not allowed here`, hint ?? `one of ${arrayOr(params.allowedValues).map(show).join(', ')}`);
         break;
       case 'const':
-        f = fault(at, `${show(value)} is not allowed here`, hint ?? show(e.params.allowedValue));
+        f = fault(at, `${show(value)} is not allowed here`, hint ?? show(params.allowedValue));
         break;
       case 'type':
-        f = fault(at, `${show(value)} is not of type ${e.params.type}`, hint ?? `a value of type ${e.params.type}`);
+        f = fault(at, `${show(value)} is not of type ${String(params.type)}`, hint ?? `a value of type ${String(params.type)}`);
         break;
       case 'pattern':
-        f = fault(at, `${show(value)} has the wrong form`, hint ?? `text matching ${e.params.pattern}`);
+        f = fault(at, `${show(value)} has the wrong form`, hint ?? `text matching ${String(params.pattern)}`);
         break;
       default:
-        f = fault(at, `${show(value)}: ${e.message}`, hint ?? e.message);
+        f = fault(at, `${show(value)}: ${e.message ?? e.keyword}`, hint ?? e.message ?? e.keyword);
     }
     const key = `${f.path}|${f.message}`;
     if (seen.has(key)) continue;
@@ -100,7 +129,7 @@ function schemaFaults(doc) {
   return out;
 }
 
-const PICTURE_SIGNATURES = [
+const PICTURE_SIGNATURES: readonly { name: string; test: (b: Buffer) => boolean }[] = [
   { name: 'JPEG', test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { name: 'PNG', test: (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { name: 'GIF', test: (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
@@ -108,12 +137,12 @@ const PICTURE_SIGNATURES = [
 ];
 
 /** The kind of picture the bytes start like, or null. */
-function pictureKind(bytes) {
+export function pictureKind(bytes: Buffer): string | null {
   const hit = PICTURE_SIGNATURES.find((s) => s.test(bytes));
   return hit ? hit.name : null;
 }
 
-function isUtf8(bytes) {
+function isUtf8(bytes: Uint8Array): boolean {
   try {
     new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return true;
@@ -127,14 +156,16 @@ function isUtf8(bytes) {
  * backslashes and ".." segments are refused before the file system is asked; a symbolic link that
  * leads out of the app folder is refused too.
  */
-function insidePath(appDir, base, relative) {
+type Where = { error: string; full?: undefined; missing?: undefined } | { error?: undefined; full: string; missing?: boolean };
+
+function insidePath(appDir: string, base: string, relative: unknown): Where {
   if (typeof relative !== 'string' || relative === '') return { error: 'is empty' };
   if (path.isAbsolute(relative) || /^[A-Za-z]:/.test(relative) || relative.startsWith('/')) return { error: `"${relative}" is an absolute path and leaves the app folder` };
   if (relative.includes('\\')) return { error: `"${relative}" contains a backslash` };
   if (relative.split('/').some((s) => s === '..')) return { error: `"${relative}" leaves the app folder ("..")` };
   const full = path.join(base, relative);
   const root = fs.realpathSync(appDir);
-  let real;
+  let real: string;
   try {
     real = fs.realpathSync(full);
   } catch {
@@ -144,35 +175,42 @@ function insidePath(appDir, base, relative) {
   return { full };
 }
 
-function fileFaults(doc, appDir) {
-  const out = [];
+function fileFaults(doc: Loose, appDir: string): Fault[] {
+  const out: Fault[] = [];
   const assets = path.join(appDir, ASSET_FOLDER);
   const haveAssets = fs.existsSync(assets) && fs.statSync(assets).isDirectory();
   if (!haveAssets) out.push(fault('$', `the asset folder ${path.join(appDir, ASSET_FOLDER)}/ is missing`, `a folder "${ASSET_FOLDER}" beside app.json with one folder per activity`));
 
-  const checkFile = (at, base, relative, what, test) => {
+  const checkFile = (at: string, base: string, relative: string, what: string, test: (bytes: Buffer) => { wrong: string; right: string } | null): void => {
     const where = insidePath(appDir, base, relative);
-    if (where.error) return out.push(fault(at, `${what} ${where.error}`, 'a relative path of a file inside the app folder'));
+    if (where.error !== undefined) {
+      out.push(fault(at, `${what} ${where.error}`, 'a relative path of a file inside the app folder'));
+      return;
+    }
     const shown = path.relative(appDir, path.join(base, relative));
-    if (where.missing || !fs.statSync(where.full).isFile()) return out.push(fault(at, `${what} ${shown} does not exist`, `a file at ${path.join(appDir, shown)}`));
+    if (where.missing || !fs.statSync(where.full).isFile()) {
+      out.push(fault(at, `${what} ${shown} does not exist`, `a file at ${path.join(appDir, shown)}`));
+      return;
+    }
     const problem = test(fs.readFileSync(where.full));
     if (problem) out.push(fault(at, `${what} ${shown} ${problem.wrong}`, problem.right));
   };
-  const picture = (allowed) => (bytes) => {
+  const picture = (allowed: readonly string[]) => (bytes: Buffer): { wrong: string; right: string } | null => {
     const kind = pictureKind(bytes);
     if (kind && allowed.includes(kind)) return null;
     return { wrong: kind ? `is a ${kind} picture` : 'is not a picture', right: `a ${allowed.join(', ')} file` };
   };
 
-  const images = doc.images && typeof doc.images === 'object' ? doc.images : {};
-  for (const [key, value] of [['icon', images.icon], ['favicon', images.favicon], ['splash.image', images.splash && images.splash.image]]) {
+  const images = objectOr(doc.images);
+  for (const [key, value] of [['icon', images.icon], ['favicon', images.favicon], ['splash.image', objectOr(images.splash).image]] as const) {
     if (typeof value === 'string') checkFile(`$.images.${key}`, appDir, value, `the ${key.replace('.image', '')} picture`, picture(['PNG']));
   }
 
   if (!haveAssets || !Array.isArray(doc.activities)) return out;
-  doc.activities.forEach((a, i) => {
-    if (!a || typeof a !== 'object' || typeof a.route !== 'string' || !/^\/[\w-]+$/.test(a.route)) return;
-    const folder = path.join(assets, a.route.slice(1));
+  doc.activities.forEach((item, i) => {
+    if (!isObject(item) || typeof item.route !== 'string' || !/^\/[\w-]+$/.test(item.route)) return;
+    const a = item;
+    const folder = path.join(assets, item.route.slice(1));
     if (a.kind === 'webView') {
       const page = typeof a.page === 'string' ? a.page : 'index.html';
       checkFile(a.page === undefined ? `$.activities[${i}].route` : `$.activities[${i}].page`, folder, page, 'the page', (bytes) =>
@@ -180,42 +218,48 @@ function fileFaults(doc, appDir) {
       );
     }
     if (Array.isArray(a.buttons)) {
-      a.buttons.forEach((b, k) => {
-        if (b && typeof b.picture === 'string') checkFile(`$.activities[${i}].buttons[${k}].picture`, folder, b.picture, 'the button picture', picture(['JPEG', 'PNG', 'GIF', 'WebP']));
+      a.buttons.forEach((b: unknown, k) => {
+        if (isObject(b) && typeof b.picture === 'string') checkFile(`$.activities[${i}].buttons[${k}].picture`, folder, b.picture, 'the button picture', picture(['JPEG', 'PNG', 'GIF', 'WebP']));
       });
     }
   });
   return out;
 }
 
-function alpha(color) {
+function alpha(color: unknown): number | null {
   return typeof color === 'string' && /^0x[0-9A-Fa-f]{8}$/.test(color) ? parseInt(color.slice(2, 4), 16) : null;
 }
 
-function referenceFaults(doc) {
-  const out = [];
-  const activities = Array.isArray(doc.activities) ? doc.activities : [];
-  const byRoute = new Map();
+interface Target {
+  readonly index: number;
+  readonly activity: Loose;
+}
+
+function referenceFaults(doc: Loose): Fault[] {
+  const out: Fault[] = [];
+  const activities = arrayOr(doc.activities);
+  const byRoute = new Map<string, Target>();
   activities.forEach((a, i) => {
-    if (!a || typeof a.route !== 'string') return;
-    if (byRoute.has(a.route)) {
-      out.push(fault(`$.activities[${i}].route`, `the route ${a.route} is already the route of $.activities[${byRoute.get(a.route).index}]`, 'a route of its own for every activity'));
+    if (!isObject(a) || typeof a.route !== 'string') return;
+    const before = byRoute.get(a.route);
+    if (before) {
+      out.push(fault(`$.activities[${i}].route`, `the route ${a.route} is already the route of $.activities[${before.index}]`, 'a route of its own for every activity'));
       return;
     }
     byRoute.set(a.route, { index: i, activity: a });
-    const word = ROUTE_WORDS[a.kind];
+    const word = typeof a.kind === 'string' ? ROUTE_WORDS[a.kind] : undefined;
     if (a.kind === 'about' && a.route !== '/about') out.push(fault(`$.activities[${i}].route`, `an About activity has the route ${a.route}`, '"/about"'));
-    if (word && !a.route.startsWith(`/${word}_`)) out.push(fault(`$.activities[${i}].route`, `the route ${a.route} does not name a ${a.kind} activity`, `a route starting with "/${word}_"`));
+    if (word && !a.route.startsWith(`/${word}_`)) out.push(fault(`$.activities[${i}].route`, `the route ${a.route} does not name a ${String(a.kind)} activity`, `a route starting with "/${word}_"`));
   });
-  const names = (route, at, what, kinds) => {
+  const names = (route: unknown, at: string, what: string, kinds: readonly string[] | null): Target | null => {
     if (typeof route !== 'string') return null;
     const target = byRoute.get(route);
     if (!target) {
       out.push(fault(at, `${what} ${route} names no activity`, `one of the routes of $.activities: ${[...byRoute.keys()].join(', ')}`));
       return null;
     }
-    if (kinds && !kinds.includes(target.activity.kind)) {
-      out.push(fault(at, `${what} ${route} is a ${target.activity.kind} activity`, `the route of a ${kinds.join(' or ')} activity`));
+    if (kinds && !kinds.includes(String(target.activity.kind))) {
+      out.push(fault(at, `${what} ${route} is a ${String(target.activity.kind)} activity`, `the route of a ${kinds.join(' or ')} activity`));
       return null;
     }
     return target;
@@ -223,53 +267,51 @@ function referenceFaults(doc) {
 
   names(doc.initialRoute, '$.initialRoute', 'the initial route', null);
   activities.forEach((a, i) => {
-    if (!a) return;
+    if (!isObject(a)) return;
     if (a.kind === 'dashboard' && Array.isArray(a.links)) {
-      a.links.forEach((route, k) => {
+      a.links.forEach((route: unknown, k) => {
         const target = names(route, `$.activities[${i}].links[${k}]`, 'the dashboard link', null);
-        const hasButton = target && Array.isArray(target.activity.buttons) && target.activity.buttons.some((b) => b && b.dashboard === a.route);
+        const hasButton = target !== null && arrayOr(target.activity.buttons).some((b) => isObject(b) && b.dashboard === a.route);
         if (target && !hasButton) {
-          out.push(fault(`$.activities[${i}].links[${k}]`, `the activity ${route} has no button for this dashboard`, `a button {"dashboard": "${a.route}", "picture": ...} in $.activities[${target.index}].buttons`));
+          out.push(fault(`$.activities[${i}].links[${k}]`, `the activity ${String(route)} has no button for this dashboard`, `a button {"dashboard": "${String(a.route)}", "picture": ...} in $.activities[${target.index}].buttons`));
         }
       });
     }
     if (Array.isArray(a.buttons)) {
-      const dashboards = new Set();
-      a.buttons.forEach((b, k) => {
-        if (!b) return;
+      const dashboards = new Set<unknown>();
+      a.buttons.forEach((b: unknown, k) => {
+        if (!isObject(b)) return;
         names(b.dashboard, `$.activities[${i}].buttons[${k}].dashboard`, 'the button\'s dashboard', ['dashboard']);
-        if (dashboards.has(b.dashboard)) out.push(fault(`$.activities[${i}].buttons[${k}].dashboard`, `a second button for the dashboard ${b.dashboard}`, 'one button per dashboard'));
+        if (dashboards.has(b.dashboard)) out.push(fault(`$.activities[${i}].buttons[${k}].dashboard`, `a second button for the dashboard ${String(b.dashboard)}`, 'one button per dashboard'));
         dashboards.add(b.dashboard);
       });
     }
     if (a.kind === 'youtube' && a.apiKey === '') out.push(fault(`$.activities[${i}].apiKey`, 'the YouTube activity has an empty API key', 'the YouTube Data API v3 key of the app'));
   });
-  const menu = doc.navigationMenu && Array.isArray(doc.navigationMenu.items) ? doc.navigationMenu.items : [];
+  const menu = arrayOr(objectOr(doc.navigationMenu).items);
   menu.forEach((route, k) => names(route, `$.navigationMenu.items[${k}]`, 'the menu item', null));
 
-  const services = doc.services && typeof doc.services === 'object' ? doc.services : {};
-  const keys = { ping: ['baseUrl', 'appKey'], eventAnalytics: ['androidKey', 'iosKey'], push: ['appId'], crashReporting: ['dsn', 'buildId'] };
+  const services = objectOr(doc.services);
+  const keys: Record<string, readonly string[]> = { ping: ['baseUrl', 'appKey'], eventAnalytics: ['androidKey', 'iosKey'], push: ['appId'], crashReporting: ['dsn', 'buildId'] };
   for (const [service, fields] of Object.entries(keys)) {
     const s = services[service];
-    if (!s || s.enabled !== true) continue;
+    if (!isObject(s) || s.enabled !== true) continue;
     for (const field of fields) {
       if (s[field] === '') out.push(fault(`$.services.${service}.${field}`, `"${field}" is empty while ${service} is enabled`, `the ${service} ${field} of the app, or "enabled": false`));
     }
   }
 
-  const theme = doc.theme && typeof doc.theme === 'object' ? doc.theme : {};
-  const warnTransparent = (color, at, what) => {
-    if (alpha(color) === 0) out.push(fault(at, `${color} is fully transparent: ${what} will not show`, 'an alpha above 00, e.g. "0xFF' + color.slice(4) + '"', 'warning'));
+  const theme = objectOr(doc.theme);
+  const warnTransparent = (color: unknown, at: string, what: string): void => {
+    if (typeof color === 'string' && alpha(color) === 0) out.push(fault(at, `${color} is fully transparent: ${what} will not show`, 'an alpha above 00, e.g. "0xFF' + color.slice(4) + '"', 'warning'));
   };
-  if (theme.appBar) {
-    warnTransparent(theme.appBar.background, '$.theme.appBar.background', 'the app bar');
-    warnTransparent(theme.appBar.titleColor, '$.theme.appBar.titleColor', 'the app-bar title');
-  }
-  if (theme.colors) {
-    for (const role of ['onPrimary', 'onSecondary', 'onError', 'onBackground', 'onSurface']) warnTransparent(theme.colors[role], `$.theme.colors.${role}`, 'text in this colour');
-  }
-  const button = doc.dashboardButton && typeof doc.dashboardButton === 'object' ? doc.dashboardButton : {};
-  for (const style of ['titleStyle', 'secondaryStyle']) if (button[style]) warnTransparent(button[style].color, `$.dashboardButton.${style}.color`, 'the button text');
+  const appBar = objectOr(theme.appBar);
+  warnTransparent(appBar.background, '$.theme.appBar.background', 'the app bar');
+  warnTransparent(appBar.titleColor, '$.theme.appBar.titleColor', 'the app-bar title');
+  const colors = objectOr(theme.colors);
+  for (const role of ['onPrimary', 'onSecondary', 'onError', 'onBackground', 'onSurface']) warnTransparent(colors[role], `$.theme.colors.${role}`, 'text in this colour');
+  const button = objectOr(doc.dashboardButton);
+  for (const style of ['titleStyle', 'secondaryStyle']) warnTransparent(objectOr(button[style]).color, `$.dashboardButton.${style}.color`, 'the button text');
   return out;
 }
 
@@ -277,16 +319,19 @@ function referenceFaults(doc) {
  * Where the first syntax error of a JSON text is, as "line L, column C" (JSON.parse does not always
  * say): a plain scan of the grammar, nothing more.
  */
-function syntaxPlace(text) {
+function syntaxPlace(text: string): string | null {
   let i = 0;
-  const fail = () => {
+  const fail = (): never => {
     throw i;
   };
   const ws = () => {
     while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
   };
-  const lit = (word) => (text.startsWith(word, i) ? (i += word.length) : fail());
-  const string = () => {
+  const lit = (word: string): void => {
+    if (!text.startsWith(word, i)) fail();
+    i += word.length;
+  };
+  const string = (): void => {
     i++;
     while (i < text.length && text[i] !== '"') {
       if (text[i] === '\\') i++;
@@ -296,13 +341,16 @@ function syntaxPlace(text) {
     if (i >= text.length) fail();
     i++;
   };
-  const value = () => {
+  const value = (): void => {
     ws();
     const ch = text[i];
     if (ch === '{') {
       i++;
       ws();
-      if (text[i] === '}') return i++;
+      if (text[i] === '}') {
+        i++;
+        return;
+      }
       for (;;) {
         ws();
         if (text[i] !== '"') fail();
@@ -313,19 +361,28 @@ function syntaxPlace(text) {
         value();
         ws();
         if (text[i] === ',') i++;
-        else if (text[i] === '}') return i++;
+        else if (text[i] === '}') {
+        i++;
+        return;
+      }
         else fail();
       }
     }
     if (ch === '[') {
       i++;
       ws();
-      if (text[i] === ']') return i++;
+      if (text[i] === ']') {
+        i++;
+        return;
+      }
       for (;;) {
         value();
         ws();
         if (text[i] === ',') i++;
-        else if (text[i] === ']') return i++;
+        else if (text[i] === ']') {
+        i++;
+        return;
+      }
         else fail();
       }
     }
@@ -334,7 +391,7 @@ function syntaxPlace(text) {
     if (ch === 'f') return lit('false');
     if (ch === 'n') return lit('null');
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i));
-    if (!m) fail();
+    if (!m) return fail();
     i += m[0].length;
   };
   try {
@@ -353,30 +410,36 @@ function syntaxPlace(text) {
  * Reads and checks the app document of `appDir`. Returns the document (when it could be read) and every
  * fault found; faults of severity "error" stop the generator, warnings do not.
  */
-function checkApp(appDir) {
+export interface CheckResult {
+  /** The document, when it could be read as a JSON object of this schema version (with or without faults). */
+  readonly doc: AppDocument | null;
+  readonly faults: Fault[];
+}
+
+export function checkApp(appDir: string): CheckResult {
   const file = path.join(appDir, 'app.json');
   if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory()) return { doc: null, faults: [fault('$', `the app folder ${appDir} does not exist`, 'a folder apps/<name> holding app.json and downloaded_assets/')] };
   if (!fs.existsSync(file)) return { doc: null, faults: [fault('$', `${file} does not exist`, 'the app document app.json in the app folder')] };
   const bytes = fs.readFileSync(file);
   if (!isUtf8(bytes)) return { doc: null, faults: [fault('$', `${file} is not UTF-8 text`, 'the document saved as UTF-8')] };
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
-  let doc;
+  let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch (error) {
     const place = syntaxPlace(text);
-    return { doc: null, faults: [fault('$', `${file} is not valid JSON${place ? ` at ${place}` : ''}: ${error.message}`, 'a JSON document')] };
+    return { doc: null, faults: [fault('$', `${file} is not valid JSON${place ? ` at ${place}` : ''}: ${error instanceof Error ? error.message : String(error)}`, 'a JSON document')] };
   }
-  if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) return { doc: null, faults: [fault('$', 'the document is not a JSON object', 'an object with "schemaVersion": 1')] };
+  if (!isObject(doc)) return { doc: null, faults: [fault('$', 'the document is not a JSON object', 'an object with "schemaVersion": 1')] };
   if (doc.schemaVersion !== SCHEMA_VERSION) {
     return { doc: null, faults: [fault('$.schemaVersion', `the document has schema version ${show(doc.schemaVersion)}`, `schema version ${SCHEMA_VERSION}, the one this generator reads`)] };
   }
   const faults = [...schemaFaults(doc), ...referenceFaults(doc), ...fileFaults(doc, appDir)];
-  return { doc, faults };
+  // The schema and the checks above hold every later reader to this shape once there are no errors.
+  return { doc: doc as unknown as AppDocument, faults };
 }
 
-function formatFault(f) {
+export function formatFault(f: Fault): string {
   return `${f.severity === 'warning' ? 'warning' : 'error'} ${f.path}: ${f.message}; expected ${f.expected}`;
 }
 
-module.exports = { checkApp, formatFault, pictureKind, jsonPath, ASSET_FOLDER, SCHEMA_VERSION };

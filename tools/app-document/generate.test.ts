@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const { generateApp, cli } = require('./generate');
-const { pictureKind } = require('./validate');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { generateApp, cli } from './generate';
+import { pictureKind } from './validate';
+import type { AppDocument, ColorRole } from '../../src/app/document/appDocument';
 
 const DASH = '/dashboard_1700000000_aaaaaaaaaa';
 const PAGE = '/custompage_1700000001_bbbbbbbbbb';
@@ -13,14 +14,14 @@ const VIDEO = '/youtube_1700000002_cccccccccc';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7359a9b0000000049454e44ae426082', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
-const font = (family = 'Roboto') => ({ family, weight: 400, size: 14, color: '0xFF000000' });
+const font = (family: 'Roboto' | 'Lato' = 'Roboto') => ({ family, weight: 400 as const, size: 14, color: '0xFF000000' });
 const color = '0xFF336699';
 
 /** A small app of three activities: a dashboard with a button to a page and one to a video gallery. */
-function fixtureDocument() {
-  const colors = {};
-  for (const role of ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'onSecondary', 'secondaryContainer', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface']) colors[role] = color;
-  const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' };
+function fixtureDocument(): AppDocument {
+  const colors = {} as Record<ColorRole, string>;
+  for (const role of ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'onSecondary', 'secondaryContainer', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface'] satisfies ColorRole[]) colors[role] = color;
+  const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' } as const;
   return {
     schemaVersion: 1,
     identity: { appName: 'Fixture', packageId: 'org.example.fixture', slug: 'fixture', versionName: '1.0.0', versionCode: 7, builderVersion: '1.0.0', projectId: '1' },
@@ -60,15 +61,17 @@ function fixtureDocument() {
   };
 }
 
-let root;
+let root: string;
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-document-'));
 });
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-function writeApp(doc, name = 'fixture') {
+type App = ReturnType<typeof writeApp>;
+
+function writeApp(doc: AppDocument | string, name = 'fixture') {
   const dir = path.join(root, 'apps', name);
-  const put = (rel, bytes) => {
+  const put = (rel: string, bytes: string | Buffer): void => {
     fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
     fs.writeFileSync(path.join(dir, rel), bytes);
   };
@@ -80,10 +83,10 @@ function writeApp(doc, name = 'fixture') {
   return { dir, put, rel: path.join('apps', name) };
 }
 
-function outputs() {
-  const listing = [];
+function outputs(): string[] {
+  const listing: string[] = [];
   for (const top of ['src', 'public']) {
-    const walk = (rel) => {
+    const walk = (rel: string): void => {
       const full = path.join(root, rel);
       if (!fs.existsSync(full)) return;
       if (fs.statSync(full).isDirectory()) fs.readdirSync(full).sort().forEach((n) => walk(path.join(rel, n)));
@@ -94,7 +97,7 @@ function outputs() {
   return listing;
 }
 
-function read(rel) {
+function read(rel: string): Buffer {
   return fs.readFileSync(path.join(root, rel));
 }
 
@@ -125,7 +128,7 @@ describe('the generator', () => {
   it('replaces the asset tree of the app generated before', () => {
     writeApp(fixtureDocument(), 'one');
     const other = fixtureDocument();
-    other.activities[1].buttons[0].picture = 'other.jpg';
+    other.activities[1].buttons![0].picture = 'other.jpg';
     const app = writeApp(other, 'two');
     app.put(`downloaded_assets${PAGE}/other.jpg`, JPEG);
     fs.rmSync(path.join(app.dir, `downloaded_assets${PAGE}/pic.jpg`));
@@ -147,30 +150,37 @@ describe('the generator', () => {
 });
 
 
-const broken = [
+/** Sets a property to a value of any shape, as a hand-edited document may. */
+function set(target: object, key: string, value: unknown): void {
+  Reflect.set(target, key, value);
+}
+
+const links = (d: AppDocument): string[] => (d.activities[0].kind === 'dashboard' ? d.activities[0].links : []);
+
+const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['a route of the wrong form', (d) => (d.activities[1].route = '/Page'), '$.activities[1].route', 'has the wrong form'],
   ['two activities with one route', (d) => (d.activities[2].route = PAGE), '$.activities[2].route', `the route ${PAGE} is already the route of $.activities[1]`],
-  ['a dashboard link to no activity', (d) => (d.activities[0].links[1] = '/custompage_1700000009_dddddddddd'), '$.activities[0].links[1]', 'names no activity'],
+  ['a dashboard link to no activity', (d) => (links(d)[1] = '/custompage_1700000009_dddddddddd'), '$.activities[0].links[1]', 'names no activity'],
   ['a dashboard link to an activity without a button there', (d) => delete d.activities[2].buttons, '$.activities[0].links[1]', 'has no button for this dashboard'],
   ['an initial route naming no activity', (d) => (d.initialRoute = '/dashboard_1700000000_aaaaaaaaab'), '$.initialRoute', 'names no activity'],
-  ['a button for a missing dashboard', (d) => (d.activities[1].buttons[0].dashboard = '/dashboard_1700000009_aaaaaaaaaa'), '$.activities[1].buttons[0].dashboard', 'names no activity'],
+  ['a button for a missing dashboard', (d) => (d.activities[1].buttons![0].dashboard = '/dashboard_1700000009_aaaaaaaaaa'), '$.activities[1].buttons[0].dashboard', 'names no activity'],
   ['a menu item to a missing route', (d) => (d.navigationMenu.items[0] = '/youtube_1700000009_cccccccccc'), '$.navigationMenu.items[0]', 'names no activity'],
   ['a colour without alpha', (d) => (d.theme.colors.primary = '0x336699'), '$.theme.colors.primary', '8-digit ARGB'],
   ['a colour as CSS', (d) => (d.dashboardButton.bandColor = '#FF336699'), '$.dashboardButton.bandColor', '8-digit ARGB'],
-  ['a font family the runtime does not ship', (d) => (d.theme.appBar.title.family = 'Comic Sans'), '$.theme.appBar.title.family', 'a family the runtime ships'],
+  ['a font family the runtime does not ship', (d) => set(d.theme.appBar.title, 'family', 'Comic Sans'), '$.theme.appBar.title.family', 'a family the runtime ships'],
   ['a version code of zero', (d) => (d.identity.versionCode = 0), '$.identity.versionCode', 'a positive whole number'],
   ['a version code with a fraction', (d) => (d.identity.versionCode = 1.5), '$.identity.versionCode', 'a positive whole number'],
-  ['a version code as text', (d) => (d.identity.versionCode = '7'), '$.identity.versionCode', 'is not of type integer'],
+  ['a version code as text', (d) => set(d.identity, 'versionCode', '7'), '$.identity.versionCode', 'is not of type integer'],
   ['an empty key of a service that is on', (d) => (d.services.push.appId = ''), '$.services.push.appId', 'empty while push is enabled'],
-  ['an empty YouTube key', (d) => (d.activities[2].apiKey = ''), '$.activities[2].apiKey', 'empty API key'],
-  ['an unknown property', (d) => (d.identity.colour = 'red'), '$.identity.colour', 'unknown property "colour"'],
-  ['a property of another kind', (d) => (d.activities[1].query = 'q'), '$.activities[1].query', 'unknown property "query"'],
-  ['a missing property', (d) => delete d.identity.appName, '$.identity.appName', 'missing property "appName"'],
-  ['a page path leaving the app folder', (d) => (d.activities[1].page = '../../../etc/passwd'), '$.activities[1].page', 'leaves the app folder'],
-  ['an absolute picture path', (d) => (d.activities[1].buttons[0].picture = '/etc/hosts'), '$.activities[1].buttons[0].picture', 'wrong form'],
+  ['an empty YouTube key', (d) => set(d.activities[2], 'apiKey', ''), '$.activities[2].apiKey', 'empty API key'],
+  ['an unknown property', (d) => set(d.identity, 'colour', 'red'), '$.identity.colour', 'unknown property "colour"'],
+  ['a property of another kind', (d) => set(d.activities[1], 'query', 'q'), '$.activities[1].query', 'unknown property "query"'],
+  ['a missing property', (d) => Reflect.deleteProperty(d.identity, 'appName'), '$.identity.appName', 'missing property "appName"'],
+  ['a page path leaving the app folder', (d) => set(d.activities[1], 'page', '../../../etc/passwd'), '$.activities[1].page', 'leaves the app folder'],
+  ['an absolute picture path', (d) => (d.activities[1].buttons![0].picture = '/etc/hosts'), '$.activities[1].buttons[0].picture', 'wrong form'],
   ['an icon path leaving the app folder', (d) => (d.images.icon = 'images/../../x.png'), '$.images.icon', 'leaves the app folder'],
-  ['a missing page', (d) => (d.activities[1].page = 'missing.html'), '$.activities[1].page', 'does not exist'],
-  ['a missing button picture', (d) => (d.activities[2].buttons[0].picture = 'nope.png'), '$.activities[2].buttons[0].picture', 'does not exist'],
+  ['a missing page', (d) => set(d.activities[1], 'page', 'missing.html'), '$.activities[1].page', 'does not exist'],
+  ['a missing button picture', (d) => (d.activities[2].buttons![0].picture = 'nope.png'), '$.activities[2].buttons[0].picture', 'does not exist'],
 ];
 
 describe('a broken document', () => {
@@ -183,7 +193,7 @@ describe('a broken document', () => {
     const errors = faults.filter((f) => f.severity === 'error');
     expect(errors.map((f) => f.path)).toContain(faultPath);
     const hit = errors.find((f) => f.path === faultPath);
-    expect(`${hit.message}; expected ${hit.expected}`).toContain(text);
+    expect(`${hit?.message}; expected ${hit?.expected}`).toContain(text);
   });
 
   it('reports every fault at once', () => {
@@ -195,7 +205,7 @@ describe('a broken document', () => {
     expect(faults.map((f) => f.path)).toEqual(expect.arrayContaining(['$.theme.colors.surface', '$.initialRoute', '$.navigationMenu.items[2]']));
   });
 
-  it.each([
+  it.each<[string, (app: App) => void, string, string]>([
     ['a page that is not UTF-8', (app) => app.put(`downloaded_assets${PAGE}/index.html`, Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0x3c])), '$.activities[1].route', 'is not UTF-8 text'],
     ['a picture that is not a picture', (app) => app.put(`downloaded_assets${PAGE}/pic.jpg`, '<html>not a picture</html>'), '$.activities[1].buttons[0].picture', 'is not a picture'],
     ['an icon that is a JPEG', (app) => app.put('images/icon.png', JPEG), '$.images.icon', 'is a JPEG picture'],
@@ -229,7 +239,7 @@ describe('a broken document', () => {
 });
 
 describe('warnings', () => {
-  it.each([
+  it.each<[string, (d: AppDocument) => void, string]>([
     ['a transparent app bar', (d) => (d.theme.appBar.background = '0x00336699'), '$.theme.appBar.background'],
     ['transparent text', (d) => (d.theme.colors.onBackground = '0x00000000'), '$.theme.colors.onBackground'],
   ])('%s is a warning; the app is still generated', (_name, change, faultPath) => {
@@ -246,7 +256,7 @@ describe('the command', () => {
     const doc = fixtureDocument();
     doc.initialRoute = '/about';
     writeApp(doc);
-    const errors = [];
+    const errors: string[] = [];
     expect(cli(['apps/fixture'], { root, log: () => undefined, error: (t) => errors.push(t) })).toBe(1);
     expect(errors[0]).toMatch(/^error \$\.initialRoute: the initial route \/about names no activity; expected one of the routes/);
     expect(errors.at(-1)).toContain('nothing was written');
@@ -254,7 +264,7 @@ describe('the command', () => {
 });
 
 describe('pictureKind', () => {
-  it.each([
+  it.each<[Buffer, string | null]>([
     [PNG, 'PNG'],
     [JPEG, 'JPEG'],
     [Buffer.from('GIF89a....'), 'GIF'],

@@ -1,11 +1,11 @@
 // What the web bundle leaves out of the libraries it bundles: modules they bring along that the web
 // app never runs. Used by metro.config.js for the web platform only; phones bundle everything.
-const path = require('node:path');
+import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
 /** Where Paper's own icons come from in the browser (see src/chrome/PaperIcon.web.tsx). */
-const PAPER_ICON = path.join(ROOT, 'src', 'chrome', 'PaperIcon.web.tsx');
-const inPackage = (file, name) => file.split(path.sep).join('/').includes(`/node_modules/${name}/`);
+export const PAPER_ICON = path.join(ROOT, 'src', 'chrome', 'PaperIcon.web.tsx');
+const inPackage = (file: string, name: string): boolean => file.split(path.sep).join('/').includes(`/node_modules/${name}/`);
 
 /**
  * What the web bundle leaves out for a module imported from the file `origin` and resolved to the file
@@ -16,7 +16,7 @@ const inPackage = (file, name) => file.split(path.sep).join('/').includes(`/node
  *     rate, no feedback widget), and only the client's exports name them. @sentry/browser builds its
  *     two feedback integrations when its index loads, so those two modules go as well.
  */
-function webOmission(origin, resolved) {
+export function webOmission(origin: string, resolved: string): string | null {
   const file = resolved.split(path.sep).join('/');
   // Paper asks for the family under three names; Expo resolves react-native-vector-icons to its own.
   if (inPackage(origin, 'react-native-paper') && /\/node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$/.test(file)) return PAPER_ICON;
@@ -26,5 +26,3 @@ function webOmission(origin, resolved) {
   if (file.includes(feedbackUi) && !origin.split(path.sep).join('/').includes(feedbackUi)) return 'empty';
   return null;
 }
-
-module.exports = { webOmission, PAPER_ICON };

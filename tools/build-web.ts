@@ -8,15 +8,27 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
+import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_GENERATED_DIR = 'src/app/generated';
-const { finishSite, loopbackFiles } = createRequire(import.meta.url)('./web-build/site.js');
 
-function readIdentity(generatedDir) {
-  return JSON.parse(fs.readFileSync(path.join(ROOT, generatedDir, 'nativeIdentity.json'), 'utf8'));
+/** What the generator writes of an app beside its configuration (nativeIdentity.json). */
+export interface GeneratedIdentity extends SiteIdentity {
+  readonly appFolder: string;
+}
+
+function readIdentity(generatedDir: string): GeneratedIdentity {
+  return JSON.parse(fs.readFileSync(path.join(ROOT, generatedDir, 'nativeIdentity.json'), 'utf8')) as GeneratedIdentity;
+}
+
+export interface BuildWebOptions {
+  readonly outDir: string;
+  readonly standInOrigin?: string;
+  readonly generatedDir?: string;
+  readonly env?: Record<string, string>;
+  readonly sourceMaps?: boolean;
 }
 
 /**
@@ -24,9 +36,11 @@ function readIdentity(generatedDir) {
  * `npm run app`) into `outDir`, with the app's asset tree beside it; with `sourceMaps`, each bundle's
  * source map beside it.
  */
-export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GENERATED_DIR, env = {}, sourceMaps = false }) {
+export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GENERATED_DIR, env = {}, sourceMaps = false }: BuildWebOptions): GeneratedIdentity {
   const identity = readIdentity(generatedDir);
-  const childEnv = { ...process.env, ...env, CI: '1' };
+  const appDir = path.join(ROOT, identity.appFolder);
+  const assets = checkedAssetTree(appDir);
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, CI: '1' };
   delete childEnv.EXPO_PUBLIC_STAND_IN_ORIGIN;
   if (generatedDir !== DEFAULT_GENERATED_DIR) childEnv.TESSARO_GENERATED_DIR = generatedDir;
   else delete childEnv.TESSARO_GENERATED_DIR;
@@ -39,8 +53,7 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
   const out = path.resolve(ROOT, outDir);
   // The asset tree of the app this build is for (public/ may hold another app's).
-  fs.rmSync(path.join(out, 'downloaded_assets'), { recursive: true, force: true });
-  fs.cpSync(path.join(ROOT, identity.appFolder, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
+  copyAssetTree(path.join(appDir, ASSET_FOLDER), assets, path.join(out, ASSET_FOLDER));
   finishSite(out, identity, standInOrigin, ROOT);
   if (!standInOrigin) {
     const hits = loopbackFiles(out);
@@ -50,14 +63,14 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
 }
 
 // `npm run build:web`: the production site in dist/ (or the folder given with --out).
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (require.main === module) {
   const at = process.argv.indexOf('--out');
   const outDir = at > 0 ? process.argv[at + 1] : 'dist';
   try {
     const identity = buildWeb({ outDir });
     console.log(`\n${identity.name}: production web build in ${outDir}/ (host it with a fallback to index.html; see README).`);
   } catch (error) {
-    console.error(`\nbuild:web failed: ${error.message}`);
+    console.error(`\nbuild:web failed: ${(error as Error).message}`);
     process.exit(1);
   }
 }

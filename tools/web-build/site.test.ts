@@ -1,19 +1,19 @@
 /**
  * @jest-environment node
  */
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const { finishSite, loopbackFiles } = require('./site');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { finishSite, jsonForScript, loopbackFiles, metaContentSecurityPolicy } from './site';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000030000000300802000000d8606ed0', 'hex');
-let dir;
+let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-'));
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function put(rel, text) {
+function put(rel: string, text: string | Buffer): void {
   fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
   fs.writeFileSync(path.join(dir, rel), text);
 }
@@ -45,7 +45,7 @@ describe('finishing a site', () => {
   beforeEach(() => {
     put('images/fav.png', PNG);
     put('images/icon.png', PNG);
-    put('site/index.html', '<html><head><title>x</title><meta name="theme-color" content="#000000"></head><body></body></html>');
+    put('site/index.html', '<html><head><meta charset="utf-8"><title></title><meta name="theme-color" content="#000000"></head><body></body></html>');
   });
 
   it('adds the favicon, icon, manifest and theme colour; a production site names no stand-ins', () => {
@@ -67,5 +67,41 @@ describe('finishing a site', () => {
   it('writes the stand-ins origin of a stand-in build into its page', () => {
     finishSite(path.join(dir, 'site'), identity, 'http://127.0.0.1:19017', dir);
     expect(fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8')).toContain('<meta name="tessaro-stand-in-origin" content="http://127.0.0.1:19017">');
+  });
+});
+
+describe('values of the app document in the page', () => {
+  const hostile = '</title><script>alert(1)</script>';
+  beforeEach(() => {
+    put('images/fav.png', PNG);
+    put('site/index.html', '<html><head><meta charset="utf-8"><title></title></head><body></body></html>');
+  });
+
+  it('writes the app name into the title as text and into the manifest as JSON', () => {
+    const identity = { name: hostile, favicon: 'images/fav.png', icon: 'images/fav.png', themeColor: '"><script>x()</script>', backgroundColor: '#fff' };
+    finishSite(path.join(dir, 'site'), identity, '', dir);
+    const html = fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8');
+    expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
+    expect(html).toContain('<meta name="theme-color" content="&quot;&gt;&lt;script&gt;x()&lt;/script&gt;">');
+    expect(html).not.toMatch(/<script/i);
+    expect(JSON.parse(fs.readFileSync(path.join(dir, 'site/manifest.webmanifest'), 'utf8')).name).toBe(hostile);
+  });
+
+  it('gives the page the part of the security policy a meta can carry, before everything else', () => {
+    finishSite(path.join(dir, 'site'), { name: 'A', favicon: 'images/fav.png', icon: 'images/fav.png', themeColor: '#000', backgroundColor: '#fff' }, '', dir);
+    const html = fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8');
+    const policy = metaContentSecurityPolicy();
+    expect(policy).not.toMatch(/frame-ancestors/);
+    if (policy) expect(html).toMatch(/^<html><head><meta http-equiv="Content-Security-Policy" content="[^"]+">/);
+    expect(metaContentSecurityPolicy([['Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'; report-uri /r; img-src https:"]])).toBe(
+      "default-src 'self'; img-src https:",
+    );
+    expect(metaContentSecurityPolicy([['Content-Security-Policy', "frame-ancestors 'none'"]])).toBe('');
+  });
+
+  it('writes JSON into a script element without a way out of it', () => {
+    const text = jsonForScript({ name: hostile, line: 'a\u2028b' });
+    expect(text).not.toContain('<');
+    expect(JSON.parse(text)).toEqual({ name: hostile, line: 'a\u2028b' });
   });
 });

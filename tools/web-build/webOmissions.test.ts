@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-const path = require('node:path');
-const { webOmission, PAPER_ICON } = require('./webOmissions');
+import path from 'node:path';
+import { webOmission, PAPER_ICON } from './webOmissions';
 
 const ROOT = path.resolve(__dirname, '../..');
-const nm = (file) => path.join(ROOT, 'node_modules', file);
+const nm = (file: string): string => path.join(ROOT, 'node_modules', file);
 const PAPER = nm('react-native-paper/lib/module/components/MaterialCommunityIcon.js');
 const APP = path.join(ROOT, 'src/chrome/GlyphIcon.tsx');
 
