@@ -11,6 +11,8 @@ export default defineConfig({
   // One retry in CI; a test that needs it is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  // Fails the run on any violation of the Content-Security-Policy the pages were served with.
+  globalTeardown: './e2e/cspViolations.ts',
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 412, height: 860 },

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveBuild } from '../tools/serve';
+import { headersForPath } from '../tools/web-build/securityHeaders';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 
 interface Activity {
@@ -44,7 +45,13 @@ for (const name of apps) {
     let server: Server;
     let base: string;
     test.beforeAll(async () => {
-      server = await serveBuild({ dir: path.join(BUILDS, name, 'site'), port: 0 });
+      const standInOrigins = ['http://127.0.0.1:*', 'http://localhost:*'];
+      const reportUri = `http://127.0.0.1:${E2E_STAND_IN_PORT}/_csp/report`;
+      server = await serveBuild({
+        dir: path.join(BUILDS, name, 'site'),
+        port: 0,
+        headers: (pathname: string) => headersForPath(pathname, { standInOrigins, reportUri }),
+      });
       base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
     test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

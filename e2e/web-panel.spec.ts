@@ -32,16 +32,21 @@ async function reopen(page: Page) {
 }
 
 /**
- * The page inside the panel: the panel shows a page of another origin in an `object` element, which
- * has no frame locator, so it is found among the page's frames (the only one the About page has).
+ * The page inside the panel: the panel shows a page of another origin in an `object` element inside
+ * its sandbox frame; an `object` has no frame locator, so the page is found among the page's frames
+ * (the sandbox frame's only child).
  */
 async function panelPage(dialog: Locator, path?: string): Promise<Frame> {
-  await expect(dialog.locator('object')).toHaveCount(1);
+  const sandbox = dialog.locator('iframe[sandbox]');
+  await expect(sandbox).toHaveCount(1);
+  await expect(sandbox).not.toHaveAttribute('sandbox', /allow-top-navigation/);
+  await expect(sandbox.contentFrame().locator('object')).toHaveCount(1);
   const page = dialog.page();
+  const holder = await (await sandbox.elementHandle())!.contentFrame();
   const current = (): Frame | null =>
     page
       .frames()
-      .find((f) => f.parentFrame() === page.mainFrame() && /^https?:/.test(f.url()) && (path === undefined || new URL(f.url()).pathname === path)) ??
+      .find((f) => f.parentFrame() === holder && /^https?:/.test(f.url()) && (path === undefined || new URL(f.url()).pathname === path)) ??
     null;
   await expect.poll(() => current() !== null).toBe(true);
   return current()!;

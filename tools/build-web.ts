@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
+import { documentOrigins } from './web-build/securityHeaders';
 import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -54,7 +55,12 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
   const out = path.resolve(ROOT, outDir);
   // The asset tree of the app this build is for (public/ may hold another app's).
   copyAssetTree(path.join(appDir, ASSET_FOLDER), assets, path.join(out, ASSET_FOLDER));
-  finishSite(out, identity, standInOrigin, ROOT);
+  // The page's policy allows the services its document names and, in stand-in builds, this machine.
+  const document: unknown = JSON.parse(fs.readFileSync(path.join(appDir, 'app.json'), 'utf8'));
+  finishSite(out, identity, standInOrigin, ROOT, {
+    connectOrigins: documentOrigins(document),
+    standInOrigins: standInOrigin ? [standInOrigin, 'http://127.0.0.1:*', 'http://localhost:*'] : [],
+  });
   if (!standInOrigin) {
     const hits = loopbackFiles(out);
     if (hits.length > 0) throw new Error(`the production build names a loopback address: ${hits.join(', ')}`);

@@ -57,9 +57,14 @@ export interface ServeOptions {
   readonly port: number;
   readonly host?: string;
   readonly gzip?: boolean;
+  /**
+   * The security headers of each answer by its request path; by default those of the hosting rules
+   * (tools/web-build/securityHeaders.ts), null for none.
+   */
+  readonly headers?: ((pathname: string) => [string, string][]) | null;
 }
 
-export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }: ServeOptions): Promise<http.Server> {
+export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, headers: headersFor }: ServeOptions): Promise<http.Server> {
   const root = path.resolve(dir);
   // Compressed once per file version, as a host keeps its compressed copies.
   const compressed = new Map<string, Buffer>();
@@ -75,7 +80,7 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false }
     const file = await fileAt(root, url.pathname);
     // Paths with an extension name files: a missing one is a 404, not the app.
     const target = file ?? (namesFile(url.pathname) ? null : path.join(root, 'index.html'));
-    const common = Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html').map(([name, value]) => [name.toLowerCase(), value]));
+    const common = Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html', headersFor).map(([name, value]) => [name.toLowerCase(), value]));
     if (!target) {
       res.writeHead(404, { ...common, 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

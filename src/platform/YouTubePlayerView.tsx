@@ -4,7 +4,7 @@ import { Linking, View } from 'react-native';
 import type { WebView as WebViewComponent, WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './log';
 import { commandScript, playerPageHtml, readPlayerPageMessage } from './playerPage';
-import { YOUTUBE_ORIGIN } from './youtubePlayer';
+import { isPlayerHostAddress, YOUTUBE_ORIGIN } from './youtubePlayer';
 import type { YouTubePlayerViewComponent, YouTubePlayerViewProps } from './YouTubePlayerView.types';
 
 export type { YouTubePlayerViewProps };
@@ -57,7 +57,7 @@ export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps)
         onMessage={onMessage}
         onShouldStartLoadWithRequest={(request) => {
           const url = request.url;
-          if (url.startsWith(YOUTUBE_ORIGIN) || url.startsWith('about:') || !request.isTopFrame) return true;
+          if (isPlayerHostAddress(url) || /^about:/i.test(url) || !request.isTopFrame) return true;
           // Links out of the player (the logo, "Watch on YouTube") open outside the app.
           Linking.openURL(url).catch((error: unknown) => debugLog('Could not open the player link', error));
           return false;

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { assetStore } from './assets';
 import { PageHistory } from './webViewParts/pageHistory';
 import { nativeAnswerScript, nativeBridgeScript, parseHandlerCall, runHandlerCall } from './webViewParts/bridge';
-import { nativeCaptureScript, nativeNavigateAnswer, parseNavigateRequest } from './webViewParts/nativeCapture';
+import { LinkAllowance, nativeCaptureScript, nativeNavigateAnswer, parseNavigateRequest } from './webViewParts/nativeCapture';
 import type { ScriptHandler, WebViewComponent, WebViewContent, WebViewController, WebViewProps } from './webView.types';
 
 export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, ScriptHandler } from './webView.types';
@@ -27,7 +27,7 @@ export function WebView(props: WebViewProps): ReactElement {
   const handlers = useRef<ScriptHandler[]>([]);
   const traversal = useRef<string | null>(null);
   /** A link the app allowed as the page wrote it: its load, which the engine reports parsed, goes ahead. */
-  const allowedNext = useRef(false);
+  const allowance = useRef(new LinkAllowance());
   const [token] = useState(randomToken);
   // The first content is the web view's; later changes do not reload it.
   const [initialUrl] = useState(() => contentUrl(content));
@@ -79,10 +79,7 @@ export function WebView(props: WebViewProps): ReactElement {
     (request: ShouldStartLoadRequest) => {
       // Frames inside the page load what they load; only the page's own navigations are decided.
       if (request.isTopFrame === false) return true;
-      if (allowedNext.current) {
-        allowedNext.current = false;
-        return true;
-      }
+      if (allowance.current.take(request.url)) return true;
       // Script changes of the location: the engine's URL is all there is of them.
       return shouldNavigate ? shouldNavigate(request.url) : true;
     },
@@ -96,7 +93,8 @@ export function WebView(props: WebViewProps): ReactElement {
       if (navigate) {
         if (navigate.token !== token || !shouldNavigate) return;
         const allowed = shouldNavigate(navigate.url);
-        allowedNext.current = allowed;
+        if (allowed) allowance.current.allow(navigate.url);
+        else allowance.current.clear();
         ref.current?.injectJavaScript(nativeNavigateAnswer(token, navigate.id, allowed));
         return;
       }

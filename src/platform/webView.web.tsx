@@ -19,7 +19,8 @@ const firstAddress = (props: WebViewProps): string =>
 /**
  * The web view of the browser build, with the same contract as the app's. Pages of the app show in
  * an iframe whose every navigation is checked; a page of another origin (the web panel's) shows in
- * an element that reports whether it could be loaded, with one request for it.
+ * a sandbox that cannot move the app's tab, in an element that reports whether it could be loaded,
+ * with one request for it.
  */
 export function WebView(props: WebViewProps): ReactElement {
   // The newest props, written after each commit and read by the session's event handlers.
@@ -28,7 +29,9 @@ export function WebView(props: WebViewProps): ReactElement {
     propsRef.current = props;
   });
   const [address] = useState(() => firstAddress(props));
-  const [remote] = useState(() => !isOwn(address) && /^https?:/i.test(address));
+  // Only the app's own pages show in the checked frame of the app's origin; any other address is a
+  // remote page, shown sandboxed (and refused there unless it is a page of the web).
+  const [remote] = useState(() => !('asset' in props.content) && !isOwn(address));
   const [pull, setPull] = useState(0);
   const [session] = useState(() =>
     remote
@@ -67,6 +70,7 @@ export function WebView(props: WebViewProps): ReactElement {
       if (propsRef.current.scriptBridge) answerPageCall(event, session.frameWindow, session.scriptHandlers);
     };
     window.addEventListener('message', onMessage);
+    if (session instanceof RemoteSession) session.listen(onMessage);
     return () => {
       stopped = true;
       window.removeEventListener('message', onMessage);

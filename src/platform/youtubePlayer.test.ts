@@ -2,6 +2,7 @@ import { playerParameters as screenParameters } from '../activities/youtube/play
 import { DocumentedIframePlayer } from './testing/documentedIframePlayer';
 import {
   embedUrl,
+  isPlayerHostAddress,
   valueFromSnapshot,
   YouTubePlayerController,
   type PlayerCommand,
@@ -139,5 +140,26 @@ describe('the player list as the IFrame player counts it', () => {
     expect([player.current, player.playlist]).toEqual(['y', ['x', 'y', 'z']]);
     controller.nextVideo();
     expect(player.current).toBe('z');
+  });
+});
+
+describe('the addresses the player page shows itself', () => {
+  it.each([
+    ['https://www.youtube.com/', true],
+    ['https://www.youtube.com/embed/abc?enablejsapi=1', true],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=abc', true],
+    ['https://www.youtube.com:443/embed/abc', true],
+    ['https://www.youtube.com.evil.tld/', false],
+    ['https://www.youtube.com@evil.tld/', false],
+    ['https://user:pass@www.youtube.com/', false],
+    ['https://www.youtube.com:8443/', false],
+    ['http://www.youtube.com/', false],
+    ['https://evil.tld/https://www.youtube.com/', false],
+    ['https://youtube.com/', false],
+    ['https://www.youtube.com%2eevil.tld/', false],
+    ['javascript://www.youtube.com/%0aalert(1)', false],
+    ['not a url', false],
+  ])('%s: %s', (url, shown) => {
+    expect(isPlayerHostAddress(url)).toBe(shown);
   });
 });

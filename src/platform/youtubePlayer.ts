@@ -77,6 +77,21 @@ export interface PlayerParameters {
 export const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 const PRIVACY_ORIGIN = 'https://www.youtube-nocookie.com';
 
+/**
+ * Whether the player's web view may show an address itself: a page of the player's host, parsed and
+ * compared exactly (`https://www.youtube.com.evil.example/` and `https://www.youtube.com@evil.example/`
+ * are other hosts), with no credentials and no other port. Every other address opens outside the app.
+ */
+export function isPlayerHostAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.origin === YOUTUBE_ORIGIN && parsed.username === '' && parsed.password === '';
+}
+
 export function playerHost(parameters: Pick<PlayerParameters, 'privacyEnhanced'>): string {
   return parameters.privacyEnhanced ? PRIVACY_ORIGIN : YOUTUBE_ORIGIN;
 }

@@ -5,16 +5,17 @@ import { AppScopeContext, type AppScope } from '../app/RuntimeContext';
 import { about, fixtureApp } from '../testing/appFixture';
 import { recordedWebViews, resetRecordedWebViews } from '../platform/testing/recordingWebView';
 import { WebPanelDialog } from './WebPanelDialog';
+import { setLogSink, type LogSink } from '../platform/log';
 
 const config = fixtureApp({ activities: [about()] });
 const URL = 'https://games.example.org/page.html';
 
-function renderDialog(): { dismissed: () => number } {
+function renderDialog(url = URL): { dismissed: () => number } {
   let count = 0;
   const scope = { runtime: { config } } as unknown as AppScope;
   const tree: ReactElement = (
     <AppScopeContext.Provider value={scope}>
-      <WebPanelDialog url={URL} onDismiss={() => count++} />
+      <WebPanelDialog url={url} onDismiss={() => count++} />
     </AppScopeContext.Provider>
   );
   render(tree);
@@ -74,5 +75,25 @@ describe('web panel dialog', () => {
     const back = renderDialog();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(back.dismissed()).toBe(1);
+  });
+
+  it.each([
+    'data:text/html,<script>localStorage.setItem("x", 1)</script>',
+    'javascript:top.document.title="PWNED"',
+    'blob:https://games.example.org/0b7c2a7e-1111-4222-8333-444455556666',
+    'file:///data/data/app/shared_prefs/prefs.xml',
+    'http://games.example.org/page.html',
+  ])('opens no dialog and no web view for %s, says so in the debug log and lets its host forget it', (address) => {
+    const lines: string[] = [];
+    const previous = setLogSink(((channel, line) => lines.push(`${channel} ${line}`)) as LogSink);
+    try {
+      const { dismissed } = renderDialog(address);
+      expect(recordedWebViews).toHaveLength(0);
+      expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+      expect(dismissed()).toBe(1);
+      expect(lines).toEqual([expect.stringMatching(/^debug The web panel does not open this address: /)]);
+    } finally {
+      setLogSink(previous);
+    }
   });
 });

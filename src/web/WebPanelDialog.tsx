@@ -5,6 +5,10 @@ import { useAppConfig } from '../app/RuntimeContext';
 import type { WebViewProps } from '../platform/webView';
 import { WebPanel, type ScriptHandler } from './WebPanel';
 import { WebPanelHolder } from './WebPanelHolder';
+import { panelAddress } from './panelAddress';
+import { STAND_IN_ORIGIN } from '../app/standIns';
+import { debugLog } from '../platform/log';
+import { framedByAnotherPage } from '../platform/framing';
 
 /** The handler a page calls to close the dialog it is shown in. */
 export const CLOSE_HANDLER = 'closeWebView';
@@ -17,14 +21,20 @@ export interface WebPanelDialogProps {
   /** The dialog closes: by the page's "closeWebView", a back request or a tap outside. */
   readonly onDismiss: () => void;
   readonly WebViewComponent?: ComponentType<WebViewProps>;
+  /** Whether the build talks to the local stand-ins (their `http:` pages may be shown). */
+  readonly standIns?: boolean;
 }
 
 /**
  * A dialog with a web panel: rounded corners, no border, 25 points from the sides and 65 from the top
  * and bottom of the screen. The page closes it by calling "closeWebView".
  */
-export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDialogProps): ReactElement {
+export function WebPanelDialog({ url, onDismiss, WebViewComponent, standIns = STAND_IN_ORIGIN !== '' }: WebPanelDialogProps): ReactElement | null {
   const config = useAppConfig();
+  // A page that frames the app could replace the panel's page with its own, which would then be
+  // obeyed as the panel's: framed, the app opens no panel.
+  const [framed] = useState(framedByAnotherPage);
+  const [address] = useState(() => (framed ? null : panelAddress(url, standIns)));
   const [holder] = useState(() => new WebPanelHolder());
   useEffect(() => () => holder.close(), [holder]);
   const closed = useRef(false);
@@ -35,6 +45,15 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
     dismiss.current();
   };
   // Registered once, when the web view is created; the callback always closes this dialog.
+  // An address the panel does not show (another scheme than the web's) opens no dialog at all.
+  useEffect(() => {
+    if (address !== null) return;
+    if (framed) debugLog('The web panel does not open while the app is framed by another page');
+    else debugLog('The web panel does not open this address:', url.length > 200 ? `${url.slice(0, 200)}…` : url);
+    close();
+    // Decided once, for the address the dialog was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [handlers] = useState<readonly ScriptHandler[]>(() => [
     {
       name: CLOSE_HANDLER,
@@ -45,6 +64,7 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
     },
   ]);
 
+  if (address === null) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
       <View style={styles.screen} testID="web-panel-dialog-layer">
@@ -55,7 +75,7 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
           aria-modal
           testID="web-panel-dialog"
         >
-          <WebPanel url={url} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />
+          <WebPanel url={address} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />
         </View>
       </View>
     </Modal>

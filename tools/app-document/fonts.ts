@@ -1,7 +1,6 @@
 // The text faces an app document draws, named as the runtime names them (src/platform/fonts.ts
 // picks the face of a family closest to a style's weight, the lighter one on a tie).
 import catalogue from '../../src/platform/fontCatalogue.json';
-import type { AppDocument } from '../../src/app/document/appDocument';
 
 const families: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> = catalogue.textFamilies;
 
@@ -19,7 +18,16 @@ export function faceOf(family: string, weight: number): string | null {
  * The faces the first screen (the home dashboard) draws: the app bar's title and the dashboard
  * buttons' titles. The web build preloads these, and only these.
  */
-export function firstScreenFaces(doc: Pick<AppDocument, 'theme' | 'dashboardButton'>): string[] {
+interface FaceChoice {
+  readonly family: string;
+  readonly weight: number;
+}
+
+/** The faces of the app bar title and the dashboard buttons: the first screen's text. */
+export function firstScreenFaces(doc: {
+  readonly theme: { readonly appBar: { readonly title: FaceChoice } };
+  readonly dashboardButton: { readonly titleStyle: FaceChoice };
+}): string[] {
   const styles = [doc.theme.appBar.title, doc.dashboardButton.titleStyle];
   return [...new Set(styles.map((s) => faceOf(s.family, s.weight)).filter((f): f is string => f !== null))];
 }

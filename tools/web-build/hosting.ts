@@ -9,7 +9,19 @@
 //     everything else, index.html first, is checked again on each use.
 //   - Text, the manifest and the fonts go out compressed, each with its own type.
 //   - Every answer carries the security headers.
-import { securityHeaders } from './securityHeaders';
+import { framedPageHeaders } from './securityHeaders';
+
+/**
+ * The security headers of every path on every host. The app frames its own pages (custom pages, the
+ * error pages), and the header rules of some hosts (Netlify, Firebase Hosting) cannot leave those
+ * folders out of a rule for the app's paths; so every path says that only the app's own origin may
+ * frame it (`frame-ancestors 'self'`, `X-Frame-Options: SAMEORIGIN`), which keeps every other site
+ * from framing the app. The app page's own policy (scripts, frames, requests) is computed from its
+ * document at build time and travels in the page's `<meta>`.
+ */
+export function everyPathHeaders(): [string, string][] {
+  return framedPageHeaders();
+}
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const SHORT_CACHE = 'no-cache';
@@ -63,13 +75,20 @@ export function cacheControl(pathname: string): string {
   return HASHED_FOLDERS.some((folder) => pathname.startsWith(folder)) ? LONG_CACHE : SHORT_CACHE;
 }
 
-/** The headers a path of the site is answered with, besides its type and encoding. */
-export function siteHeaders(pathname: string): [string, string][] {
-  return [['Cache-Control', cacheControl(pathname)], ...securityHeaders()];
+/**
+ * The headers a path of the site is answered with, besides its type and encoding. `security` replaces
+ * the security headers (null: none); the browser tests' server sends the app's whole policy as a
+ * header on the app's paths (`headersForPath`), with a report address.
+ */
+export function siteHeaders(
+  pathname: string,
+  security: ((pathname: string) => [string, string][]) | null = everyPathHeaders,
+): [string, string][] {
+  return [['Cache-Control', cacheControl(pathname)], ...(security ? security(pathname) : [])];
 }
 
 function nginxHeaders(indent: string, cache: string): string {
-  return [['Cache-Control', cache], ...securityHeaders()]
+  return [['Cache-Control', cache], ...everyPathHeaders()]
     .map(([name, value]) => `${indent}add_header ${name} ${JSON.stringify(value)} always;`)
     .join('\n');
 }
@@ -131,7 +150,7 @@ export function netlifyHeaders(): string {
     [pattern, ...headers.map(([name, value]) => `  ${name}: ${value}`)].join('\n');
   return (
     [
-      block('/*', securityHeaders()),
+      block('/*', everyPathHeaders()),
       ...HASHED_FOLDERS.map((folder) => block(`${folder}*`, [['Cache-Control', LONG_CACHE]])),
     ].join('\n') + '\n'
   );
@@ -153,7 +172,7 @@ export function firebaseConfig(): unknown {
       public: '.',
       ignore: ['firebase.json', '_headers', '_redirects', '**/.*'],
       headers: [
-        { source: '**', headers: headers([['Cache-Control', SHORT_CACHE], ...securityHeaders()]) },
+        { source: '**', headers: headers([['Cache-Control', SHORT_CACHE], ...everyPathHeaders()]) },
         ...HASHED_FOLDERS.map((folder) => ({ source: `${folder}**`, headers: headers([['Cache-Control', LONG_CACHE]]) })),
       ],
       // Only paths without an extension are screens; Firebase answers a missing file with its 404.

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFonts } from './fonts';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaders, type SecurityHeaderOptions } from './securityHeaders';
 
 export const STAND_IN_META = 'tessaro-stand-in-origin';
 /** An address of this machine written as a URL: what a stand-in origin looks like. */
@@ -58,7 +58,13 @@ export interface SiteIdentity {
  * Adds the app's favicon, icon and manifest to the site in `outDir` and their tags (and, for a stand-in
  * build, the stand-ins' origin) to its index.html. Picture paths of `identity` are relative to `root`.
  */
-export function finishSite(outDir: string, identity: SiteIdentity, standInOrigin: string, root: string): void {
+export function finishSite(
+  outDir: string,
+  identity: SiteIdentity,
+  standInOrigin: string,
+  root: string,
+  policy: Pick<SecurityHeaderOptions, 'connectOrigins' | 'standInOrigins'> = {},
+): void {
   fs.copyFileSync(path.join(root, identity.favicon), path.join(outDir, 'favicon.png'));
   fs.copyFileSync(path.join(root, identity.icon), path.join(outDir, 'icon.png'));
   const manifest = {
@@ -90,9 +96,9 @@ export function finishSite(outDir: string, identity: SiteIdentity, standInOrigin
   // The fonts come first in the head, so that their preloads start before the script's request; the
   // page's own Content-Security-Policy comes before everything it governs.
   const fonts = writeFonts(outDir, identity.firstScreenFonts ?? []);
-  const csp = metaContentSecurityPolicy();
-  const policy = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
-  html = html.replace(/<head([^>]*)>/i, (head) => head + [...policy, ...fonts].join(''));
+  const csp = metaContentSecurityPolicy(securityHeaders(policy));
+  const cspMeta = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
+  html = html.replace(/<head([^>]*)>/i, (head) => head + [...cspMeta, ...fonts].join(''));
   fs.writeFileSync(indexFile, html);
 }
 

@@ -95,36 +95,42 @@ export function isCallerOrigin(senderOrigin: string | null | undefined): senderO
 /**
  * The script the native panel runs in its page before the page's own scripts: it forwards call
  * messages that the page posts to itself to the app, with a token only this script knows (frames
- * inside the page cannot forge calls), and answers the page's window with each result.
+ * inside the page cannot forge calls), and answers the page's window with each result. Its
+ * `window.tessaroApp` is a frozen, non-writable, non-configurable binding.
  */
 export function nativeBridgeScript(token: string): string {
   return `(function () {
   var bridge = window.ReactNativeWebView;
-  if (!bridge || window.tessaroApp) return;
+  if (!bridge || Object.prototype.hasOwnProperty.call(window, 'tessaroApp')) return;
+  var post = bridge.postMessage.bind(bridge);
+  var postToPage = window.postMessage.bind(window);
+  var stringify = JSON.stringify;
   var token = ${JSON.stringify(token)};
-  var pending = {};
+  var pending = Object.create(null);
   var next = 1;
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== window || !data || data.type !== ${JSON.stringify(CALL_TYPE)}) return;
-    bridge.postMessage(JSON.stringify({ type: data.type, id: data.id, name: String(data.name), args: data.args || [], token: token }));
+    post(stringify({ type: data.type, id: data.id, name: String(data.name), args: data.args || [], token: token }));
   });
-  window.tessaroApp = {
+  var app = {
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       var id = 'native-' + next++;
       return new Promise(function (resolve) {
         pending[id] = resolve;
-        window.postMessage({ type: ${JSON.stringify(CALL_TYPE)}, id: id, name: name, args: args }, '*');
+        postToPage({ type: ${JSON.stringify(CALL_TYPE)}, id: id, name: name, args: args }, '*');
       });
     },
     _answer: function (token2, answer) {
       if (token2 !== token) return;
       var resolve = pending[answer.id];
       if (resolve) { delete pending[answer.id]; resolve(answer.result); }
-      window.postMessage(answer, '*');
+      postToPage(answer, '*');
     }
   };
+  // Bound once, before the page's scripts: they cannot replace it or what it calls.
+  Object.defineProperty(window, 'tessaroApp', { value: Object.freeze(app), writable: false, configurable: false, enumerable: false });
 })();
 true;`;
 }

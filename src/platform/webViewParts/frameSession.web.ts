@@ -5,12 +5,28 @@ import { captureNavigations, type CaptureTarget } from './capture.web';
 import { ANNOUNCE_SCRIPT, DocumentWatch } from './documentWatch.web';
 import { decideFrameLoad, FILE_NOT_FOUND, LOAD_FAILED } from './frameLoad';
 
-/** A `data:` page is shown as a blob of the app, with the checks in it before its own scripts run. */
-async function blobOfData(url: string): Promise<string> {
-  const response = await fetch(url);
+/**
+ * A `data:` page of a custom page is shown as a blob of the app, with the checks in it before its own
+ * scripts run (a custom page is the app's own content, and runs as the app does). Anywhere else a
+ * `data:` document keeps the browser's opaque origin.
+ */
+async function blobOfData(url: string, page: Window | null): Promise<string> {
+  // Made by the custom page that opened it, the blob's document gets that page's policy, not the
+  // app's stricter one (under which neither its scripts nor the checks put into it would run).
+  const realm = sameOriginWindow(page) ?? window;
+  const response = await realm.fetch(url);
   const blob = await response.blob();
-  if (!/^text\/html\b/i.test(blob.type)) return URL.createObjectURL(blob);
-  return URL.createObjectURL(new Blob([ANNOUNCE_SCRIPT, blob], { type: blob.type }));
+  if (!/^text\/html\b/i.test(blob.type)) return realm.URL.createObjectURL(blob);
+  return realm.URL.createObjectURL(new realm.Blob([ANNOUNCE_SCRIPT, blob], { type: blob.type }));
+}
+
+/** The window, when the app can reach into it (a page of its own origin), else null. */
+function sameOriginWindow(win: Window | null): (Window & typeof globalThis) | null {
+  try {
+    return win && win.location.origin === window.location.origin ? (win as Window & typeof globalThis) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -87,9 +103,9 @@ export class FrameSession extends Session {
       this.loaded(url);
       return;
     }
-    if (/^data:/i.test(url)) {
+    if (/^data:/i.test(url) && this.props().shouldNavigate) {
       this.expected = url;
-      blobOfData(url).then(
+      blobOfData(url, frame.contentWindow).then(
         (blob) => {
           if (this.expected !== url) return URL.revokeObjectURL(blob);
           this.blobs.set(blob, url);

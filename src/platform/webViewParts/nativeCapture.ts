@@ -33,31 +33,42 @@ export function parseNavigateRequest(data: unknown): NavigateRequest | null {
   return { id: message.id, url: message.url, token: message.token };
 }
 
+/**
+ * The page's scripts run after this one and may change anything they can reach: so the script keeps
+ * its own copies of what it calls (the bridge's postMessage, the form's submit, the parsers), keeps
+ * its held links to itself, and binds `window.tessaroLinks` as a frozen, non-writable and
+ * non-configurable property, which no page script can replace, wrap or delete.
+ */
 export function nativeCaptureScript(token: string): string {
   return `(function () {
   var bridge = window.ReactNativeWebView;
-  if (!bridge || window.tessaroLinks) return;
+  if (!bridge || Object.prototype.hasOwnProperty.call(window, 'tessaroLinks')) return;
+  var post = bridge.postMessage.bind(bridge);
+  var stringify = JSON.stringify;
+  var submitForm = HTMLFormElement.prototype.submit;
+  var Url = URL, Params = URLSearchParams, Fields = FormData;
+  var closest = Element.prototype.closest, getAttribute = Element.prototype.getAttribute;
   var token = ${JSON.stringify(token)};
-  var pending = {};
+  var pending = Object.create(null);
   var next = 1;
   function written(raw) {
     var text = String(raw).replace(/^[\\u0000-\\u0020]+|[\\u0000-\\u0020]+$/g, '').replace(/[\\t\\n\\r]/g, '');
     if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text)) return text;
-    try { return new URL(text, document.baseURI).href; } catch (e) { return null; }
+    try { return new Url(text, document.baseURI).href; } catch (e) { return null; }
   }
   function usable(url) { return url !== null && !/^javascript:/i.test(url); }
   function ask(url, go) {
     var id = next++;
     pending[id] = go;
-    bridge.postMessage(JSON.stringify({ type: ${JSON.stringify(NAVIGATE_TYPE)}, id: id, url: url, token: token }));
+    post(stringify({ type: ${JSON.stringify(NAVIGATE_TYPE)}, id: id, url: url, token: token }));
   }
   function goTo(url) { return function () { window.location.href = url; }; }
   window.addEventListener('click', function (event) {
     var start = event.target;
-    if (event.defaultPrevented || !start || !start.closest) return;
-    var anchor = start.closest('a[href], area[href]');
+    if (event.defaultPrevented || !start || typeof start.nodeType !== 'number' || start.nodeType !== 1) return;
+    var anchor = closest.call(start, 'a[href], area[href]');
     if (!anchor) return;
-    var url = written(anchor.getAttribute('href'));
+    var url = written(getAttribute.call(anchor, 'href'));
     if (!usable(url)) return;
     event.preventDefault();
     ask(url, goTo(url));
@@ -66,35 +77,72 @@ export function nativeCaptureScript(token: string): string {
     var form = event.target;
     if (event.defaultPrevented || !form || form.tagName !== 'FORM') return;
     var submitter = event.submitter;
-    var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '';
-    var method = String((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').trim().toLowerCase();
+    var action = (submitter && getAttribute.call(submitter, 'formaction')) || getAttribute.call(form, 'action') || '';
+    var method = String((submitter && getAttribute.call(submitter, 'formmethod')) || getAttribute.call(form, 'method') || 'get').trim().toLowerCase();
     var url = written(action);
     if (!usable(url)) return;
     event.preventDefault();
     if (method === 'post') {
-      ask(url, function () { HTMLFormElement.prototype.submit.call(form); });
+      ask(url, function () { submitForm.call(form); });
       return;
     }
-    var fields = new URLSearchParams(new FormData(form)).toString();
+    var fields = new Params(new Fields(form)).toString();
     ask(url.replace(/[?#].*$/, '') + '?' + fields, function () { window.location.href = url.replace(/[?#].*$/, '') + '?' + fields; });
-  });
+  }, true);
   window.open = function (address) {
     if (address === undefined || address === null || address === '') return null;
     var url = written(address);
     if (usable(url)) ask(url, goTo(url));
     return null;
   };
-  window.tessaroLinks = {
-    go: function (token2, id) {
-      if (token2 !== token) return;
-      var go = pending[id];
-      delete pending[id];
-      if (go) go();
-    },
-    drop: function (token2, id) { if (token2 === token) delete pending[id]; }
-  };
+  Object.defineProperty(window, 'tessaroLinks', {
+    value: Object.freeze({
+      go: function (token2, id) {
+        if (token2 !== token) return;
+        var go = pending[id];
+        delete pending[id];
+        if (go) go();
+      },
+      drop: function (token2, id) { if (token2 === token) delete pending[id]; }
+    }),
+    writable: false,
+    configurable: false,
+    enumerable: false
+  });
 })();
 true;`;
+}
+
+/**
+ * The one navigation the app let go on, as the page wrote it: the next navigation the engine offers
+ * passes unasked only when it goes to that address (compared parsed, as the engine reports it), and
+ * the allowance is spent by the next navigation whatever its address.
+ */
+export class LinkAllowance {
+  private allowed: string | null = null;
+
+  allow(url: string): void {
+    this.allowed = comparable(url);
+  }
+
+  clear(): void {
+    this.allowed = null;
+  }
+
+  /** Whether the engine's navigation is the one allowed; any navigation spends the allowance. */
+  take(engineUrl: string): boolean {
+    const allowed = this.allowed;
+    this.allowed = null;
+    return allowed !== null && allowed === comparable(engineUrl);
+  }
+}
+
+function comparable(url: string): string {
+  try {
+    return new URL(url).href.replace(/#.*$/, '');
+  } catch {
+    return url.replace(/#.*$/, '');
+  }
 }
 
 /** The script the app injects to let a held navigation go on, or to drop it. */

@@ -1,19 +1,43 @@
-import { reported } from './addresses.web';
+import { isOwn, reported } from './addresses.web';
 import { LOAD_FAILED } from './frameLoad';
 import { Session } from './session.web';
 
 /**
- * Shows a page of another origin, as the web panel does, with one request for its address. An
- * iframe cannot tell the parent whether a page of another origin loaded or the browser put its
- * error page there instead; an `object` element reports the failure as an `error` event. The page's
- * own links are followed inside it.
+ * What the pages of the panel may do: run scripts, send forms, open new windows (outside the app's
+ * sandbox), show dialogs, download. Not granted: navigating the app's tab (no `allow-top-navigation`
+ * of any kind), so a page cannot send the user elsewhere; pages keep their own origin.
+ */
+export const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+
+/** Addresses a remote web view shows: pages of the web and the app's own pages (its error page). */
+const showable = (url: string): boolean => /^https?:\/\//i.test(url) || isOwn(url);
+
+/**
+ * Shows a page of another origin, as the web panel does, with one request for its address.
+ *
+ * An iframe cannot tell the parent whether a page of another origin loaded or the browser put its
+ * error page there instead; an `object` element reports the failure as an `error` event, but cannot be
+ * sandboxed. So the page shows in an `object` placed inside an empty sandboxed iframe of the app: the
+ * frame's sandbox binds every document below it, the `object` keeps reporting the failures. The
+ * frame's own document is the app's empty one, and holds no script. The page's own links are followed
+ * inside it.
  */
 export class RemoteSession extends Session {
   private host: HTMLElement | null = null;
+  private frame: HTMLIFrameElement | null = null;
   private element: HTMLObjectElement | null = null;
+  private listener: ((event: MessageEvent) => void) | null = null;
 
   get frameWindow(): Window | null {
     return this.element?.contentWindow ?? null;
+  }
+
+  /**
+   * Hears the page's messages to its parent window (the sandbox frame), besides those that reach the
+   * app's window.
+   */
+  listen(listener: (event: MessageEvent) => void): void {
+    this.listener = listener;
   }
 
   /** Shows pages inside `host`, starting with `url`. */
@@ -24,7 +48,31 @@ export class RemoteSession extends Session {
 
   stop(): void {
     this.drop();
+    this.frame?.contentWindow?.removeEventListener('message', this.onMessage);
+    this.frame?.remove();
+    this.frame = null;
     this.host = null;
+  }
+
+  /** The sandbox frame, made once: an empty document of the app that only holds the page's element. */
+  private sandbox(): Document | null {
+    const host = this.host;
+    if (!host) return null;
+    if (!this.frame) {
+      const frame = host.ownerDocument.createElement('iframe');
+      frame.setAttribute('sandbox', REMOTE_SANDBOX);
+      frame.setAttribute('allow', 'autoplay; fullscreen; encrypted-media; picture-in-picture');
+      frame.title = 'page';
+      frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+      host.appendChild(frame);
+      this.frame = frame;
+      frame.contentWindow?.addEventListener('message', this.onMessage);
+    }
+    const doc = this.frame.contentDocument;
+    if (!doc) return null;
+    doc.documentElement.style.cssText = 'height:100%';
+    if (doc.body) doc.body.style.cssText = 'margin:0;height:100%;overflow:hidden';
+    return doc;
   }
 
   /**
@@ -32,18 +80,23 @@ export class RemoteSession extends Session {
    * failed once does not load again, and one placed without an address reports an empty load.
    */
   protected show(url: string): void {
-    const host = this.host;
-    if (!host) return;
     this.drop();
     this.props().onProgress?.(0);
-    const element = host.ownerDocument.createElement('object');
+    const doc = showable(url) ? this.sandbox() : null;
+    if (!doc?.body) {
+      setTimeout(() => {
+        if (this.history.current === url) this.onError();
+      }, 0);
+      return;
+    }
+    const element = doc.createElement('object');
     element.type = 'text/html';
     element.title = 'page';
     element.data = url;
     element.style.cssText = 'border:0;width:100%;height:100%;display:block';
     element.addEventListener('load', this.onLoad);
     element.addEventListener('error', this.onError);
-    host.appendChild(element);
+    doc.body.appendChild(element);
     this.element = element;
   }
 
@@ -55,6 +108,10 @@ export class RemoteSession extends Session {
     element.remove();
     this.element = null;
   }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    this.listener?.(event);
+  };
 
   private readonly onLoad = (): void => {
     const url = this.history.current;

@@ -1,0 +1,23 @@
+// Collects the browser's reports of Content-Security-Policy violations: POST /_csp/report (the
+// policy's report-uri), GET /_csp/reports lists them, DELETE clears them.
+export const name = 'csp-reports';
+
+const reports = [];
+
+export async function handle(req, res, url, body) {
+  if (url.pathname === '/_csp/report' && req.method === 'POST') {
+    try {
+      reports.push(JSON.parse(body.toString('utf8') || '{}'));
+    } catch {
+      reports.push({ unreadable: body.toString('utf8').slice(0, 2000) });
+    }
+    res.writeHead(204).end();
+    return true;
+  }
+  if (url.pathname === '/_csp/reports') {
+    if (req.method === 'DELETE') reports.length = 0;
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reports));
+    return true;
+  }
+  return false;
+}
