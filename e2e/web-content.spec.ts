@@ -223,14 +223,17 @@ test("the page a custom page's own link reached is kept by a reload and a new ta
   const reloaded = customPage(page);
   await expect(reloaded.screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
   await expect(reloaded.frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
-  // Its own link back to the first page clears the address again.
-  await reloaded.frame.getByRole('link', { name: 'Back to Club News' }).click();
-  await expect(reloaded.frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
+  // The web view's own history starts anew: Back leaves for the step before, Forward comes back to it.
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
+  await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
   await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/${NEWS}\\?page=recipes\\.html$`));
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  // Its own link back to the first page clears the address again.
+  await customPage(page).frame.getByRole('link', { name: 'Back to Club News' }).click();
   await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
 
   const tab = await context.newPage();
   await tab.goto(`/${NEWS}?page=recipes.html`);
