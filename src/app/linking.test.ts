@@ -17,6 +17,13 @@ describe('links into the app', () => {
     expect(getStateFromPath('about', linking.config)?.routes.map((r) => r.name)).toEqual([HOME, '/about']);
   });
 
+  it("on the phone, a link from outside never opens an internal screen (the player, a page's file)", () => {
+    const linking = appLinking({ ...input, platform: 'android' })!;
+    for (const path of [`video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`, `custompage-file?address=${PAGE.slice(1)}%7Cx.html`]) {
+      expect(getStateFromPath(path, linking.config)?.routes.map((r) => r.name) ?? []).toEqual([]);
+    }
+  });
+
   it('opens nothing for an address that names no route', () => {
     const linking = appLinking({ ...input, platform: 'ios' })!;
     expect(getStateFromPath('custompage_1700000009_bbbbbbbbbb', linking.config)?.routes.map((r) => r.name) ?? []).not.toContain('/custompage_1700000009_bbbbbbbbbb');

@@ -54,8 +54,9 @@ export function appLinking(input: LinkingInput): LinkingOptions<ParamListBase> |
       initialRouteName: input.initialRoute,
       screens: {
         ...Object.fromEntries(input.routes.map((r) => [r, r.slice(1)])),
-        // Internal screens that can be rebuilt from the plain values of their address.
-        ...Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))),
+        // Internal screens that can be rebuilt from the plain values of their address: the browser's
+        // reloads and new tabs; a link from outside the app on a phone opens activities only.
+        ...(web ? Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))) : {}),
       },
     },
     getStateFromPath: (path, options) => {
