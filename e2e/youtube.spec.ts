@@ -567,7 +567,8 @@ test("the player's address follows the video playing and reopens it after a relo
   const src = new URL((await screen.locator('iframe[data-testid="youtube-player"]').getAttribute('src'))!);
   expect(src.pathname).toBe(`/embed/${listed[3]}`);
   await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[3]}`);
-  await expect.poll(() => api.search.length).toBeGreaterThan(searchesBefore);
+  // One search: the player reads the list under it.
+  await expect.poll(() => api.search.length).toBe(searchesBefore + 1);
   // (From 0 when the list came before the player was ready, else from where it plays.)
   await expect.poll(async () => (await calls()).map((c) => c.slice(0, 3))).toEqual([
     ['loadPlaylist', listed, 3],
@@ -585,6 +586,7 @@ test("the player's address follows the video playing and reopens it after a relo
   await expect(screen).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`${YOUTUBE_ROUTE}$`));
   await expect(page.getByTestId('video-card').nth(2)).toContainText(titleOf(3));
+  expect(api.search).toHaveLength(searchesBefore + 1);
 
   // A new tab opens the same address the same way.
   const tab = await context.newPage();

@@ -9,7 +9,8 @@ import { useHolderState } from '../../state/StateHolder';
 import { DescriptionHolder } from './DescriptionHolder';
 import { PlayerHolder } from './PlayerHolder';
 import { SeekBar, SpeedMenu, TransportRow } from './PlayerControls';
-import { GalleryHolder } from './GalleryHolder';
+import { shownGallery } from './GalleryContext';
+import { GalleryHolder, type GalleryState } from './GalleryHolder';
 import { pageSizeFor, type VideoItem } from './model';
 import { currentRow, descriptionTarget, playerParameters } from './playerScreenModel';
 import { DescriptionTab, PlayerTabBar, PlaylistTab, type PlayerTab } from './PlayerTabs';
@@ -57,14 +58,17 @@ function ReopenedPlayerScreen({ config, videoId, index }: VideoPlayerAddress): R
   const [found, setFound] = useState<{ list: readonly VideoItem[]; position: number } | null>(null);
 
   useEffect(() => {
+    // The list under the player, when it is on screen, is the one fetched again; else a holder of its own.
+    const shared = shownGallery(config.route);
+    const source = shared ?? gallery;
     let settled = false;
-    const unsubscribe = gallery.subscribe((state) => {
+    const check = (state: GalleryState) => {
       if (settled || (state.kind !== 'loaded' && state.kind !== 'moreLoaded')) return;
       const videos = state.videos;
       const position = reopenedPosition(videos, { videoId, index });
-      const more = gallery.nextPageToken !== null && gallery.lastPageCount >= gallery.pageSize && videos.length <= MAX_REOPENED_INDEX;
+      const more = source.nextPageToken !== null && source.lastPageCount >= source.pageSize && videos.length <= MAX_REOPENED_INDEX;
       if (position < 0 && more) {
-        void gallery.loadNextPage();
+        void source.loadNextPage();
         return;
       }
       settled = true;
@@ -74,13 +78,15 @@ function ReopenedPlayerScreen({ config, videoId, index }: VideoPlayerAddress): R
         list.map((v) => v.videoId),
         position >= 0 ? position : null,
       );
-    });
-    void gallery.load();
+    };
+    const unsubscribe = source.subscribe(check);
+    if (shared) check(shared.state);
+    else void gallery.load();
     return () => {
       unsubscribe();
       gallery.close();
     };
-  }, [gallery, controller, videoId, index]);
+  }, [gallery, controller, config.route, videoId, index]);
 
   const list = found?.list ?? NO_VIDEOS;
   const tapped = found && found.position >= 0 ? found.list[found.position] : undefined;

@@ -6,7 +6,7 @@ import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { GalleryHolder } from './GalleryHolder';
 import { pageSizeFor, type VideoItem } from './model';
-import { GalleryHolderContext } from './GalleryContext';
+import { GalleryHolderContext, showGallery } from './GalleryContext';
 import { useVideoFacilities } from './VideoFacilities';
 import { VideoGalleryView } from './VideoGalleryView';
 import { VIDEO_PLAYER_SCREEN, videoPlayerParams } from './videoPlayerRoute';
@@ -29,9 +29,13 @@ export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityC
   // The first page is asked for once the screen is committed: a render that React throws away and
   // tries again sends nothing.
   useEffect(() => {
+    const hide = showGallery(activity.route, holder);
     void holder.load();
-    return () => holder.close();
-  }, [holder]);
+    return () => {
+      hide();
+      holder.close();
+    };
+  }, [holder, activity.route]);
 
   const openVideo = useCallback(
     (videos: readonly VideoItem[], index: number) => {
