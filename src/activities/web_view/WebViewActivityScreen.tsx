@@ -12,6 +12,9 @@ import { openSubPage } from './subPages';
 import { pageOfFolder, pageParam, startPage, SUB_PAGE_SCREEN, subPageParams, subPagePath } from './subPageRoute';
 import { WebPageHolder } from './WebPageHolder';
 
+/** How long the navigator may take to put the browser's history back after a refused Back. */
+const BROWSER_HISTORY_SETTLES_MS = 1100;
+
 export interface WebViewActivityScreenProps {
   readonly activity: WebViewActivityConfig;
 }
@@ -57,12 +60,30 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
 
   // The address follows the page of the folder shown, so that a reload or a new tab shows it again.
   const shown = useRef(content.asset);
+  const later = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (later.current) clearTimeout(later.current);
+    },
+    [],
+  );
   const followPage = (url: string | null) => {
+    const stepped = holder.takeBackStep();
     const page = pageOfFolder(url, activity);
     if (page === null || page === shown.current) return;
     shown.current = page;
-    if (subPage) navigation.setParams({ address: subPagePath({ ...activity, localPage: page }) } as never);
-    else navigation.setParams({ page: pageParam(activity, page) } as never);
+    const write = () => {
+      later.current = null;
+      if (shown.current !== page) return;
+      if (subPage) navigation.setParams({ address: subPagePath({ ...activity, localPage: page }) } as never);
+      else navigation.setParams({ page: pageParam(activity, page) } as never);
+    };
+    if (later.current) clearTimeout(later.current);
+    // A step back that the browser's Back asked for is still putting the browser's history back in
+    // place (the navigator gives that up to a second); writing the address meanwhile would write it
+    // into the wrong entry.
+    if (stepped) later.current = setTimeout(write, BROWSER_HISTORY_SETTLES_MS);
+    else write();
   };
   useEffect(() => () => holder.close(), [holder]);
   usePageBackHandler(holder, canStepBack);
