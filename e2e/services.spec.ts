@@ -82,6 +82,9 @@ test('a configuration naming the route shows the banner, which closes and opens 
   const pageBox = (await about.boundingBox())!;
   const bannerBox = (await banner.boundingBox())!;
   expect(bannerBox.y - pageBox.y).toBeCloseTo(100, 0);
+  // Stretched between the page's edges.
+  expect(bannerBox.x).toBeCloseTo(pageBox.x, 0);
+  expect(bannerBox.width).toBeCloseTo(pageBox.width, 0);
 
   const requests = (await (await page.request.get(`${STAND_IN}/_gamification/requests`)).json()) as {
     headers: Record<string, string>;
@@ -130,4 +133,32 @@ test('a due rating prompt shows its dialog over the page, and after NO THANKS it
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+});
+
+test("the back ends' stand-ins answer a web app of another origin only what the README asks of the real ones", async ({ page, baseURL }) => {
+  const app = new URL(baseURL!).origin;
+  const ask = async (path: string, origin: string, preflight?: { method: string; headers?: string }) => {
+    const answer = await page.request.fetch(`${STAND_IN}${path}`, {
+      method: preflight ? 'OPTIONS' : 'GET',
+      headers: {
+        origin,
+        ...(preflight ? { 'access-control-request-method': preflight.method } : {}),
+        ...(preflight?.headers ? { 'access-control-request-headers': preflight.headers } : {}),
+      },
+    });
+    const h = answer.headers();
+    return [h['access-control-allow-origin'] ?? null, h['access-control-allow-methods'] ?? null, h['access-control-allow-headers'] ?? null];
+  };
+  // The ping and the YouTube Data API: plain GETs, readable by the app's origin.
+  expect(await ask(`/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1`, app)).toEqual([app, null, null]);
+  expect(await ask('/youtube/v3/search?part=id&type=video&key=k&maxResults=1&q=x', app)).toEqual([app, null, null]);
+  // Gamification sends its own headers: the browser's preflight is answered with them.
+  expect(await ask('/gamification_banner', app, { method: 'GET', headers: 'packagename,projectid,uuid' })).toEqual([
+    app,
+    'GET',
+    'packageName, projectId, uuid',
+  ]);
+  // Another origin, and the tests' own switches, are not let in.
+  expect(await ask('/gamification_banner', 'https://elsewhere.example', { method: 'GET', headers: 'uuid' })).toEqual([null, null, null]);
+  expect(await ask('/_ping/answer', app, { method: 'POST', headers: 'content-type' })).toEqual([null, null, null]);
 });

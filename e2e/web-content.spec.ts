@@ -38,8 +38,8 @@ test('a relative link loads the second page in the same screen; back returns to 
   const { screen, frame } = await openFromDashboard(page, 'Planting Calendar');
   await frame.getByRole('link', { name: /Sowing guide/ }).click();
   await expect(frame.getByRole('heading', { name: 'Sowing guide', level: 1 })).toBeVisible();
-  // Still the same screen of the same activity.
-  await expect(page).toHaveURL(new RegExp(`/${CALENDAR}$`));
+  // Still the same screen of the same activity; its address names the page.
+  await expect(page).toHaveURL(new RegExp(`/${CALENDAR}\\?page=sowing\\.html$`));
   await expect(page.getByRole('main', { name: 'Web view page' })).toHaveCount(1);
   expect(await frame.locator('body').evaluate(() => location.pathname)).toBe(`/downloaded_assets/${CALENDAR}/sowing.html`);
 
@@ -211,6 +211,50 @@ test('a sub-page screen keeps its page when the address is reloaded', async ({ p
   await page.reload();
   await expect(customPage(page).screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
   await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+});
+
+test("the page a custom page's own link reached is kept by a reload and a new tab; Back then leads to the step before", async ({ page, context }) => {
+  const { frame } = await openFromDashboard(page, 'Club News');
+  await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/${NEWS}\\?page=recipes\\.html$`));
+
+  await page.reload();
+  const reloaded = customPage(page);
+  await expect(reloaded.screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
+  await expect(reloaded.frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  // The web view's own history starts anew: Back leaves for the step before, Forward comes back to it.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
+  await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/${NEWS}\\?page=recipes\\.html$`));
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  // Its own link back to the first page clears the address again.
+  await customPage(page).frame.getByRole('link', { name: 'Back to Club News' }).click();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
+
+  const tab = await context.newPage();
+  await tab.goto(`/${NEWS}?page=recipes.html`);
+  await expect(customPage(tab).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  // An address that names a page outside the folder opens the activity's own page.
+  await tab.goto(`/${NEWS}?page=..%2F${CALENDAR}%2Findex.html`);
+  await expect(customPage(tab).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await tab.close();
+});
+
+test("a sub-page screen's address follows the page its links reach, and a reload shows that page", async ({ page }) => {
+  const { frame } = await openFromDashboard(page, 'Planting Calendar');
+  await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
+  const sub = customPage(page);
+  await expect(sub.frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await sub.frame.getByRole('link', { name: 'Back to Club News' }).click();
+  await expect(sub.frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/custompage-file\\?address=${NEWS}%7Cdownloaded_assets%2F${NEWS}%2Findex\\.html$`));
+  await page.reload();
+  await expect(customPage(page).screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
 });
 
 test('pulling the page down reloads it and the spinner goes once it has loaded', async ({ page }) => {

@@ -43,6 +43,14 @@ function recordApi(page: Page): { search: URL[]; videos: URL[] } {
   return seen;
 }
 
+/** The video identifiers of the stand-in's first page for the sample app's query, in order. */
+async function listedIds(page: Page): Promise<string[]> {
+  const answer = await (
+    await page.request.get(`${STAND_IN}/youtube/v3/search?part=id&type=video&key=k&maxResults=4&q=${encodeURIComponent(QUERY)}`)
+  ).json();
+  return answer.items.map((i: { id: { videoId: string } }) => i.id.videoId);
+}
+
 /** The title the stand-in gives the n-th video (from 1) of the sample app's query. */
 const titleOf = (n: number) => new RegExp(`^${QUERY} #${n}: `);
 
@@ -242,12 +250,10 @@ test('a tapped card opens the player with that video first and the whole list as
   await expect(page.getByRole('main', { name: 'Youtube page' }).getByRole('heading', { name: 'Garden Videos' })).toBeVisible();
 
   const src = new URL((await screen.locator('iframe[data-testid="youtube-player"]').getAttribute('src'))!);
-  const searchAnswer = await (
-    await page.request.get(`${STAND_IN}/youtube/v3/search?part=id&type=video&key=k&maxResults=4&q=${encodeURIComponent(QUERY)}`)
-  ).json();
-  const listed: string[] = searchAnswer.items.map((i: { id: { videoId: string } }) => i.id.videoId);
+  const listed = await listedIds(page);
+  // The address holds the tapped video alone; the list goes to the player by its script API.
   expect(src.origin + src.pathname).toBe(`https://www.youtube.com/embed/${listed[2]}`);
-  expect(src.searchParams.get('playlist')).toBe(listed.join(','));
+  expect(src.searchParams.has('playlist')).toBe(false);
   expect(src.searchParams.get('autoplay')).toBe('1');
   expect(src.searchParams.get('enablejsapi')).toBe('1');
 
@@ -421,16 +427,22 @@ test('a snack bar goes away when swiped down with the mouse or a finger, and sta
 });
 
 /**
- * A stand-in for YouTube's IFrame API, served in place of the real script: a player that reads its
- * video and playlist from the iframe's address, records every call and reports like the real one.
+ * A stand-in for YouTube's IFrame API, served in place of the real script, that counts the playlist
+ * as the API's reference says: the video of the iframe's address plays first and the entries of its
+ * "playlist" parameter after it; loadPlaylist / cuePlaylist replace the list and start at their
+ * index; playVideoAt and getPlaylistIndex count from 0 in that list; nextVideo past the end starts
+ * again only when the list loops. It records every call and reports like the real one; its title
+ * names the video playing.
  */
 const FAKE_IFRAME_API = `
 window.YT = { Player: function (frame, options) {
   var self = this;
   var address = new URL(frame.src);
-  var list = address.searchParams.get('playlist').split(',');
-  var index = list.indexOf(address.pathname.split('/').pop());
-  var state = 1;
+  var extra = address.searchParams.get('playlist');
+  var list = [decodeURIComponent(address.pathname.split('/').pop())].concat(extra ? extra.split(',') : []);
+  var index = 0;
+  var loop = address.searchParams.get('loop') === '1';
+  var state = address.searchParams.get('autoplay') === '1' ? 1 : -1;
   var time = 30;
   window.__playerCalls = [];
   function call(name, fn) {
@@ -440,15 +452,25 @@ window.YT = { Player: function (frame, options) {
       options.events.onStateChange({});
     };
   }
+  function setList(playlist, at, playing) {
+    list = typeof playlist === 'string' ? playlist.split(',') : playlist.slice();
+    index = typeof at === 'number' ? at : 0;
+    state = playing ? 1 : 5;
+  }
+  call('loadPlaylist', function (playlist, at) { setList(playlist, at, true); });
+  call('cuePlaylist', function (playlist, at) { setList(playlist, at, false); });
+  call('setLoop', function (value) { loop = !!value; });
   call('playVideo', function () { state = 1; });
   call('pauseVideo', function () { state = 2; });
-  call('nextVideo', function () { index = (index + 1) % list.length; });
-  call('previousVideo', function () { index = Math.max(0, index - 1); });
-  call('playVideoAt', function (i) { index = i; });
+  call('nextVideo', function () { if (index + 1 < list.length) index += 1; else if (loop) index = 0; });
+  call('previousVideo', function () { if (index > 0) index -= 1; else if (loop) index = list.length - 1; });
+  call('playVideoAt', function (i) { if (i >= 0 && i < list.length) index = i; state = 1; });
   call('seekTo', function (s) { time = s; });
   call('setPlaybackRate', function () {});
+  self.getPlaylist = function () { return list.slice(); };
+  self.getPlaylistIndex = function () { return index; };
   self.getPlayerState = function () { return state; };
-  self.getVideoData = function () { return { video_id: list[index], title: 'Now playing ' + (index + 1), author: 'Player channel' }; };
+  self.getVideoData = function () { return { video_id: list[index], title: 'Playing ' + list[index], author: 'Player channel' }; };
   self.getDuration = function () { return 120; };
   self.getCurrentTime = function () { return time; };
   self.getVideoLoadedFraction = function () { return 0.5; };
@@ -472,10 +494,11 @@ test('the player screen follows the player and sends it the transport, playlist 
   const api = recordApi(page);
   await page.goto(YOUTUBE_ROUTE);
   await page.getByTestId('video-card').nth(2).click();
+  const listed = await listedIds(page);
   const calls = () => page.evaluate(() => (window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []);
 
-  // What the player reports replaces the tapped entry's texts.
-  await expect(page.getByTestId('description-title')).toHaveText('Now playing 3');
+  // The third card plays the third video; what the player reports replaces the tapped entry's texts.
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[2]}`);
   await expect(page.getByTestId('description-channel')).toHaveText('Player channel');
   await expect(page.getByTestId('seek-elapsed')).toHaveText('0:30');
   await expect(page.getByTestId('seek-total')).toHaveText('2:00');
@@ -486,25 +509,30 @@ test('the player screen follows the player and sends it the transport, playlist 
   await page.getByRole('button', { name: 'Back 10 seconds' }).click();
   await expect(page.getByTestId('seek-elapsed')).toHaveText('0:20');
 
-  // The next video brings its own description.
+  // Next from the third plays the fourth, which brings its own description.
   await page.getByRole('button', { name: 'Next video' }).click();
-  await expect(page.getByTestId('description-title')).toHaveText('Now playing 4');
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[3]}`);
   await expect(page.getByTestId('description-text')).toHaveText(/^Episode 4 of /);
   expect(api.videos).toHaveLength(2);
 
   await page.getByTestId('tab-playlist').click();
   await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-selected', 'true');
-  await page.getByTestId('playlist-row').nth(0).click();
+  await page.getByTestId('playlist-row').nth(1).click();
+  await expect(page.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Previous video' }).click();
   await expect(page.getByTestId('playlist-row').nth(0)).toHaveAttribute('aria-selected', 'true');
 
   await page.getByTestId('speed-menu').click();
   await page.getByTestId('speed-item').filter({ hasText: 'Normal' }).click();
 
   expect(await calls()).toEqual([
+    ['loadPlaylist', listed, 2, 0],
+    ['setLoop', true],
     ['pauseVideo'],
     ['seekTo', 20, true],
     ['nextVideo'],
-    ['playVideoAt', 0],
+    ['playVideoAt', 1],
+    ['previousVideo'],
     ['setPlaybackRate', 1],
   ]);
 
@@ -514,13 +542,71 @@ test('the player screen follows the player and sends it the transport, playlist 
   expect((await calls()).at(-1)).toEqual(['pauseVideo']);
 });
 
+test("the player's address follows the video playing and reopens it after a reload and in a new tab; Back leads to the list", async ({ page, context }) => {
+  await context.unrouteAll();
+  await fakePlayer(context);
+  const api = recordApi(page);
+  await page.goto(YOUTUBE_ROUTE);
+  await page.getByTestId('video-card').nth(2).click();
+  const listed = await listedIds(page);
+  const activity = YOUTUBE_ROUTE.slice(1);
+  const addressOf = (n: number) => `/video-player?activity=${activity}&video=${listed[n]}&index=${n}`;
+  const calls = () => page.evaluate(() => (window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []);
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[2]}`);
+  await expect(page).toHaveURL(new RegExp(`${addressOf(2).replace(/[?]/g, '\\?')}$`));
+  await page.getByRole('button', { name: 'Next video' }).click();
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[3]}`);
+  await expect(page).toHaveURL(new RegExp(`${addressOf(3).replace(/[?]/g, '\\?')}$`));
+
+  // Reloaded: the same video at once (its own address), then the list fetched again and handed to
+  // the player at the video's position, playing on from where it is.
+  const searchesBefore = api.search.length;
+  await page.reload();
+  const screen = page.getByTestId('video-player-screen');
+  await expect(screen).toBeVisible();
+  const src = new URL((await screen.locator('iframe[data-testid="youtube-player"]').getAttribute('src'))!);
+  expect(src.pathname).toBe(`/embed/${listed[3]}`);
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[3]}`);
+  // One search: the player reads the list under it.
+  await expect.poll(() => api.search.length).toBe(searchesBefore + 1);
+  // (From 0 when the list came before the player was ready, else from where it plays.)
+  await expect.poll(async () => (await calls()).map((c) => c.slice(0, 3))).toEqual([
+    ['loadPlaylist', listed, 3],
+    ['setLoop', true],
+  ]);
+  await page.getByTestId('tab-playlist').click();
+  await expect(page.getByTestId('playlist-row')).toHaveCount(4);
+  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Previous video' }).click();
+  await expect(page.getByTestId('playlist-row').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(new RegExp(`${addressOf(2).replace(/[?]/g, '\\?')}$`));
+
+  // Back leads to the list.
+  await page.getByRole('main').filter({ has: screen }).getByTestId('back-button').click();
+  await expect(screen).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${YOUTUBE_ROUTE}$`));
+  await expect(page.getByTestId('video-card').nth(2)).toContainText(titleOf(3));
+  expect(api.search).toHaveLength(searchesBefore + 1);
+
+  // A new tab opens the same address the same way.
+  const tab = await context.newPage();
+  await tab.goto(addressOf(1));
+  await expect(tab.getByTestId('description-title')).toHaveText(`Playing ${listed[1]}`);
+  await tab.getByTestId('tab-playlist').click();
+  await expect(tab.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await tab.getByRole('main').filter({ has: tab.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await expect(tab.getByTestId('video-card').first()).toContainText(titleOf(1));
+  await tab.close();
+});
+
 test('a tap on the seek bar seeks to the point tapped; each speed item sets its own rate', async ({ page, context }) => {
   await context.unrouteAll();
   await fakePlayer(context);
   await page.goto(YOUTUBE_ROUTE);
   await page.getByTestId('video-card').nth(0).click();
   await expect(page.getByTestId('seek-total')).toHaveText('2:00');
-  const calls = () => page.evaluate(() => (window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []);
+  // The calls after the two that hand the player its list.
+  const calls = () => page.evaluate(() => ((window as unknown as { __playerCalls?: unknown[][] }).__playerCalls ?? []).slice(2));
 
   const bar = (await page.getByTestId('seek-bar').boundingBox())!;
   await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);

@@ -180,17 +180,19 @@ export class ActivityEntry {
   }
 }
 
-/** The first entry whose activity has exactly this route. */
+/**
+ * The entry of a route: of two entries with one route, the later one, as in the route table. Every
+ * lookup by route (screens, dashboard buttons, deep links, notifications, the route observers) uses
+ * this one rule, so the gate, analytics and the screen always see the same record.
+ */
 export function findEntry(entries: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  return entries.find((e) => e.activity.route === route);
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].activity.route === route) return entries[i];
+  return undefined;
 }
 
 export function findActivity(entries: readonly ActivityEntry[], route: string): ActivityConfig | undefined {
   return findEntry(entries, route)?.activity;
 }
 
-/** The entry the route table shows for a route: of two entries with one route, the later one. */
-export function routeTableEntry(entries: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].activity.route === route) return entries[i];
-  return undefined;
-}
+/** The entry the route table shows for a route (the same rule as `findEntry`). */
+export const routeTableEntry = findEntry;

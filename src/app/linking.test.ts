@@ -1,9 +1,12 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { appLinking } from './linking';
+import { VIDEO_PLAYER_SCREEN, videoPlayerParams } from '../activities/youtube/videoPlayerRoute';
+import { youtube } from '../testing/appFixture';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const PAGE = '/custompage_1700000001_bbbbbbbbbb';
-const input = { scheme: 'orgexamplefixture', routes: [HOME, PAGE, '/about'], initialRoute: HOME };
+const VIDEOS = youtube('Videos');
+const input = { scheme: 'orgexamplefixture', routes: [HOME, PAGE, VIDEOS.route, '/about'], initialRoute: HOME };
 
 describe('links into the app', () => {
   it('on the phone, <scheme>://<route without "/"> opens that activity above the initial one', () => {
@@ -12,6 +15,13 @@ describe('links into the app', () => {
     const state = getStateFromPath('custompage_1700000001_bbbbbbbbbb', linking.config);
     expect(state?.routes.map((r) => r.name)).toEqual([HOME, PAGE]);
     expect(getStateFromPath('about', linking.config)?.routes.map((r) => r.name)).toEqual([HOME, '/about']);
+  });
+
+  it("on the phone, a link from outside never opens an internal screen (the player, a page's file)", () => {
+    const linking = appLinking({ ...input, platform: 'android' })!;
+    for (const path of [`video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`, `custompage-file?address=${PAGE.slice(1)}%7Cx.html`]) {
+      expect(getStateFromPath(path, linking.config)?.routes.map((r) => r.name) ?? []).toEqual([]);
+    }
   });
 
   it('opens nothing for an address that names no route', () => {
@@ -25,5 +35,27 @@ describe('links into the app', () => {
 
   it('a phone app without a scheme links nothing', () => {
     expect(appLinking({ ...input, scheme: null, platform: 'android' })).toBeNull();
+  });
+});
+
+describe("the player's address", () => {
+  const linking = appLinking({ ...input, platform: 'web' })!;
+  const videos = ['a1', 'b2', 'c3'].map((videoId) => ({ videoId, title: videoId, thumbnailUrl: '', channelTitle: '' }));
+
+  it('names the activity, the video and its position, and opens the player above its list', () => {
+    const state = { index: 2, routes: [{ name: HOME }, { name: VIDEOS.route }, { name: VIDEO_PLAYER_SCREEN, params: videoPlayerParams(VIDEOS, videos, 2) }] };
+    const path = linking.getPathFromState!(state as never, linking.config);
+    expect(path).toBe(`/video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`);
+
+    const opened = linking.getStateFromPath!(path, linking.config)!;
+    expect(opened.routes.map((r) => r.name)).toEqual([HOME, VIDEOS.route, VIDEO_PLAYER_SCREEN]);
+    expect(opened.routes[2].params).toEqual({ activity: VIDEOS.route.slice(1), video: 'c3', index: '2' });
+  });
+
+  it.each([
+    ['an activity the app lacks', '/video-player?activity=youtube_1700000000_ffffffffff&video=c3&index=2', [HOME, VIDEO_PLAYER_SCREEN]],
+    ['no activity', '/video-player?video=c3', [HOME, VIDEO_PLAYER_SCREEN]],
+  ])('with %s has nothing under it but the first screen', (_case, path, names) => {
+    expect(linking.getStateFromPath!(path, linking.config)!.routes.map((r) => r.name)).toEqual(names);
   });
 });

@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { internalScreens } from '../activities/internalScreens';
 
 type StateLike = { routes: { params?: object; state?: StateLike }[] };
@@ -13,6 +13,22 @@ function withPlainParams(state: StateLike): StateLike {
       return { ...route, params, state: route.state ? withPlainParams(route.state) : undefined };
     }),
   };
+}
+
+type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/**
+ * An internal screen opened from its address gets the activity it belongs to under it, so that Back
+ * leads there as it did before the address was reloaded (the player's list, for instance).
+ */
+function withParentRoutes(state: ParsedState, routes: readonly string[]): ParsedState {
+  const top = state.routes[state.routes.length - 1];
+  const screen = top && internalScreens.find((s) => s.name === top.name);
+  const parent = screen?.parentRoute?.(top.params);
+  if (!parent || !routes.includes(parent)) return state;
+  if (state.routes.length >= 2 && state.routes[state.routes.length - 2].name === parent) return state;
+  const next = [...state.routes.slice(0, -1), { name: parent }, top];
+  return { ...state, routes: next, index: next.length - 1 } as ParsedState;
 }
 
 export interface LinkingInput {
@@ -38,9 +54,14 @@ export function appLinking(input: LinkingInput): LinkingOptions<ParamListBase> |
       initialRouteName: input.initialRoute,
       screens: {
         ...Object.fromEntries(input.routes.map((r) => [r, r.slice(1)])),
-        // Internal screens that can be rebuilt from the plain values of their address.
-        ...Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))),
+        // Internal screens that can be rebuilt from the plain values of their address: the browser's
+        // reloads and new tabs; a link from outside the app on a phone opens activities only.
+        ...(web ? Object.fromEntries(internalScreens.flatMap((s) => (s.path ? [[s.name, s.path]] : []))) : {}),
       },
+    },
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      return state ? withParentRoutes(state, input.routes) : state;
     },
     // Internal screens carry records in their params; only plain values belong in an address.
     getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),

@@ -113,7 +113,7 @@ export class ActivityRouteObserver implements RouteObserver {
   }
 }
 
-/** Route table order: a later entry with the same route replaces an earlier one. */
+/** Each route's record by the one rule of `findEntry`: a later entry with the same route replaces an earlier one. */
 export function activitiesByRoute(activities: readonly { activity: ActivityConfig }[]): Map<string, ActivityConfig> {
   const map = new Map<string, ActivityConfig>();
   for (const e of activities) map.set(e.activity.route, e.activity);

@@ -16,26 +16,42 @@ function rememberOffset(menu: Menu, offset: number): void {
   menu.scrollController.offset = offset;
 }
 
+/** How long the header takes to move to a new decoration, and its curve (fast out, slow in). */
+export const HEADER_DECORATION_MS = 250;
+const HEADER_CURVE = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+/**
+ * The header's background: drawn at once in its colour, and moved over 250 ms from the colour it had
+ * when its decoration changes; nothing moves when the drawer merely opens.
+ */
+function useHeaderBackground(color: string): string | Animated.AnimatedInterpolation<string> {
+  const [change, setChange] = useState({ from: color, to: color });
+  const [progress] = useState(() => new Animated.Value(1));
+  if (change.to !== color) setChange({ from: change.to, to: color });
+  useEffect(() => {
+    if (change.from === change.to) return undefined;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, { toValue: 1, duration: HEADER_DECORATION_MS, easing: HEADER_CURVE, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [change, progress]);
+  return change.from === change.to ? color : progress.interpolate({ inputRange: [0, 1], outputRange: [change.from, change.to] });
+}
+
 /** The side drawer: a header with the menu's title and subtitle, then the menu items. */
 export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps): ReactElement {
   const list = useRef<ScrollView>(null);
-  const [fade] = useState(() => new Animated.Value(0));
+  const header = useHeaderBackground(theme.paper.colors.primary);
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
 
   useEffect(() => {
     // The list opens where the user left it, in any drawer of the app.
     list.current?.scrollTo({ y: menu.scrollController.offset, animated: false });
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 250,
-      easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
-      useNativeDriver: false,
-    }).start();
-  }, [menu, fade]);
+  }, [menu]);
 
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
-      <Animated.View style={[styles.header, { backgroundColor: theme.paper.colors.primary, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]}>
+      <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
         <Text style={[theme.primaryTextTheme.headlineSmall, TEXT_START, styles.headerText]}>{menu.title}</Text>
         {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, TEXT_START]}>{menu.subtitle}</Text>}
       </Animated.View>

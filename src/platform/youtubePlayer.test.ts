@@ -1,4 +1,19 @@
-import { isPlayerHostAddress, valueFromSnapshot, YouTubePlayerController, type PlayerCommand, type PlayerSnapshot } from './youtubePlayer';
+import { playerParameters as screenParameters } from '../activities/youtube/playerScreenModel';
+import { DocumentedIframePlayer } from './testing/documentedIframePlayer';
+import {
+  embedUrl,
+  isPlayerHostAddress,
+  valueFromSnapshot,
+  YouTubePlayerController,
+  type PlayerCommand,
+  type PlayerParameters,
+  type PlayerSnapshot,
+} from './youtubePlayer';
+
+const playerParameters = (...[videos, index, origin, over]: [Parameters<typeof screenParameters>[0], number, string?, Partial<PlayerParameters>?]) => ({
+  ...screenParameters(videos, index, origin),
+  ...over,
+});
 
 const snapshot = (over: Partial<PlayerSnapshot> = {}): PlayerSnapshot => ({
   state: 1,
@@ -67,6 +82,64 @@ describe('YouTubePlayerController', () => {
     [true, true, false, false].forEach((active) => controller.fullScreenChanged(active));
     expect(values).toEqual(['buffering']);
     expect(changes).toEqual(['enter', 'exit']);
+  });
+});
+
+describe('the player list as the IFrame player counts it', () => {
+  const ids = ['a', 'b', 'c', 'd', 'e'];
+
+  /** A controller for the list opened at `index`, connected to a player made from its address. */
+  function opened(index: number, over: Partial<PlayerParameters> = {}) {
+    const controller = new YouTubePlayerController(playerParameters(ids.map(video), index, 'http://127.0.0.1', over));
+    const player = new DocumentedIframePlayer(embedUrl(controller.parameters));
+    controller.connect((command) => player.run(command));
+    return { controller, player };
+  }
+  const video = (id: string) => ({ videoId: id, title: id, thumbnailUrl: '', channelTitle: '' });
+
+  it.each([0, 2, 4])('opened at %i, the player plays that entry and its positions are the list\'s', (index) => {
+    const { controller, player } = opened(index);
+    expect(player.current).toBe(ids[index]);
+    expect(player.playlist).toEqual(ids);
+    expect(player.getPlaylistIndex()).toBe(index);
+
+    controller.nextVideo();
+    expect(player.current).toBe(ids[(index + 1) % ids.length]);
+    controller.previousVideo();
+    controller.previousVideo();
+    expect(player.current).toBe(ids[(index - 1 + ids.length) % ids.length]);
+    for (const i of [0, 3, 1]) {
+      controller.playVideoAt(i);
+      expect([player.current, player.getPlaylistIndex()]).toEqual([ids[i], i]);
+    }
+  });
+
+  it('the address carries the tapped video alone; the list is loaded playing with its loop, or cued without autoplay', () => {
+    const { player } = opened(2);
+    expect(player.calls).toEqual([
+      { name: 'loadPlaylist', args: [ids, 2, 0] },
+      { name: 'setLoop', args: [true] },
+    ]);
+    expect(new URL(embedUrl(playerParameters(ids.map(video), 2))).searchParams.has('playlist')).toBe(false);
+    expect(opened(1, { autoplay: false }).player.calls[0]).toEqual({ name: 'cuePlaylist', args: [ids, 1, 0] });
+  });
+
+  it('a list given later plays on from where the shown video is; one without its video waits for the next move', () => {
+    const controller = new YouTubePlayerController(playerParameters([video('c')], 0));
+    const player = new DocumentedIframePlayer(embedUrl(controller.parameters));
+    controller.connect((command) => player.run(command));
+    controller.deliver({ ...player.snapshot(), currentTime: 42 });
+    controller.setPlaylist(ids, 2);
+    expect(player.calls.at(-2)).toEqual({ name: 'loadPlaylist', args: [ids, 2, 42] });
+    controller.nextVideo();
+    expect(player.current).toBe('d');
+
+    controller.setPlaylist(['x', 'y', 'z'], null);
+    expect(player.current).toBe('d');
+    controller.playVideoAt(1);
+    expect([player.current, player.playlist]).toEqual(['y', ['x', 'y', 'z']]);
+    controller.nextVideo();
+    expect(player.current).toBe('z');
   });
 });
 

@@ -43,10 +43,17 @@ export interface YouTubePlayer {
   setFullScreenHandlers(handlers: FullScreenHandlers): void;
 }
 
-/** The IFrame player's parameters that the app sets. */
+/**
+ * The IFrame player's parameters that the app sets. The player starts on `videoId` alone (the video
+ * of its address), and is handed `playlist` with `playlistIndex` by its script API once it is ready:
+ * an address's `playlist` parameter would play after the address's video, so the player's positions
+ * would be one off the list's (or worse). Loaded this way, position i of `playlist` is the player's i.
+ */
 export interface PlayerParameters {
   readonly videoId: string;
   readonly playlist: readonly string[];
+  /** The position of `videoId` in `playlist`. */
+  readonly playlistIndex: number;
   readonly autoplay: boolean;
   readonly mute: boolean;
   readonly controls: boolean;
@@ -110,7 +117,6 @@ export function playerVars(parameters: PlayerParameters): [string, string | numb
     ['start', Math.trunc(parameters.startSeconds)],
   ];
   if (parameters.endSeconds !== null) vars.push(['end', Math.trunc(parameters.endSeconds)]);
-  vars.push(['playlist', parameters.playlist.join(',')]);
   vars.push(['enablejsapi', 1]);
   vars.push(['origin', parameters.origin]);
   return vars;
@@ -173,8 +179,17 @@ export interface PlayerCommand {
     | 'previousVideo'
     | 'seekTo'
     | 'setPlaybackRate'
-    | 'playVideoAt';
-  readonly args: readonly (number | boolean)[];
+    | 'playVideoAt'
+    | 'loadPlaylist'
+    | 'cuePlaylist'
+    | 'setLoop';
+  readonly args: readonly (number | boolean | readonly string[])[];
+}
+
+/** The list the player should hold and the position it should play. */
+interface WantedList {
+  readonly ids: readonly string[];
+  readonly index: number;
 }
 
 /**
@@ -186,8 +201,17 @@ export class YouTubePlayerController implements YouTubePlayer {
   private readonly listeners = new Set<(value: PlayerValue) => void>();
   private fullScreen: FullScreenHandlers | null = null;
   private inFullScreen = false;
+  /** The list to hand the player when it connects (null: it has been handed over). */
+  private wanted: WantedList | null;
+  /** A list to hand over with the next move to another video, leaving the current one playing. */
+  private adopted: readonly string[] | null = null;
+  private latest: PlayerValue | null = null;
 
-  constructor(readonly parameters: PlayerParameters) {}
+  constructor(readonly parameters: PlayerParameters) {
+    const ids = parameters.playlist ?? [];
+    const index = parameters.playlistIndex ?? 0;
+    this.wanted = ids.length > 0 && index >= 0 && index < ids.length ? { ids, index } : null;
+  }
 
   play(): void {
     this.send('playVideo');
@@ -198,11 +222,13 @@ export class YouTubePlayerController implements YouTubePlayer {
   }
 
   nextVideo(): void {
-    this.send('nextVideo');
+    if (this.adopted) this.loadList(this.adopted, 0);
+    else this.send('nextVideo');
   }
 
   previousVideo(): void {
-    this.send('previousVideo');
+    if (this.adopted) this.loadList(this.adopted, this.adopted.length - 1);
+    else this.send('previousVideo');
   }
 
   seekTo(positionMs: number): void {
@@ -214,7 +240,30 @@ export class YouTubePlayerController implements YouTubePlayer {
   }
 
   playVideoAt(index: number): void {
-    this.send('playVideoAt', index);
+    if (this.adopted) this.loadList(this.adopted, index);
+    else this.send('playVideoAt', index);
+  }
+
+  /**
+   * Gives the player a new list. With a position, the player plays that entry from `startSeconds`
+   * (the video shown now, when it is that entry); without one, the current video plays on and the
+   * list is handed over with the next move to another video.
+   */
+  setPlaylist(ids: readonly string[], index: number | null, startSeconds?: number): void {
+    if (ids.length === 0) return;
+    if (index === null || index < 0 || index >= ids.length) {
+      this.wanted = null;
+      this.adopted = ids;
+      return;
+    }
+    this.adopted = null;
+    if (!this.transport) {
+      this.wanted = { ids, index };
+      return;
+    }
+    const latest = this.latest;
+    const from = startSeconds ?? (latest && latest.metadata.videoId === ids[index] ? latest.positionMs / 1000 : 0);
+    this.loadList(ids, index, from);
   }
 
   onValue(listener: (value: PlayerValue) => void): () => void {
@@ -232,9 +281,12 @@ export class YouTubePlayerController implements YouTubePlayer {
     return this.transport !== null;
   }
 
-  /** Called by the view when the player is ready to take commands. */
+  /** Called by the view when the player is ready to take commands: the player gets its list first. */
   connect(transport: (command: PlayerCommand) => void): void {
     this.transport = transport;
+    const wanted = this.wanted;
+    this.wanted = null;
+    if (wanted) this.loadList(wanted.ids, wanted.index, this.parameters.startSeconds ?? 0);
   }
 
   disconnect(): void {
@@ -244,6 +296,7 @@ export class YouTubePlayerController implements YouTubePlayer {
   /** Called by the view for each reading of the player. */
   deliver(snapshot: PlayerSnapshot): void {
     const value = valueFromSnapshot(snapshot);
+    this.latest = value;
     for (const listener of [...this.listeners]) listener(value);
   }
 
@@ -255,7 +308,14 @@ export class YouTubePlayerController implements YouTubePlayer {
     else this.fullScreen?.onExit();
   }
 
-  private send(name: PlayerCommand['name'], ...args: (number | boolean)[]): void {
+  private loadList(ids: readonly string[], index: number, startSeconds = 0): void {
+    this.adopted = null;
+    this.send(this.parameters.autoplay === false ? 'cuePlaylist' : 'loadPlaylist', [...ids], index, startSeconds);
+    // The loop setting covers the list from now on (the address's covers its single video only).
+    if (this.parameters.loop !== undefined) this.send('setLoop', this.parameters.loop);
+  }
+
+  private send(name: PlayerCommand['name'], ...args: PlayerCommand['args']): void {
     this.transport?.({ name, args });
   }
 }

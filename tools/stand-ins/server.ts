@@ -36,11 +36,34 @@ export async function loadServices(): Promise<StandInService[]> {
   return modules;
 }
 
-function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] || '*');
-  res.setHeader('Access-Control-Allow-Private-Network', 'true');
+/**
+ * What each back end answers a web app of another origin, as a real one is set up to (see the
+ * README's hosting section): per path, the methods and request headers it allows, to the app's own
+ * origins only (here the loopback addresses the apps are served from). Other paths (the pages shown
+ * in frames, pictures, the tests' switches under /_, which the tests send from outside a page) name
+ * no origin.
+ */
+const CROSS_ORIGIN = [
+  { path: /^\/v3\/ping\/$/, methods: 'GET', headers: '' },
+  // The gamification request carries its own headers: the browser asks first (a preflight).
+  { path: /^\/gamification_(banner|icon)$/, methods: 'GET', headers: 'packageName, projectId, uuid' },
+  { path: /^\/youtube\/v3\/(search|videos)$/, methods: 'GET', headers: '' },
+  { path: /^\/api\/\d+\/envelope\/?$/, methods: 'POST', headers: 'content-type' },
+  { path: /^\/g\/collect$/, methods: 'GET, POST', headers: '' },
+];
+const APP_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function crossOrigin(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
+  const origin = req.headers.origin;
+  const rule = CROSS_ORIGIN.find((r) => r.path.test(pathname));
+  if (!rule || typeof origin !== 'string' || !APP_ORIGIN.test(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', rule.methods);
+    if (rule.headers) res.setHeader('Access-Control-Allow-Headers', rule.headers);
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
 }
 
 export function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -56,7 +79,8 @@ export async function startStandIns({ port, host = '127.0.0.1' }: { port: number
   const services = await loadServices();
   const requests: StandInRequest[] = [];
   const server = http.createServer(async (req, res) => {
-    cors(req, res);
+    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
+    crossOrigin(req, res, url.pathname);
     // A fresh connection per request: a browser silently retries a request whose reused connection
     // closes without an answer, which would hide the dropped connections the switches ask for.
     res.setHeader('Connection', 'close');
@@ -64,7 +88,6 @@ export async function startStandIns({ port, host = '127.0.0.1' }: { port: number
       res.writeHead(204).end();
       return;
     }
-    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
     if (url.pathname === '/_requests') {
       if (req.method === 'DELETE') requests.length = 0;
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(requests));

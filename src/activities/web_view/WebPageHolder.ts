@@ -30,6 +30,8 @@ export interface PageState {
  */
 export class WebPageHolder extends StateHolder<PageState> {
   private controller: PageController | null = null;
+  /** A back request moved in the page history, and the page it moved to has not reported yet. */
+  private stepping = false;
   /** The refresh control is created with the holder and is always enabled. */
   readonly refreshEnabled = true;
 
@@ -89,9 +91,17 @@ export class WebPageHolder extends StateHolder<PageState> {
     const controller = this.controller;
     const steps = await this.backSteps();
     if (!controller || steps === null) return true;
+    this.stepping = true;
     await controller.goBackOrForward(steps);
     this.updateBackState();
     return false;
+  }
+
+  /** Whether the page that reported last was reached by a back request's step (asked once per page). */
+  takeBackStep(): boolean {
+    const stepped = this.stepping;
+    this.stepping = false;
+    return stepped;
   }
 
   /** The steps a back request moves in the history: -2 past the error page, else -1; null: none. */

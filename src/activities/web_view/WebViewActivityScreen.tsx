@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { StackActions, useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction } from '@react-navigation/native';
 import type { WebViewActivityConfig } from '../../app/activities';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage } from '../../chrome/ActivityPage';
@@ -9,8 +9,11 @@ import { WebView } from '../../platform/webView';
 import { externalOpener } from '../../web/openExternally';
 import { decideNavigation, type LinkContext } from './linkPolicy';
 import { openSubPage } from './subPages';
-import { SUB_PAGE_SCREEN, subPageParams } from './subPageRoute';
+import { pageOfFolder, pageParam, startPage, SUB_PAGE_SCREEN, subPageParams, subPagePath } from './subPageRoute';
 import { WebPageHolder } from './WebPageHolder';
+
+/** How long the navigator may take to put the browser's history back after a refused Back. */
+const BROWSER_HISTORY_SETTLES_MS = 1100;
 
 export interface WebViewActivityScreenProps {
   readonly activity: WebViewActivityConfig;
@@ -48,8 +51,40 @@ function usePageBackHandler(holder: WebPageHolder, canStepBack: boolean): void {
 export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps): ReactElement {
   const scope = useAppScope();
   const navigation = useNavigation();
+  const route = useRoute();
+  const subPage = route.name === SUB_PAGE_SCREEN;
+  // A reloaded address opens the page it named; a sub-page's address is its record already.
+  const [content] = useState(() => ({ asset: subPage ? activity.localPage : startPage(activity, route.params) }));
   const [holder] = useState(() => new WebPageHolder());
   const { refreshing, canStepBack } = useHolderState(holder);
+
+  // The address follows the page of the folder shown, so that a reload or a new tab shows it again.
+  const shown = useRef(content.asset);
+  const later = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (later.current) clearTimeout(later.current);
+    },
+    [],
+  );
+  const followPage = (url: string | null) => {
+    const stepped = holder.takeBackStep();
+    const page = pageOfFolder(url, activity);
+    if (page === null || page === shown.current) return;
+    shown.current = page;
+    const write = () => {
+      later.current = null;
+      if (shown.current !== page) return;
+      if (subPage) navigation.setParams({ address: subPagePath({ ...activity, localPage: page }) } as never);
+      else navigation.setParams({ page: pageParam(activity, page) } as never);
+    };
+    if (later.current) clearTimeout(later.current);
+    // A step back that the browser's Back asked for is still putting the browser's history back in
+    // place (the navigator gives that up to a second); writing the address meanwhile would write it
+    // into the wrong entry.
+    if (stepped) later.current = setTimeout(write, BROWSER_HISTORY_SETTLES_MS);
+    else write();
+  };
   useEffect(() => () => holder.close(), [holder]);
   usePageBackHandler(holder, canStepBack);
 
@@ -75,10 +110,13 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
   return (
     <ActivityPage activity={activity}>
       <WebView
-        content={{ asset: activity.localPage }}
+        content={content}
         onCreated={(controller) => holder.attach(controller)}
         onProgress={(progress) => holder.onProgress(progress)}
-        onLoadStop={() => holder.onLoadStop()}
+        onLoadStop={(url) => {
+          holder.onLoadStop();
+          followPage(url);
+        }}
         onLoadError={(url) => holder.onLoadError(url)}
         shouldNavigate={(url) => decideNavigation(links, url) === 'allow'}
         pullToRefresh={{ refreshing, onRefresh: () => holder.refresh() }}

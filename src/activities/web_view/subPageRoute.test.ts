@@ -1,6 +1,6 @@
 import type { WebViewActivityConfig } from '../../app/activities';
 import { dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
-import { subPageFromPath, subPageParams, subPagePath, subPageRecord } from './subPageRoute';
+import { pageOfFolder, pageParam, startPage, subPageFromPath, subPageParams, subPagePath, subPageRecord } from './subPageRoute';
 
 const target: WebViewActivityConfig = webPage('News');
 const other = webPage('Calendar');
@@ -39,5 +39,32 @@ describe('sub-page addresses', () => {
     expect(subPageRecord(params, activities)).toBe(record);
     expect(subPageRecord({ address: params.address }, activities)).toEqual(record);
     expect(subPageRecord(undefined, activities)).toBeNull();
+  });
+});
+
+describe('the page of a custom page that its address keeps', () => {
+  const page = webPage('Notes');
+  const folder = `downloaded_assets${page.route}`;
+
+  it.each([
+    ['a file of the folder on a phone', `file:///android_asset/${folder}/sowing.html`, `${folder}/sowing.html`],
+    ['a file of the folder in the browser, with its query and fragment', `file:///${folder}/more/beds.html?q=1#top`, `${folder}/more/beds.html`],
+    ['the error page', 'file:///assets/vantel_sys_tessaro_error_page.html', null],
+    ['another folder', 'file:///downloaded_assets/custompage_1700000000_ffffffffff/index.html', null],
+    ['the folder named in a query', `https://example.org/?next=/${folder}/index.html`, null],
+    ['a way out of the folder', `file:///${folder}/%2e%2e/x.html`, null],
+    ['the folder itself', `file:///${folder}/`, null],
+    ['nothing', null, null],
+  ])('%s', (_case, url, expected) => {
+    expect(pageOfFolder(url, page)).toBe(expected);
+  });
+
+  it('names a later page by its path in the folder, and nothing for the first; a reload opens what it names, inside the folder only', () => {
+    expect(pageParam(page, page.localPage)).toBeUndefined();
+    expect(pageParam(page, `${folder}/more/beds.html`)).toBe('more/beds.html');
+    expect(startPage(page, { page: 'more/beds.html' })).toBe(`${folder}/more/beds.html`);
+    for (const params of [undefined, {}, { page: '' }, { page: '../custompage_1700000000_ffffffffff/index.html' }, { page: 7 }]) {
+      expect(startPage(page, params)).toBe(page.localPage);
+    }
   });
 });

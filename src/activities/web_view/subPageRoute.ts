@@ -49,3 +49,32 @@ export function subPageRecord(
   if (record && typeof record === 'object') return record;
   return typeof params?.address === 'string' ? subPageFromPath(params.address, activities) : null;
 }
+
+/**
+ * The file of the activity's page folder that a reported URL shows (its asset key, without query or
+ * fragment), or null for anything else (the error page, another folder, a page of the web).
+ */
+export function pageOfFolder(url: string | null, activity: WebViewActivityConfig): string | null {
+  if (!url) return null;
+  const folder = assetFolder(activity.route) + '/';
+  const at = url.indexOf(folder);
+  if (at < 0) return null;
+  const before = url.slice(0, at);
+  // The folder starts the URL's path (a file URL, or the app's own asset tree), not a query.
+  if (/[?#]/.test(before) || !/(^|\/)$/.test(before)) return null;
+  const rest = url.slice(at + folder.length).replace(/[?#].*$/, '');
+  if (rest === '' || rest.endsWith('/') || leavesPageFolder('/' + rest)) return null;
+  return folder + rest;
+}
+
+/** The page a custom page's screen opens: its record's, or the folder's file its address names (`page`). */
+export function startPage(activity: WebViewActivityConfig, params: unknown): string {
+  const page = typeof params === 'object' && params !== null ? (params as Record<string, unknown>).page : undefined;
+  if (typeof page !== 'string' || page === '') return activity.localPage;
+  return pageOfFolder(assetFolder(activity.route) + '/' + page, activity) ?? activity.localPage;
+}
+
+/** What the address of a custom page's own screen says of the page shown: nothing for its first page. */
+export function pageParam(activity: WebViewActivityConfig, shown: string): string | undefined {
+  return shown === activity.localPage ? undefined : shown.slice(assetFolder(activity.route).length + 1);
+}

@@ -9,3 +9,18 @@ export function useGalleryHolder(): GalleryHolder {
   if (!holder) throw new Error('useGalleryHolder outside a YouTube activity screen');
   return holder;
 }
+
+/** The galleries on screen, by activity route: a player reopened above its list reads that list. */
+const shownGalleries = new Map<string, GalleryHolder>();
+
+/** Marks the holder as the list on screen for its activity; returns the function that ends that. */
+export function showGallery(route: string, holder: GalleryHolder): () => void {
+  shownGalleries.set(route, holder);
+  return () => {
+    if (shownGalleries.get(route) === holder) shownGalleries.delete(route);
+  };
+}
+
+export function shownGallery(route: string): GalleryHolder | undefined {
+  return shownGalleries.get(route);
+}

@@ -210,9 +210,9 @@ describe('GalleryHolder failures', () => {
 });
 
 describe('GalleryHolder connectivity watch', () => {
-  it('after a failed first load, announces the network with an empty list once Wi-Fi is back and the host answers, then loads on its own', async () => {
+  it('after a failed first load, loads the list on its own once Wi-Fi is back and the host answers', async () => {
     const { http, connectivity, holder, states } = setUp();
-    http.queue({ networkFailure: true }, searchAnswer(0, 2, 'T1'));
+    http.queue({ networkFailure: true });
     await holder.load();
     expect(connectivity.subscribers).toBe(1);
 
@@ -224,13 +224,13 @@ describe('GalleryHolder connectivity watch', () => {
     expect(connectivity.checks).toBe(1);
 
     connectivity.reachability.push(true);
-    const before = states.length;
     await connectivity.change('mobile');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(states.slice(before).map((s) => s.kind)).toEqual(['connectionRestored', 'loading', 'loaded']);
-    expect(states[before]).toEqual({ kind: 'connectionRestored', videos: [] });
+    expect(states.at(-1)).toEqual({ kind: 'loading' });
     expect(connectivity.subscribers).toBe(0);
     expect(http.urls).toHaveLength(2);
+    expect(new URL(http.urls[1]).searchParams.has('pageToken')).toBe(false);
+    await http.answer(searchAnswer(0, 2, 'T1'));
+    expect(states.at(-1)?.kind).toBe('loaded');
     expect(holder.videos).toHaveLength(2);
   });
 

@@ -206,8 +206,8 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   }
 
   /**
-   * Watches the connection type until the network is back, then publishes `connectionRestored`, and
-   * loads the first page again when the list is empty.
+   * Watches the connection type until the network is back; then an empty list loads its first page
+   * again and a list that shows videos publishes `connectionRestored`.
    */
   private watchConnectivity(): void {
     this.watch?.cancel();
@@ -228,11 +228,12 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       connectivity.isHostReachable().then(
         (reachable) => {
           if (!active || !reachable) return;
-          this.emit({ kind: 'connectionRestored', videos: videosOf(this.state) ?? [] });
           watch.cancel();
-          // A list with nothing in it (a first load or a refresh that failed) has nothing to keep:
-          // it asks for its first page again on its own.
-          if (this.videos.length === 0) void this.load();
+          const videos = videosOf(this.state) ?? [];
+          // An empty screen has nothing to keep: it loads on its own. A list stays as it is, with the
+          // offer to refresh it.
+          if (videos.length === 0) void this.load();
+          else this.emit({ kind: 'connectionRestored', videos });
         },
         () => undefined,
       );

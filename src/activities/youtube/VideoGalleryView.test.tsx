@@ -70,20 +70,21 @@ describe('VideoGalleryView', () => {
     expect(screen.getAllByTestId('video-card')).toHaveLength(2);
   });
 
-  it('when the network is back after a failed load, the panel gives way to the list, which loads on its own', async () => {
+  it('when the network is back after a failed load, loads the list on its own', async () => {
     const { http, connectivity, holder } = mount();
-    http.queue({ networkFailure: true }, searchAnswer(0, 1));
+    http.queue({ networkFailure: true });
     await act(() => holder.load());
     expect(screen.getByText('Network error')).toBeTruthy();
+    http.queue(searchAnswer(0, 1));
     connectivity.reachability.push(true);
     await act(async () => {
       await connectivity.change('wifi');
       await settle();
     });
-    expect(screen.queryByText('Network error')).toBeNull();
     expect(http.urls).toHaveLength(2);
+    expect(screen.queryByText('Network error')).toBeNull();
+    expect(screen.queryByText('Network connection restored')).toBeNull();
     expect(screen.getAllByTestId('video-card')).toHaveLength(1);
-    expect(screen.getByText('Network connection restored')).toBeTruthy();
   });
 });
 
@@ -149,10 +150,13 @@ describe('snack bar durations', () => {
 
   it('"Network connection restored" stays 20 seconds', async () => {
     const { http, connectivity, holder } = mount();
-    http.queue({ networkFailure: true });
+    http.queue(searchAnswer(0, 2, 'T1'), { networkFailure: true });
     await act(() => holder.load());
+    await act(() => holder.loadNextPage());
+    await passTime(4_200);
     connectivity.reachability.push(true);
     await act(() => connectivity.change('wifi'));
+    expect(cardTitles()).toEqual(['Video 0', 'Video 1']);
     await passTime(19_000);
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     await passTime(1_700);

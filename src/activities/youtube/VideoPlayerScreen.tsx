@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { YoutubeActivityConfig } from '../../app/activities';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { YouTubePlayerController } from '../../platform/youtubePlayer';
@@ -8,20 +9,106 @@ import { useHolderState } from '../../state/StateHolder';
 import { DescriptionHolder } from './DescriptionHolder';
 import { PlayerHolder } from './PlayerHolder';
 import { SeekBar, SpeedMenu, TransportRow } from './PlayerControls';
-import { descriptionTarget, playerParameters } from './playerScreenModel';
+import { shownGallery } from './GalleryContext';
+import { GalleryHolder, type GalleryState } from './GalleryHolder';
+import { pageSizeFor, type VideoItem } from './model';
+import { currentRow, descriptionTarget, playerParameters } from './playerScreenModel';
 import { DescriptionTab, PlayerTabBar, PlaylistTab, type PlayerTab } from './PlayerTabs';
 import { VideoDescriptionClient } from './VideoDescriptionClient';
 import { useVideoFacilities } from './VideoFacilities';
-import { readPlayerParams, type VideoPlayerParams } from './videoPlayerRoute';
+import {
+  MAX_REOPENED_INDEX,
+  readPlayerAddress,
+  readPlayerParams,
+  reopenedPosition,
+  type VideoPlayerAddress,
+  type VideoPlayerParams,
+} from './videoPlayerRoute';
 
 /** Plays the videos of an activity's list, starting with the tapped one. */
-export function VideoPlayerScreen({ config, videos, index }: VideoPlayerParams): ReactElement {
-  const { runtime, orientation } = useAppScope();
-  const facilities = useVideoFacilities();
-  const theme = pageThemeOf(config, runtime.config);
+export function VideoPlayerScreen({ config, videos, index }: Omit<VideoPlayerParams, 'activity' | 'video'>): ReactElement {
   // The list as it was at the tap: a later refresh of the list underneath does not reach it.
   const [list] = useState(() => [...videos]);
+  const [tapped] = useState(() => list[index]);
   const [controller] = useState(() => new YouTubePlayerController(playerParameters(list, index)));
+  return <PlayerScreenBody config={config} list={list} tapped={tapped} tappedId={tapped?.videoId ?? ''} controller={controller} />;
+}
+
+/**
+ * The player reopened from its address (a reload, a new tab): the video plays at once, alone, while
+ * the activity's list is fetched again (paged in up to the video's position); then the player gets
+ * the list at the video's position in it, playing on where it is.
+ */
+function ReopenedPlayerScreen({ config, videoId, index }: VideoPlayerAddress): ReactElement {
+  const { runtime } = useAppScope();
+  const facilities = useVideoFacilities();
+  const { height } = useWindowDimensions();
+  // No list yet: the player gets one when the list is in.
+  const [controller] = useState(
+    () => new YouTubePlayerController({ ...playerParameters([{ videoId, title: '', thumbnailUrl: '', channelTitle: '' }], 0), playlist: [] }),
+  );
+  const [gallery] = useState(() => {
+    const apiBase = runtime.config.hosts.youtubeApiBase;
+    return new GalleryHolder(config, pageSizeFor(height), {
+      apiBase,
+      createHttpClient: facilities.createHttpClient,
+      connectivity: facilities.createConnectivity(apiBase),
+    });
+  });
+  const [found, setFound] = useState<{ list: readonly VideoItem[]; position: number } | null>(null);
+
+  useEffect(() => {
+    // The list under the player, when it is on screen, is the one fetched again; else a holder of its own.
+    const shared = shownGallery(config.route);
+    const source = shared ?? gallery;
+    let settled = false;
+    const check = (state: GalleryState) => {
+      if (settled || (state.kind !== 'loaded' && state.kind !== 'moreLoaded')) return;
+      const videos = state.videos;
+      const position = reopenedPosition(videos, { videoId, index });
+      const more = source.nextPageToken !== null && source.lastPageCount >= source.pageSize && videos.length <= MAX_REOPENED_INDEX;
+      if (position < 0 && more) {
+        void source.loadNextPage();
+        return;
+      }
+      settled = true;
+      const list = [...videos];
+      setFound({ list, position });
+      controller.setPlaylist(
+        list.map((v) => v.videoId),
+        position >= 0 ? position : null,
+      );
+    };
+    const unsubscribe = source.subscribe(check);
+    if (shared) check(shared.state);
+    else void gallery.load();
+    return () => {
+      unsubscribe();
+      gallery.close();
+    };
+  }, [gallery, controller, config.route, videoId, index]);
+
+  const list = found?.list ?? NO_VIDEOS;
+  const tapped = found && found.position >= 0 ? found.list[found.position] : undefined;
+  return <PlayerScreenBody config={config} list={list} tapped={tapped} tappedId={videoId} controller={controller} />;
+}
+
+const NO_VIDEOS: readonly VideoItem[] = [];
+
+interface PlayerScreenBodyProps {
+  readonly config: YoutubeActivityConfig;
+  readonly list: readonly VideoItem[];
+  /** The entry the player was opened on, when the list holds it. */
+  readonly tapped: VideoItem | undefined;
+  readonly tappedId: string;
+  readonly controller: YouTubePlayerController;
+}
+
+function PlayerScreenBody({ config, list, tapped, tappedId, controller }: PlayerScreenBodyProps): ReactElement {
+  const { runtime, orientation } = useAppScope();
+  const facilities = useVideoFacilities();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const theme = pageThemeOf(config, runtime.config);
   const [player] = useState(() => new PlayerHolder(controller, orientation));
   const [description] = useState(
     () =>
@@ -31,7 +118,6 @@ export function VideoPlayerScreen({ config, videos, index }: VideoPlayerParams):
   );
   const [tab, setTab] = useState<PlayerTab>('description');
   const status = useHolderState(player);
-  const tapped = list[index];
 
   // Leaving the view tree: the player is asked to pause before anything is torn down.
   useLayoutEffect(
@@ -45,11 +131,18 @@ export function VideoPlayerScreen({ config, videos, index }: VideoPlayerParams):
 
   const asked = useRef<string | null>(null);
   useEffect(() => {
-    const target = descriptionTarget(asked.current, status, tapped?.videoId ?? '');
+    const target = descriptionTarget(asked.current, status, tappedId);
     if (target === null) return;
     asked.current = target;
     void description.load(target);
-  }, [status, tapped, description]);
+  }, [status, tappedId, description]);
+
+  // The address follows the video playing, so that a reload reopens it at its place in the list.
+  const row = currentRow(list, status);
+  const playing = row >= 0 ? list[row].videoId : null;
+  useEffect(() => {
+    if (playing !== null) navigation.setParams({ video: playing, index: row });
+  }, [navigation, playing, row]);
 
   const report = status.kind === 'starting' ? null : status;
   const { PlayerView } = facilities;
@@ -83,18 +176,27 @@ export function VideoPlayerScreen({ config, videos, index }: VideoPlayerParams):
   );
 }
 
-/** The internal screen: its params carry the record, the list and the tapped index. */
+/**
+ * The internal screen: pushed by a card, its params carry the record, the list and the tapped
+ * index; reopened from its address, they name the activity, the video and its position.
+ */
 export function VideoPlayerRoute({ route }: { route: { params?: unknown } }): ReactElement | null {
-  const params = readPlayerParams(route.params);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { runtime } = useAppScope();
+  const [opened] = useState((): { pushed: NonNullable<ReturnType<typeof readPlayerParams>> } | { address: VideoPlayerAddress } | null => {
+    const pushed = readPlayerParams(route.params);
+    if (pushed) return { pushed };
+    const address = readPlayerAddress(route.params, runtime.config.activities);
+    return address ? { address } : null;
+  });
   useEffect(() => {
-    if (params) return;
-    // An address of the player without its list (a reload in the browser): back to where it came from.
+    if (opened) return;
+    // An address that names no player of this app: back to where it came from.
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: runtime.config.initialRoute }] });
-  }, [params, navigation, runtime]);
-  return params ? <VideoPlayerScreen {...params} /> : null;
+  }, [opened, navigation, runtime]);
+  if (!opened) return null;
+  return 'pushed' in opened ? <VideoPlayerScreen {...opened.pushed} /> : <ReopenedPlayerScreen {...opened.address} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,10 +6,10 @@ import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { GalleryHolder } from './GalleryHolder';
 import { pageSizeFor, type VideoItem } from './model';
-import { GalleryHolderContext } from './GalleryContext';
+import { GalleryHolderContext, showGallery } from './GalleryContext';
 import { useVideoFacilities } from './VideoFacilities';
 import { VideoGalleryView } from './VideoGalleryView';
-import { VIDEO_PLAYER_SCREEN, type VideoPlayerParams } from './videoPlayerRoute';
+import { VIDEO_PLAYER_SCREEN, videoPlayerParams } from './videoPlayerRoute';
 
 /** The screen of a YouTube activity: its videos as cards inside the page frame. */
 export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityConfig }): ReactElement {
@@ -29,13 +29,17 @@ export function YoutubeActivityScreen({ activity }: { activity: YoutubeActivityC
   // The first page is asked for once the screen is committed: a render that React throws away and
   // tries again sends nothing.
   useEffect(() => {
+    const hide = showGallery(activity.route, holder);
     void holder.load();
-    return () => holder.close();
-  }, [holder]);
+    return () => {
+      hide();
+      holder.close();
+    };
+  }, [holder, activity.route]);
 
   const openVideo = useCallback(
     (videos: readonly VideoItem[], index: number) => {
-      const params: VideoPlayerParams = { config: activity, videos: [...videos], index };
+      const params = videoPlayerParams(activity, [...videos], index);
       void runtime.navigator.gate(activity, () => pushInternal(navigationRef, VIDEO_PLAYER_SCREEN, params));
     },
     [runtime, navigationRef, activity],

@@ -1,5 +1,7 @@
 import { embedUrl } from '../../platform/youtubePlayer';
 import type { VideoItem } from './model';
+import { readPlayerAddress, reopenedPosition } from './videoPlayerRoute';
+import { fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import type { PlayerStatus } from './PlayerHolder';
 import {
   currentRow,
@@ -31,7 +33,12 @@ const reported = (over: Partial<PlayerStatus & { kind: 'playing' }> = {}): Playe
 
 describe('player options', () => {
   it('start the third entry and hand every entry, in list order, to the player with the fixed parameters', () => {
-    const url = new URL(embedUrl(playerParameters(videos, 2)));
+    const parameters = playerParameters(videos, 2);
+    // The list goes to the player by its script API, with the tapped entry's position; an address's
+    // "playlist" would play after the address's video and shift every position.
+    expect(parameters.playlist).toEqual(['a', 'b', 'c', 'd']);
+    expect(parameters.playlistIndex).toBe(2);
+    const url = new URL(embedUrl(parameters));
     expect(url.origin + url.pathname).toBe('https://www.youtube.com/embed/c');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       autoplay: '1',
@@ -48,7 +55,6 @@ describe('player options', () => {
       color: 'white',
       rel: '1',
       start: '0',
-      playlist: 'a,b,c,d',
       enablejsapi: '1',
       origin: 'https://www.youtube.com',
     });
@@ -88,5 +94,33 @@ describe('player screen model', () => {
     expect(descriptionTarget('c', { kind: 'starting' }, 'c')).toBeNull();
     expect(descriptionTarget('c', reported({ videoId: 'c' }), 'c')).toBeNull();
     expect(descriptionTarget('c', reported({ videoId: 'd' }), 'c')).toBe('d');
+  });
+});
+
+describe('the player reopened from its address', () => {
+  const activities = fixtureApp({ activities: [youtube('Videos'), webPage('News')] }).activities;
+  const [videosRecord, news] = activities.map((e) => e.activity);
+
+  it.each([
+    ['the activity, the video and its position', { activity: videosRecord.route.slice(1), video: 'c', index: '2' }, { videoId: 'c', index: 2 }],
+    ['a position given as a number', { activity: videosRecord.route.slice(1), video: 'c', index: 0 }, { videoId: 'c', index: 0 }],
+    ['an activity that is no gallery', { activity: news.route.slice(1), video: 'c', index: '2' }, null],
+    ['an activity the app lacks', { activity: 'youtube_1_2', video: 'c', index: '2' }, null],
+    ['a video that is no identifier', { activity: videosRecord.route.slice(1), video: 'c/../x', index: '2' }, null],
+    ['a position that is no whole number', { activity: videosRecord.route.slice(1), video: 'c', index: '1.5' }, null],
+    ['a position past the bound', { activity: videosRecord.route.slice(1), video: 'c', index: '9999' }, null],
+  ])('reads %s', (_case, params, expected) => {
+    const read = readPlayerAddress(params, activities);
+    expect(read && { videoId: read.videoId, index: read.index }).toEqual(expected);
+    if (read) expect(read.config).toBe(videosRecord);
+  });
+
+  it.each([
+    ['still at its position', 2, 2],
+    ['moved in the list', 0, 2],
+    ['no longer in the list', 1, -1],
+  ] as const)('finds the video %s', (_case, index, expected) => {
+    const list = expected === -1 ? videos.filter((v) => v.videoId !== 'c') : videos;
+    expect(reopenedPosition(list, { videoId: 'c', index })).toBe(expected);
   });
 });

@@ -4,11 +4,15 @@ import { YOUTUBE_ORIGIN } from '../../platform/youtubePlayer';
 import type { VideoItem } from './model';
 import type { PlayerStatus, PlayerStatusKind } from './PlayerHolder';
 
-/** The player's options: the tapped video first, the whole list as its playlist. */
+/**
+ * The player's options: the tapped video first, the whole list as its playlist, the player's
+ * position i being the list's i.
+ */
 export function playerParameters(videos: readonly VideoItem[], index: number, origin: string = YOUTUBE_ORIGIN): PlayerParameters {
   return {
     videoId: videos[index]?.videoId ?? '',
     playlist: videos.map((v) => v.videoId),
+    playlistIndex: index,
     autoplay: true,
     mute: false,
     controls: true,

@@ -184,7 +184,6 @@ const styles = StyleSheet.create({
   bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
   banner: {
     alignSelf: 'stretch',
-    marginHorizontal: 8,
     borderRadius: 14,
     padding: 16,
     boxShadow: SHADOW,

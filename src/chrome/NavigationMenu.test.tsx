@@ -1,0 +1,28 @@
+import { Animated } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { NavigationMenuView, HEADER_DECORATION_MS } from './NavigationMenu';
+import { fixtureApp, fixtureTheme, webPage } from '../testing/appFixture';
+
+describe("the drawer header's decoration", () => {
+  const menu = fixtureApp({ activities: [webPage('News')], menu: [] }).navigationMenu;
+  const base = fixtureTheme();
+  const recolored = { ...base, paper: { ...base.paper, colors: { ...base.paper.colors, primary: '#123456' } } };
+
+  it('is drawn at once on each opening and moves in 250 ms only when it changes', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const view = render(<NavigationMenuView menu={menu} theme={base} onItem={() => undefined} />);
+      view.unmount();
+      const again = render(<NavigationMenuView menu={menu} theme={base} onItem={() => undefined} />);
+      again.rerender(<NavigationMenuView menu={menu} theme={base} onItem={() => undefined} />);
+      expect(timing).not.toHaveBeenCalled();
+      expect(again.getByTestId('navigation-menu-header')).toHaveStyle({ backgroundColor: base.paper.colors.primary });
+
+      again.rerender(<NavigationMenuView menu={menu} theme={recolored} onItem={() => undefined} />);
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: HEADER_DECORATION_MS });
+    } finally {
+      timing.mockRestore();
+    }
+  });
+});
