@@ -35,9 +35,9 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
-      <Animated.View style={[styles.header, { backgroundColor: theme.paper.colors.primary, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]}>
-        <Text style={[theme.primaryTextTheme.headlineSmall, TEXT_START, styles.headerText]}>{menu.title}</Text>
-        {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, TEXT_START]}>{menu.subtitle}</Text>}
+      <Animated.View style={[styles.header, { backgroundColor: theme.readable.header, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }]}>
+        <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>{menu.title}</Text>
+        {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>}
       </Animated.View>
       <ScrollView
         ref={list}

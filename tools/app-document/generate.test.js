@@ -15,11 +15,15 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 
 const font = (family = 'Roboto') => ({ family, weight: 400, size: 14, color: '0xFF000000' });
 const color = '0xFF336699';
+const WHITE = '0xFFFFFFFF';
+const BLACK = '0xFF000000';
 
 /** A small app of three activities: a dashboard with a button to a page and one to a video gallery. */
 function fixtureDocument() {
   const colors = {};
   for (const role of ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'onSecondary', 'secondaryContainer', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface']) colors[role] = color;
+  // Readable pairs, so that the document draws no contrast warning of its own.
+  Object.assign(colors, { onPrimary: WHITE, onError: WHITE, background: WHITE, onBackground: BLACK, surface: WHITE, onSurface: BLACK });
   const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' };
   return {
     schemaVersion: 1,
@@ -30,7 +34,7 @@ function fixtureDocument() {
       colors,
       typography: { family: 'Roboto', weight: 400 },
       card: { color, radius: 4, borderColor: color },
-      appBar: { background: color, iconSize: 24, iconColor: color, title: { family: 'Lato', weight: 700, size: 20 }, titleColor: color },
+      appBar: { background: color, iconSize: 24, iconColor: WHITE, title: { family: 'Lato', weight: 700, size: 20 }, titleColor: WHITE },
     },
     dashboardButton: {
       titleStyle: font('Lato'),
@@ -238,6 +242,15 @@ describe('warnings', () => {
     const { faults, written } = generateApp(writeApp(doc).rel, { root });
     expect(written).toBe(true);
     expect(faults).toEqual([expect.objectContaining({ severity: 'warning', path: faultPath, message: expect.stringContaining('fully transparent') })]);
+  });
+  it('warns of a colour pair below its contrast and still generates the app', () => {
+    const doc = fixtureDocument();
+    doc.theme.colors.onBackground = doc.theme.colors.background;
+    const { faults, written } = generateApp(writeApp(doc).rel, { root });
+    expect(written).toBe(true);
+    expect(faults).toEqual([
+      expect.objectContaining({ severity: 'warning', path: '$.theme.colors.onBackground', message: expect.stringMatching(/^contrast 1:1 against background is below 4.5:1/) }),
+    ]);
   });
 });
 

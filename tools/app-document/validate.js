@@ -268,9 +268,41 @@ function referenceFaults(doc) {
   if (theme.colors) {
     for (const role of ['onPrimary', 'onSecondary', 'onError', 'onBackground', 'onSurface']) warnTransparent(theme.colors[role], `$.theme.colors.${role}`, 'text in this colour');
   }
+  if (theme.colors && theme.appBar) warnContrast(theme, out);
   const button = doc.dashboardButton && typeof doc.dashboardButton === 'object' ? doc.dashboardButton : {};
   for (const style of ['titleStyle', 'secondaryStyle']) if (button[style]) warnTransparent(button[style].color, `$.dashboardButton.${style}.color`, 'the button text');
   return out;
+}
+
+/** The runtime's contrast rules (TypeScript): loaded as they are under Jest, through tsx under Node. */
+function contrastRules() {
+  try {
+    return require('../../src/app/contrast.ts');
+  } catch {
+    return require('tsx/cjs/api').require('../../src/app/contrast.ts', __filename);
+  }
+}
+
+/** A warning for each pair of the theme's colours that falls short of its contrast; the runtime adjusts their tone. */
+function warnContrast(theme, out) {
+  const c = theme.colors;
+  const hex = (v) => (typeof v === 'string' && /^0x[0-9a-fA-F]{8}$/.test(v) ? parseInt(v.slice(2), 16) : null);
+  const input = {
+    brightness: theme.brightness === 'dark' ? 'dark' : 'light',
+    appBarBackground: hex(theme.appBar.background),
+    appBarIcon: hex(theme.appBar.iconColor),
+    appBarTitle: hex(theme.appBar.titleColor),
+  };
+  for (const role of ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface']) input[role] = hex(c[role]);
+  if (Object.values(input).some((v) => v === null)) return;
+  // A fully transparent colour has its own warning above.
+  const clear = new Set(Object.entries(input).filter(([, v]) => typeof v === 'number' && v < 0x1000000).map(([k]) => k));
+  const role = (name) => (name.startsWith('appBar.') ? { 'appBar.background': 'appBarBackground', 'appBar.titleColor': 'appBarTitle', 'appBar.iconColor': 'appBarIcon' }[name] : name);
+  for (const s of contrastRules().contrastShortfalls(input)) {
+    if (clear.has(role(s.role)) || clear.has(role(s.against))) continue;
+    const at = s.role.startsWith('appBar.') ? `$.theme.${s.role}` : `$.theme.colors.${s.role}`;
+    out.push(fault(at, `contrast ${s.ratio}:1 against ${s.against} is below ${s.required}:1; the app draws it in an adjusted tone`, `a colour with at least ${s.required}:1 against ${s.against}`, 'warning'));
+  }
 }
 
 /**

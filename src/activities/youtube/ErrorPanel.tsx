@@ -27,7 +27,7 @@ export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps):
         </Text>
         {message ? <Text style={[theme.textTheme.bodyMedium, styles.message]}>{message}</Text> : null}
         <View style={styles.actions}>
-          <Button mode="text" onPress={onRetry} textColor={theme.primaryColor} testID="error-panel-retry">
+          <Button mode="text" uppercase={false} onPress={onRetry} textColor={theme.readable.accentText} testID="error-panel-retry">
             Try again
           </Button>
         </View>

@@ -31,9 +31,9 @@ export function formatTime(ms: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
+/** The transport icons: primary container (primary when unset), in a tone readable on the page. */
 export function controlColour(theme: AppTheme): string {
-  const container = theme.settings.primaryContainer;
-  return argbToCss(container ? container : theme.settings.primary);
+  return theme.readable.transport;
 }
 
 const BAR = 5;
@@ -79,7 +79,8 @@ export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBar
 
   const shown = dragging ?? position;
   const fraction = (v: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
-  const primary = theme.settings.primary;
+  const primary = theme.readable.control;
+  const track = argbToCss(withOpacity(theme.settings.primary, 0.24));
   const label = [theme.textTheme.bodySmall, styles.timeLabel];
   return (
     <View style={styles.seekOuter}>
@@ -94,13 +95,13 @@ export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBar
         aria-valuenow={Math.round(shown / 1000)}
         testID="seek-bar"
       >
-        <View style={[styles.bar, { backgroundColor: argbToCss(withOpacity(primary, 0.24)) }]} pointerEvents="none">
-          <View style={[styles.fillBar, { width: `${fraction(buffered) * 100}%`, backgroundColor: argbToCss(withOpacity(primary, 0.24)) }]} />
-          <View style={[styles.fillBar, { width: `${fraction(shown) * 100}%`, backgroundColor: argbToCss(primary) }]} />
+        <View style={[styles.bar, { backgroundColor: track }]} pointerEvents="none">
+          <View style={[styles.fillBar, { width: `${fraction(buffered) * 100}%`, backgroundColor: track }]} />
+          <View style={[styles.fillBar, { width: `${fraction(shown) * 100}%`, backgroundColor: primary }]} />
         </View>
         <View
           pointerEvents="none"
-          style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: argbToCss(primary) }]}
+          style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: primary }]}
         />
       </View>
       <View style={styles.labels} pointerEvents="none">
@@ -293,7 +294,7 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
       <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismissByBackdrop} aria-label="Close menu" testID="speed-menu-backdrop" />
         {shown ? (
-          <Surface style={[styles.menu, { left: shown.x, top: shown.y }]} elevation={3} role="menu">
+          <Surface style={[styles.menu, { left: shown.x, top: shown.y, backgroundColor: theme.canvasColor }]} elevation={3} role="menu">
             {PLAYBACK_RATES.map((r) => (
               <Menu.Item
                 key={r.label}
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
   speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, alignSelf: 'flex-start' },
   speedLabel: { marginLeft: 5 },
   speedItem: { height: ITEM_HEIGHT, maxWidth: MENU_WIDTH, minWidth: MENU_WIDTH },
-  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4, backgroundColor: 'white' },
+  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4 },
   hint: {
     position: 'absolute',
     bottom: '100%',

@@ -30,8 +30,8 @@ export function PlayerTabBar({ selected, onSelect, theme }: TabBarProps): ReactE
       aria-selected={selected === name}
       testID={`tab-${name}`}
     >
-      <Text style={[theme.textTheme.titleSmall, styles.tabLabel]}>{label}</Text>
-      <View style={[styles.indicator, selected === name && styles.indicatorOn]} />
+      <Text style={[theme.textTheme.titleSmall, styles.tabLabel, { color: theme.readable.tabs }]}>{label}</Text>
+      <View style={[styles.indicator, selected === name && { backgroundColor: theme.readable.tabs }]} />
     </Pressable>
   );
   return (
@@ -72,7 +72,7 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
         </Text>
       ) : (
         <View style={styles.below}>
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={theme.errorColor}><AppIcons name="error" size={30} color={theme.errorColor} testID="description-failed" /></IconFontGate>
+          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={theme.readable.errorIcon}><AppIcons name="error" size={30} color={theme.readable.errorIcon} testID="description-failed" /></IconFontGate>
         </View>
       )}
     </ScrollView>
@@ -141,9 +141,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 46 },
-  tabLabel: { color: 'black', paddingBottom: 12 },
+  tabLabel: { paddingBottom: 12 },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: 'black' },
   title: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 8 },
   channel: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
   divider: { height: 1, marginHorizontal: 20 },
