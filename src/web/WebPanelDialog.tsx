@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactElement } fr
 import { useLatest } from '../state/useLatest';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/RuntimeContext';
+import { langOf, useToolkitTexts } from '../chrome/toolkitTexts';
 import type { WebViewProps } from '../platform/webView';
 import { WebPanel, type ScriptHandler } from './WebPanel';
 import { WebPanelHolder } from './WebPanelHolder';
@@ -25,6 +26,7 @@ export interface WebPanelDialogProps {
  */
 export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDialogProps): ReactElement {
   const config = useAppConfig();
+  const texts = useToolkitTexts();
   const [holder] = useState(() => new WebPanelHolder());
   useEffect(() => () => holder.close(), [holder]);
   const closed = useRef(false);
@@ -48,11 +50,22 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
       <View style={styles.screen} testID="web-panel-dialog-layer">
-        <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Close" testID="web-panel-dialog-outside" />
+        {/* Taps outside close the panel; keyboard users have Escape, so it is no Tab stop. */}
+        <Pressable
+          style={styles.scrim}
+          onPress={close}
+          role="button"
+          focusable={false}
+          accessibilityLabel={texts.close.text}
+          {...langOf(texts.close)}
+          testID="web-panel-dialog-outside"
+        />
         <View
           style={[styles.dialog, { backgroundColor: config.theme.dialogBackgroundColor }]}
           role="dialog"
           aria-modal
+          aria-label={texts.webPage.text}
+          {...langOf(texts.webPage)}
           testID="web-panel-dialog"
         >
           <WebPanel url={url} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />

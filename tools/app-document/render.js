@@ -234,6 +234,7 @@ function renderConfig(doc, { appDir, outDir }) {
   L('export function buildAppConfig(): AppConfig {');
   L('  return {');
   L('    appName: APP_NAME,');
+  L(`    language: ${str(id.language ?? 'en')},`);
   L('    versionName: VERSION_NAME,');
   L('    versionCode: VERSION_CODE,');
   L('    packageId: PACKAGE_ID,');

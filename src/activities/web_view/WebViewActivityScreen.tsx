@@ -76,6 +76,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
     <ActivityPage activity={activity}>
       <WebView
         content={{ asset: activity.localPage }}
+        title={activity.title}
         onCreated={(controller) => holder.attach(controller)}
         onProgress={(progress) => holder.onProgress(progress)}
         onLoadStop={() => holder.onLoadStop()}

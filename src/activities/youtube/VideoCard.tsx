@@ -48,8 +48,13 @@ export const VideoCard = memo(function VideoCard({ video, videos, index, theme, 
   );
 });
 
+/** The widest card: the card inside its 4 of spacing is at most 16:9 of its height wide. */
+export const CARD_MAX_WIDTH = Math.floor(((CARD_HEIGHT - 8) * 16) / 9) + 8;
+
 const styles = StyleSheet.create({
-  box: { height: CARD_HEIGHT, width: '100%', padding: 4 },
+  // On a wide screen the cards keep to a centred column narrow enough that a 16:9 thumbnail, scaled
+  // to the card's width, fits its height uncropped.
+  box: { height: CARD_HEIGHT, width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center', padding: 4 },
   card: {
     flex: 1,
     borderRadius: 4,

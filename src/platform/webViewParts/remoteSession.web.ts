@@ -38,7 +38,7 @@ export class RemoteSession extends Session {
     this.props().onProgress?.(0);
     const element = host.ownerDocument.createElement('object');
     element.type = 'text/html';
-    element.title = 'page';
+    element.title = this.props().title || 'page';
     element.data = url;
     element.style.cssText = 'border:0;width:100%;height:100%;display:block';
     element.addEventListener('load', this.onLoad);

@@ -1,7 +1,7 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconFontGate } from '../../chrome/GlyphIcon';
-import { AppIcons, MATERIAL_ICON_FONT } from '../../chrome/AppIcons';
+import { ChromeIcon } from '../../chrome/ChromeIcon';
+import { langOf, useToolkitTexts } from '../../chrome/toolkitTexts';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -26,6 +26,7 @@ function BannerCard({
   onClose: () => void;
   onAction: () => void;
 }): ReactElement {
+  const texts = useToolkitTexts();
   return (
     <View style={[styles.banner, { backgroundColor: argbToCss(banner.themeColor) }]} testID="gamification-banner">
       <View style={styles.bannerTitleRow}>
@@ -43,14 +44,13 @@ function BannerCard({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close.text}
+          {...langOf(texts.close)}
           hitSlop={8}
           testID="gamification-banner-close"
           style={styles.closeButton}
         >
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={24} color="#000000">
-            <AppIcons name="close" size={24} color="#000000" />
-          </IconFontGate>
+          <ChromeIcon name="close" size={24} color="#000000" />
         </Pressable>
       </View>
       <Text
@@ -152,16 +152,17 @@ function ControllerOverlay({
   };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-overlay">
-      {element?.kind === 'banner' ? (
-        <View style={styles.bannerArea} pointerEvents="box-none">
+      {/* A polite live region, there before the banner comes, so that screen readers announce it. */}
+      <View style={styles.bannerArea} pointerEvents="box-none" aria-live="polite" testID="gamification-banner-area">
+        {element?.kind === 'banner' ? (
           <BannerCard
             banner={element.banner}
             appFamily={appFamily}
             onClose={() => controller.dismiss()}
             onAction={() => open(element.banner.url)}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       {element?.kind === 'icon' ? (
         <View style={styles.iconArea} pointerEvents="box-none">
           <IconRow icon={element.icon} appFamily={appFamily} onOpen={() => open(element.icon.url)} />
@@ -190,7 +191,8 @@ const styles = StyleSheet.create({
     boxShadow: SHADOW,
   },
   bannerTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  closeButton: { marginLeft: 8 },
+  // A 48 target around the 24 cross, without moving the cross; spaced from the title on its end side.
+  closeButton: { marginStart: 8, width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   bannerActionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
   iconArea: { position: 'absolute', bottom: 60, left: 0, right: 0 },
