@@ -4,6 +4,8 @@ import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
 import { TEXT_START } from './LayoutDirection';
+import { useToolkitTexts } from './toolkitTexts';
+import { focus } from '../platform/focus';
 
 export interface NavigationMenuProps {
   readonly menu: Menu;
@@ -21,6 +23,10 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   const list = useRef<ScrollView>(null);
   const [fade] = useState(() => new Animated.Value(0));
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
+  const texts = useToolkitTexts();
+  // A menu: the arrow keys, Home and End move between its items.
+  const items = useRef<View>(null);
+  focus.useArrowKeys(items, 'vertical', '[role="menuitem"]');
 
   useEffect(() => {
     // The list opens where the user left it, in any drawer of the app.
@@ -49,6 +55,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
         onContentSizeChange={() => list.current?.scrollTo({ y: menu.scrollController.offset, animated: false })}
         testID="navigation-menu-list"
       >
+        <View ref={items} role="menu" aria-label={texts.navigationMenu.text}>
         {menu.items.map((item, i) => (
           <View key={item.activity.route + i}>
             {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
@@ -65,6 +72,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
             </Pressable>
           </View>
         ))}
+        </View>
       </ScrollView>
     </View>
   );

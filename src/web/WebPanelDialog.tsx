@@ -55,7 +55,7 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
           style={styles.scrim}
           onPress={close}
           role="button"
-          focusable={false}
+          tabIndex={-1}
           accessibilityLabel={texts.close.text}
           {...langOf(texts.close)}
           testID="web-panel-dialog-outside"

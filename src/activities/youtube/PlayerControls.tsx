@@ -350,7 +350,7 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
           style={StyleSheet.absoluteFill}
           onPress={dismissByBackdrop}
           role="button"
-          focusable={false}
+          tabIndex={-1}
           aria-label={texts.closeMenu.text}
           {...langOf(texts.closeMenu)}
           testID="speed-menu-backdrop"

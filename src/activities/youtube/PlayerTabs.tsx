@@ -41,7 +41,7 @@ export function PlayerTabBar({ selected, onSelect, theme }: TabBarProps): ReactE
       onFocus={() => {
         if (selected !== name) onSelect(name);
       }}
-      focusable={selected === name}
+      tabIndex={selected === name ? 0 : -1}
       role="tab"
       id={tabId(name)}
       aria-selected={selected === name}
