@@ -5,11 +5,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { requireChromium } from './chromium.mjs';
-import { buildApp } from './e2e-build.mjs';
+import { buildApp, buildDarkVariant } from './e2e-build.mjs';
 
 const chromium = requireChromium();
 if (!process.argv.includes('--no-build')) {
   buildApp('e2e/app', 'dist-e2e-app', 'dist-e2e');
+  buildDarkVariant('e2e/app', 'dist-e2e-dark-app', 'dist-e2e-dark');
   fs.rmSync('dist-e2e-apps', { recursive: true, force: true });
   for (const name of fs.readdirSync('apps').sort()) {
     if (!fs.existsSync(path.join('apps', name, 'app.json'))) continue;

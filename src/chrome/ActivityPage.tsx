@@ -157,9 +157,8 @@ export function ActivityPage({ activity, children }: ActivityPageProps): ReactEl
         {appBar}
         <View style={styles.fill}>{children}</View>
       </View>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Overlay route={activity.route} />
-      </View>
+      {/* Placed over the page by its own elements, with no layer that covers the page. */}
+      <Overlay route={activity.route} />
     </>,
   );
 }

@@ -32,17 +32,20 @@ export const VideoCard = memo(function VideoCard({ video, videos, index, theme, 
         {/* Scaled to the card's width and centred; the card clips what does not fit. */}
         <VideoThumbnail uri={video.thumbnailUrl} />
         <View style={styles.shade} />
-        <Text
-          style={[
-            title,
-            { fontFamily: resolveFontFace(title.family, 700), fontWeight: 'normal', color: 'white' },
-            styles.title,
-            TEXT_START,
-          ]}
-          testID="video-card-title"
-        >
-          {video.title}
-        </Text>
+        {/* A dark plate under the white title keeps it readable on any thumbnail, a white one too. */}
+        <View style={styles.title}>
+          <Text
+            style={[
+              title,
+              { fontFamily: resolveFontFace(title.family, 700), fontWeight: 'normal', color: 'white' },
+              styles.plate,
+              TEXT_START,
+            ]}
+            testID="video-card-title"
+          >
+            {video.title}
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -65,5 +68,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.2), 0px 5px 8px rgba(0, 0, 0, 0.14), 0px 1px 14px rgba(0, 0, 0, 0.12)',
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  title: { position: 'absolute', top: 13, left: 13, right: 13 },
+  title: { position: 'absolute', top: 13, start: 13, end: 13, alignItems: 'flex-start' },
+  plate: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: -6, marginVertical: -2 },
 });

@@ -151,7 +151,9 @@ function ControllerOverlay({
     setPanelUrl(url);
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-overlay">
+    // No layer covers the page: each element is placed on its own, so what is under it stays the
+    // top of the page for taps and for accessibility checkers.
+    <>
       {/* A polite live region, there before the banner comes, so that screen readers announce it. */}
       <View style={styles.bannerArea} pointerEvents="box-none" aria-live="polite" testID="gamification-banner-area">
         {element?.kind === 'banner' ? (
@@ -169,7 +171,7 @@ function ControllerOverlay({
         </View>
       ) : null}
       {panelUrl !== null ? <PanelDialog url={panelUrl} onDismiss={() => setPanelUrl(null)} /> : null}
-    </View>
+    </>
   );
 }
 
@@ -182,7 +184,8 @@ export function createGamificationOverlay(PanelDialog: PanelDialogComponent): Co
 }
 
 const styles = StyleSheet.create({
-  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
+  // No height of its own: the banner hangs from it.
+  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, height: 0, overflow: 'visible', alignItems: 'center' },
   banner: {
     alignSelf: 'stretch',
     marginHorizontal: 8,

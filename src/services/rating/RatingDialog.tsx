@@ -10,10 +10,12 @@ import { DECLINE_BUTTON, LATER_BUTTON, RATE_BUTTON, RATING_TITLE, type RatingPro
  * The rating dialog over the current screen while the prompt shows it. Focus moves into it and stays
  * there; Escape dismisses it like a tap outside (a later choice) and focus goes back where it was.
  */
-export function RatingDialog({ prompt }: { readonly prompt: RatingPrompt }): ReactElement {
+export function RatingDialog({ prompt }: { readonly prompt: RatingPrompt }): ReactElement | null {
   const { visible, message } = useHolderState(prompt);
   const scope = useRef<View>(null);
   focus.useFocusScope(scope, visible, () => prompt.later());
+  // Only while shown: a portal's layer covers the whole page even when it is empty.
+  if (!visible) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => prompt.later()} testID="rating-dialog">

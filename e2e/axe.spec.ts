@@ -1,0 +1,120 @@
+// axe-core over every screen of the tests' app (in its light theme and a dark copy) and of every app
+// under apps/ (in its own theme): every activity, the video player and the open drawer, at phone
+// width left to right and right to left and at 1280 wide. Any violation fails. One page load per
+// screen and variant; the builds are those of tools/e2e.mjs.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serveBuild } from '../tools/serve.mjs';
+
+interface Activity {
+  readonly kind: 'dashboard' | 'webView' | 'youtube' | 'about';
+  readonly route: string;
+  readonly title: string;
+  readonly navigationStyle: string;
+}
+interface AppDocument {
+  readonly activities: readonly Activity[];
+}
+
+interface Target {
+  readonly name: string;
+  readonly site: string;
+  readonly document: string;
+}
+
+const TARGETS: Target[] = [
+  { name: 'tests\' app, light', site: 'dist-e2e', document: 'e2e/app/app.json' },
+  { name: 'tests\' app, dark', site: 'dist-e2e-dark', document: 'dist-e2e-dark-app/app/app.json' },
+  ...fs
+    .readdirSync('apps')
+    .filter((name) => fs.existsSync(path.join('apps', name, 'app.json')))
+    .sort()
+    .map((name) => ({ name, site: path.join('dist-e2e-apps', name, 'site'), document: path.join('apps', name, 'app.json') })),
+];
+
+const VARIANTS = [
+  { name: 'phone, left to right', locale: 'en-US', viewport: { width: 412, height: 860 } },
+  { name: 'phone, right to left', locale: 'he-IL', viewport: { width: 412, height: 860 } },
+  { name: '1280 wide', locale: 'en-US', viewport: { width: 1280, height: 800 } },
+] as const;
+
+const LABELS = { dashboard: 'Dashboard page', webView: 'Web view page', youtube: 'Youtube page', about: 'About page' };
+
+interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly nodes: string[];
+}
+
+async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  for (const v of result.violations) {
+    findings.push({ screen, rule: `${v.id} (${v.impact}): ${v.help}`, nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) });
+  }
+}
+
+/** The screen of the activity is drawn and done loading what it shows at first. */
+async function settled(page: Page, activity: Activity): Promise<void> {
+  const main = page.getByRole('main', { name: LABELS[activity.kind] }).last();
+  await expect(main).toBeVisible();
+  if (activity.kind !== 'about') await expect(main.getByRole('heading', { name: activity.title })).toBeVisible();
+  if (activity.kind === 'youtube') {
+    await expect(main.getByTestId('video-card').or(main.getByTestId('error-panel')).or(main.getByTestId('video-list-empty')).first()).toBeVisible();
+  }
+  if (activity.kind === 'webView') await expect(main.locator('iframe')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+async function newPage(browser: Browser, variant: (typeof VARIANTS)[number]) {
+  const context = await browser.newContext({ locale: variant.locale, viewport: variant.viewport });
+  // The real YouTube player is not reached from the tests.
+  await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
+  return { context, page: await context.newPage() };
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const target of TARGETS) {
+  test.describe(target.name, () => {
+    let server: Server;
+    let base: string;
+    test.beforeAll(async () => {
+      server = await serveBuild({ dir: target.site, port: 0 });
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    for (const variant of VARIANTS) {
+      test(`axe finds nothing on any screen, ${variant.name}`, async ({ browser }) => {
+        expect(fs.existsSync(target.site), `${target.site} is built by tools/e2e.mjs`).toBe(true);
+        const doc: AppDocument = JSON.parse(fs.readFileSync(target.document, 'utf8'));
+        const { context, page } = await newPage(browser, variant);
+        const findings: Finding[] = [];
+        let drawerChecked = false;
+        for (const activity of doc.activities) {
+          await page.goto(base + activity.route);
+          await settled(page, activity);
+          await audit(page, activity.route, findings);
+          if (activity.navigationStyle === 'drawer' && !drawerChecked) {
+            drawerChecked = true;
+            await page.getByTestId('drawer-button').last().click();
+            await expect(page.getByRole('menu').last()).toBeVisible();
+            await audit(page, `${activity.route} with the drawer open`, findings);
+          }
+          if (activity.kind === 'youtube' && (await page.getByTestId('video-card').count()) > 0) {
+            await page.getByTestId('video-card').first().click();
+            await expect(page.getByTestId('video-player-screen')).toBeVisible();
+            await expect(page.getByRole('slider')).toBeVisible();
+            await audit(page, `${activity.route}, the player`, findings);
+          }
+        }
+        await context.close();
+        expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
+      });
+    }
+  });
+}
