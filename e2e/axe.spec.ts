@@ -2,13 +2,14 @@
 // under apps/ (in its own theme): every activity, the video player and the open drawer, at phone
 // width left to right and right to left and at 1280 wide. Any violation fails. One page load per
 // screen and variant; the builds are those of tools/e2e.mjs.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveBuild } from '../tools/serve.mjs';
+import { composite, contrastRatio } from '../src/app/contrast';
 
 interface Activity {
   readonly kind: 'dashboard' | 'webView' | 'youtube' | 'about';
@@ -118,3 +119,43 @@ for (const target of TARGETS) {
     }
   });
 }
+
+/** 'rgb(r, g, b)' or 'rgba(r, g, b, a)' as 0xAARRGGBB. */
+function argbOf(css: string): number {
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+  return Math.round(a * 255) * 0x1000000 + (r << 16) + (g << 8) + b;
+}
+
+test('on the tests\' app\'s dark copy every control of the player reaches 3:1 against the page', async ({ browser }) => {
+  const server = await serveBuild({ dir: 'dist-e2e-dark', port: 0 });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { context, page } = await newPage(browser, VARIANTS[0]);
+  try {
+    await page.goto(base + '/youtube_1688449901_4bc2281721');
+    await page.getByTestId('video-card').first().click();
+    await expect(page.getByRole('slider')).toBeVisible();
+    const player = page.getByTestId('video-player-screen');
+    const page_ = argbOf(await player.evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)') return c;
+      }
+      return 'rgb(255, 255, 255)';
+    }));
+    // The glyphs' colours (icon fonts draw in the text colour) and the marks drawn as boxes.
+    const marks: Record<string, string> = {};
+    for (const id of ['transport-previous', 'transport-back', 'transport-forward', 'transport-next', 'play-pause-button']) {
+      marks[id] = await page.getByTestId(id).evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
+    }
+    marks['tab-label'] = await page.getByRole('tab', { name: 'Description' }).evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
+    marks['seek-thumb'] = await page.getByTestId('seek-bar').evaluate((el) => getComputedStyle(el.lastElementChild!).backgroundColor);
+    const speed = await page.getByRole('button', { name: 'Change playback speed' }).evaluate((el) => Array.from(el.querySelectorAll('[dir="auto"]'), (t) => getComputedStyle(t).color));
+    speed.forEach((colour, i) => (marks[`speed-${i}`] = colour));
+    for (const [mark, colour] of Object.entries(marks)) {
+      expect({ mark, colour, enough: contrastRatio(composite(argbOf(colour), page_), page_) >= 3 }).toEqual({ mark, colour, enough: true });
+    }
+  } finally {
+    await context.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+});

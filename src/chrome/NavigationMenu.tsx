@@ -81,7 +81,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
-  header: { marginBottom: 8, paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  header: { marginBottom: 8, paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', alignItems: 'flex-start' },
   headerText: { marginBottom: 4 },
   divider: { height: 0.75, marginStart: 15 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },

@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
   player: { aspectRatio: 16 / 9, backgroundColor: 'black' },
   scrolled: { flexGrow: 1 },
   divider: { height: 1 },
-  speedRow: { flexDirection: 'row', paddingLeft: 9, paddingRight: 8, paddingBottom: 8 },
+  speedRow: { flexDirection: 'row', paddingStart: 9, paddingEnd: 8, paddingBottom: 8 },
 });
