@@ -10,6 +10,11 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveBuild } from '../tools/serve.mjs';
 import { composite, contrastRatio } from '../src/app/contrast';
+import { E2E_APP_PORT, E2E_STAND_IN_PORT } from '../tools/e2e-ports.mjs';
+import { installBanner } from './gamification';
+
+const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
+const APP = `http://127.0.0.1:${E2E_APP_PORT}`;
 
 interface Activity {
   readonly kind: 'dashboard' | 'webView' | 'youtube' | 'about';
@@ -56,6 +61,15 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
   for (const v of result.violations) {
     findings.push({ screen, rule: `${v.id} (${v.impact}): ${v.help}`, nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) });
   }
+  // Every control of the app (not of a page it shows) is a target of at least 48 × 48.
+  const small = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"],[role="menuitem"],[role="tab"],[role="slider"],[role="link"],button,a[href]'))
+      .filter((el) => el.closest('[inert]') === null && el.tabIndex >= 0 && el.getClientRects().length > 0)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent}: ${Math.round(box.width)} x ${Math.round(box.height)}`),
+  );
+  if (small.length > 0) findings.push({ screen, rule: 'targets under 48 x 48', nodes: small });
 }
 
 /** The screen of the activity is drawn and done loading what it shows at first. */
@@ -157,5 +171,39 @@ test('on the tests\' app\'s dark copy every control of the player reaches 3:1 ag
   } finally {
     await context.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+});
+
+test.describe('the layers over a screen', () => {
+  for (const variant of [VARIANTS[0], VARIANTS[1]]) {
+    test(`axe finds nothing with the banner, the web panel and the rating dialog, ${variant.name}`, async ({ browser }) => {
+      const { context, page } = await newPage(browser, variant);
+      const findings: Finding[] = [];
+      await installBanner(page, { title: 'Grow with us', text: 'Join the seed swap this weekend', url: `${STAND_IN}/gamification/page.html`, activityPaths: ['/about'] });
+      await page.addInitScript(() => {
+        if (window.sessionStorage.getItem('seeded')) return;
+        window.sessionStorage.setItem('seeded', '1');
+        window.localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 1000));
+      });
+      await page.clock.install();
+      await page.goto(APP + '/about');
+      await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+      await audit(page, 'the rating dialog', findings);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+
+      // The banner comes with the first refresh, five minutes after start, into a polite live region.
+      await page.clock.fastForward('05:00');
+      const banner = page.getByTestId('gamification-banner');
+      await expect(banner).toBeVisible();
+      await expect(page.getByTestId('gamification-banner-area')).toHaveAttribute('aria-live', 'polite');
+      await audit(page, 'the banner', findings);
+
+      await page.getByTestId('gamification-banner-action').click();
+      await expect(page.getByTestId('web-panel-dialog')).toBeVisible();
+      await audit(page, 'the web panel', findings);
+      await context.close();
+      expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
+    });
   }
 });

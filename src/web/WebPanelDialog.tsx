@@ -48,7 +48,7 @@ export function WebPanelDialog({ url, onDismiss, WebViewComponent }: WebPanelDia
   ]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent {...({ 'aria-label': texts.webPage.text } as object)}>
       <View style={styles.screen} testID="web-panel-dialog-layer">
         {/* Taps outside close the panel; keyboard users have Escape, so it is no Tab stop. */}
         <Pressable

@@ -42,9 +42,9 @@ export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GalleryS
         style={{ backgroundColor: failure ? theme.errorColor : theme.readable.snackBar }}
         action={
           snack.kind === 'restored'
-            ? { label: 'REFRESH', onPress: onRefresh, textColor: theme.readable.snackAction }
+            ? { label: 'REFRESH', onPress: onRefresh, textColor: theme.readable.snackAction, contentStyle: TARGET }
             : snack.kind === 'refreshFailed'
-              ? { label: RETRY_LABEL, onPress: onRefresh, textColor: theme.readable.onError }
+              ? { label: RETRY_LABEL, onPress: onRefresh, textColor: theme.readable.onError, contentStyle: TARGET }
               : undefined
         }
       >
@@ -57,6 +57,9 @@ export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GalleryS
     </Animated.View>
   );
 }
+
+/** The action's target: 48 high. */
+const TARGET = { minHeight: 48 };
 
 const styles = StyleSheet.create({
   // The page does not scroll, zoom or select text under a finger or a mouse that swipes the bar.

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   title: { position: 'absolute', top: 13, start: 13, end: 13, alignItems: 'flex-start' },
-  plate: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: -6, marginVertical: -2 },
+  plate: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
 });

@@ -1,6 +1,7 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChromeIcon } from '../../chrome/ChromeIcon';
+import { TEXT_CONTRAST, readableOn } from '../../app/contrast';
 import { langOf, useToolkitTexts } from '../../chrome/toolkitTexts';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
@@ -33,7 +34,8 @@ function BannerCard({
         <Text
           style={{
             flex: 1,
-            color: argbToCss(banner.titleColor),
+            // The service's colours, in a tone readable on the card where they would not be.
+            color: argbToCss(readableOn(banner.titleColor, banner.themeColor, TEXT_CONTRAST)),
             fontSize: banner.titleSize,
             fontFamily: gamificationFontFace(banner.titleFonts, 700, appFamily),
             fontWeight: 'bold',
@@ -55,7 +57,7 @@ function BannerCard({
       </View>
       <Text
         style={{
-          color: argbToCss(banner.textColor),
+          color: argbToCss(readableOn(banner.textColor, banner.themeColor, TEXT_CONTRAST)),
           fontSize: banner.textSize,
           fontFamily: gamificationFontFace(banner.textFonts, 400, appFamily),
           fontWeight: 'normal',
@@ -73,7 +75,7 @@ function BannerCard({
           <Text
             style={{
               textAlign: 'center',
-              color: argbToCss(banner.buttonTextColor),
+              color: argbToCss(readableOn(banner.buttonTextColor, banner.buttonColor, TEXT_CONTRAST)),
               fontSize: banner.textSize,
               fontFamily: gamificationFontFace(banner.textFonts, 600, appFamily),
               fontWeight: '600',
@@ -197,7 +199,7 @@ const styles = StyleSheet.create({
   // A 48 target around the 24 cross, without moving the cross; spaced from the title on its end side.
   closeButton: { marginStart: 8, width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   bannerActionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
+  bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
   iconArea: { position: 'absolute', bottom: 60, left: 0, right: 0 },
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   outerCircle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
