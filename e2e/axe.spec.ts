@@ -201,6 +201,10 @@ test.describe('the layers over a screen', () => {
 
       await page.getByTestId('gamification-banner-action').click();
       await expect(page.getByTestId('web-panel-dialog')).toBeVisible();
+      // Past its fade-in the modal layer is a named dialog too.
+      // Its layer fades in (300 ms) and takes its dialog role when done.
+      await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+      await page.waitForTimeout(400);
       await audit(page, 'the web panel', findings);
       await context.close();
       expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);

@@ -248,6 +248,7 @@ export const STARTUP_IDENTITY: StartupIdentity = {
 export function buildAppConfig(): AppConfig {
   return {
     appName: APP_NAME,
+    language: 'en',
     versionName: VERSION_NAME,
     versionCode: VERSION_CODE,
     packageId: PACKAGE_ID,
