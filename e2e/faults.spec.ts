@@ -159,9 +159,9 @@ async function runScenario(page: Page, faulty: readonly Service[], fault: Fault)
     await expect(main.getByRole('heading', { name: activity.title })).toBeVisible();
     await injection.releaseLate();
     if (i === 0 && faulty.includes('icon fonts')) {
-      // Past the wait for an icon font, the back arrow is a placeholder unless its font arrived late.
+      // Past the wait for an icon font, the back arrow is drawn without the font unless it arrived late.
       await page.clock.fastForward(ICON_FONT_WAIT_MS);
-      const placeholder = main.getByTestId('back-button').getByTestId('icon-placeholder');
+      const placeholder = main.getByTestId('back-button').getByTestId('icon-drawn');
       if (fault === 'answer after 10 s') await expect(placeholder).toHaveCount(0);
       else await expect(placeholder).toBeVisible();
     }

@@ -516,11 +516,11 @@ test('the player screen follows the player and sends it the transport, playlist 
   expect(api.videos).toHaveLength(2);
 
   await page.getByTestId('tab-playlist').click();
-  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-current', 'true');
   await page.getByTestId('playlist-row').nth(1).click();
-  await expect(page.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-current', 'true');
   await page.getByRole('button', { name: 'Previous video' }).click();
-  await expect(page.getByTestId('playlist-row').nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('playlist-row').nth(0)).toHaveAttribute('aria-current', 'true');
 
   await page.getByTestId('speed-menu').click();
   await page.getByTestId('speed-item').filter({ hasText: 'Normal' }).click();
@@ -656,12 +656,12 @@ test('the playlist brings the row of each new current video to its top', async (
   await page.getByTestId('tab-playlist').click();
   const rows = page.getByTestId('playlist-row');
   const tab = page.getByTestId('playlist-tab');
-  await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
 
   const rowAtTop = async (n: number) => {
     const top = (await tab.boundingBox())!.y;
     await expect.poll(async () => Math.round((await rows.nth(n).boundingBox())!.y - top)).toBe(0);
-    await expect(rows.nth(n)).toHaveAttribute('aria-selected', 'true');
+    await expect(rows.nth(n)).toHaveAttribute('aria-current', 'true');
   };
   await rows.nth(2).click();
   await rowAtTop(2);

@@ -6,13 +6,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { requireChromium } from './chromium';
-import { buildApp, buildTestRuntime } from './e2e-build';
+import { buildApp, buildDarkVariant, buildTestRuntime } from './e2e-build';
 
 async function main(): Promise<void> {
   const chromium = requireChromium();
   if (!process.argv.includes('--no-build')) {
     buildTestRuntime();
     await buildApp('e2e/app', 'dist-e2e-app', 'dist-e2e', 'dist-e2e-production');
+    await buildDarkVariant('e2e/app', 'dist-e2e-dark-app', 'dist-e2e-dark');
     fs.rmSync('dist-e2e-apps', { recursive: true, force: true });
     for (const name of fs.readdirSync('apps').sort()) {
       if (!fs.existsSync(path.join('apps', name, 'app.json'))) continue;

@@ -20,6 +20,7 @@ import {
 import { chooseLocale } from './locale';
 import { ValueHolder } from '../state/StateHolder';
 import { fontLoading } from '../platform/fontLoading';
+import { installFocusRing } from '../platform/focusRing';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
@@ -30,6 +31,7 @@ import { useAppConfig, useAppScope } from './RuntimeContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { LayoutDirectionRoot } from '../chrome/LayoutDirection';
 import { SystemBarsFrame } from '../chrome/SystemBarsFrame';
+import { ToolkitTextsProvider } from '../chrome/toolkitTexts';
 import { appLinking } from './linking';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -77,6 +79,12 @@ function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilder
   );
 }
 
+/** The browser tab's title: the screen's title and the app's name. */
+export function screenDocumentTitle(screenTitle: string | undefined, appName: string): string {
+  const title = screenTitle?.trim();
+  return title && title !== appName ? `${title} - ${appName}` : appName;
+}
+
 /** The top of the UI tree: app-wide holders, theme, one named route per activity and the route observers. */
 export function AppRoot(props: AppRootProps): ReactElement | null {
   const { runtime } = props;
@@ -86,6 +94,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const fontsReady = fontLoading.useFontGate();
   const { locales } = props;
   const locale = useMemo(() => chooseLocale(locales()), [locales]);
+  const appLanguage = config.language ?? 'en';
 
   // The scope lives as long as the root: made once, never recomputed.
   const [scope] = useState<AppScope>(() => ({
@@ -130,10 +139,11 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.dir = locale.rightToLeft ? 'rtl' : 'ltr';
-      document.documentElement.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-      document.title = config.appName;
+      // The page's language is that of the app's own texts; the built-in texts carry their own.
+      document.documentElement.lang = appLanguage;
     }
-  }, [locale, config.appName]);
+  }, [locale, appLanguage]);
+  useEffect(() => installFocusRing(config.theme.readable.onBackground, config.theme.scaffoldBackgroundColor), [config.theme]);
 
   const routeNames = useMemo(() => {
     // A later entry with the same route replaces an earlier one.
@@ -160,12 +170,13 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
       <SafeAreaProvider>
         <AppScopeContext.Provider value={scope}>
           <PaperProvider theme={config.theme.paper}>
+            <ToolkitTextsProvider localeLanguage={locale.languageCode} appLanguage={appLanguage}>
             <LayoutDirectionRoot rightToLeft={locale.rightToLeft}>
               <SystemBarsFrame look={config.theme.appBarTheme.statusBar}>
               <NavigationContainer
                 ref={container}
                 linking={linking ?? undefined}
-                documentTitle={{ formatter: () => config.appName }}
+                documentTitle={{ formatter: (options) => screenDocumentTitle(options?.title, config.appName) }}
                 onReady={() => {
                   onStateChange(container.getRootState());
                   // Push starts once the navigator exists, so that the open of a notification that
@@ -195,6 +206,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
               {props.updateOffer}
               </SystemBarsFrame>
             </LayoutDirectionRoot>
+            </ToolkitTextsProvider>
           </PaperProvider>
         </AppScopeContext.Provider>
       </SafeAreaProvider>

@@ -83,6 +83,8 @@ export interface EcommerceConfig {
 /** The whole configuration of one generated app. Built once at start-up and never changed. */
 export interface AppConfig {
   readonly appName: string;
+  /** The language of the app's own texts (a BCP 47 tag); English when the document names none. */
+  readonly language?: string;
   readonly versionName: string;
   readonly versionCode: number;
   readonly packageId: string;

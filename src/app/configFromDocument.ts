@@ -157,6 +157,7 @@ export function configFromDocument(document: AppDocument, pictures: DocumentPict
 
   return {
     appName: id.appName,
+    language: id.language ?? 'en',
     versionName: id.versionName,
     versionCode: id.versionCode,
     packageId: id.packageId,

@@ -1,5 +1,6 @@
 import { MD2DarkTheme, MD2LightTheme, configureFonts, type MD2Theme } from '../platform/paper';
 import { resolveFontFace } from '../platform/fonts';
+import { readableColours, type ReadableColours } from './contrast';
 
 /** A colour as the builder writes it: 0xAARRGGBB. */
 export type Argb = number;
@@ -129,6 +130,11 @@ export interface AppTheme {
   readonly primaryIconTheme: IconTheme;
   readonly cardTheme: CardTheme;
   readonly appBarTheme: AppBarTheme;
+  /**
+   * The colours drawn on the page, each adjusted in tone where the builder's would not reach its
+   * contrast against what it is drawn on (text 4.5:1, controls and icons 3:1).
+   */
+  readonly readable: Readonly<Record<keyof ReadableColours, string>>;
   /** The same colours in the component library's theme. */
   readonly paper: MD2Theme;
 }
@@ -226,9 +232,16 @@ export function buildTheme(recipe: ThemeRecipe): AppTheme {
   const dark = c.brightness === 'dark';
   const primarySurface = dark ? c.surface : c.primary;
   const onPrimarySurface = dark ? c.onSurface : c.onPrimary;
-  const text = textTheme(recipe.typography, c.onBackground);
-  const primaryText = textTheme(recipe.typography, onPrimarySurface);
-  const appBarIcon: IconTheme = { size: recipe.appBar.iconSize, opacity: 1, color: argbToCss(recipe.appBar.iconColor) };
+  const fit = readableColours({
+    ...c,
+    appBarBackground: recipe.appBar.background,
+    appBarIcon: recipe.appBar.iconColor,
+    appBarTitle: recipe.appBar.titleColor,
+  });
+  const readable = Object.fromEntries(Object.entries(fit).map(([k, v]) => [k, argbToCss(v)])) as Record<keyof ReadableColours, string>;
+  const text = textTheme(recipe.typography, fit.onBackground);
+  const primaryText = textTheme(recipe.typography, dark ? fit.onSurface : onPrimarySurface);
+  const appBarIcon: IconTheme = { size: recipe.appBar.iconSize, opacity: 1, color: readable.appBarIcon };
 
   const base = dark ? MD2DarkTheme : MD2LightTheme;
   const roboto = (weight: number) => ({ fontFamily: resolveFontFace('Roboto', weight), fontWeight: 'normal' as const });
@@ -237,12 +250,15 @@ export function buildTheme(recipe: ThemeRecipe): AppTheme {
     dark,
     colors: {
       ...base.colors,
-      primary: argbToCss(primarySurface),
+      // The kit draws its controls (buttons' text, spinners, switches) in its primary: the builder's
+      // accent, readable on the background in light and dark themes alike.
+      primary: readable.accentText,
       accent: argbToCss(c.secondary),
       background: argbToCss(c.background),
       surface: argbToCss(c.background),
       error: argbToCss(c.error),
-      text: argbToCss(c.onBackground),
+      text: readable.onBackground,
+      placeholder: readable.onBackground,
       onSurface: argbToCss(c.onSurface),
     },
     fonts: configureFonts({
@@ -270,11 +286,11 @@ export function buildTheme(recipe: ThemeRecipe): AppTheme {
     dividerColor: argbToCss(withOpacity(c.onSurface, 0.12)),
     indicatorColor: argbToCss(onPrimarySurface),
     errorColor: argbToCss(c.error),
-    onBackgroundColor: argbToCss(c.onBackground),
+    onBackgroundColor: readable.onBackground,
     applyElevationOverlay: dark,
     textTheme: text,
     primaryTextTheme: primaryText,
-    iconTheme: { size: 20, opacity: 1, color: argbToCss(c.onBackground) },
+    iconTheme: { size: 20, opacity: 1, color: readable.onBackground },
     primaryIconTheme: { size: 20, opacity: 1, color: argbToCss(onPrimarySurface) },
     cardTheme: {
       color: argbToCss(recipe.card.color),
@@ -287,7 +303,7 @@ export function buildTheme(recipe: ThemeRecipe): AppTheme {
       backgroundArgb: recipe.appBar.background,
       iconTheme: appBarIcon,
       actionsIconTheme: appBarIcon,
-      titleStyle: textStyle(recipe.appBar.title, recipe.appBar.titleColor),
+      titleStyle: textStyle(recipe.appBar.title, fit.appBarTitle),
       statusBar: {
         iconStyle: 'light',
         backgroundColor: argbToCss(BLACK),
@@ -295,6 +311,7 @@ export function buildTheme(recipe: ThemeRecipe): AppTheme {
         navigationBarIconStyle: 'light',
       },
     },
+    readable,
     paper,
   };
 }

@@ -1,13 +1,14 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from '../platform/paper';
 import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../app/activities';
 import { alphaOf, type AppTheme } from '../app/theme';
-import { GlyphIcon, IconFontGate } from './GlyphIcon';
-import { AppIcons, MATERIAL_ICON_FONT } from './AppIcons';
+import { GlyphIcon } from './GlyphIcon';
+import { ChromeIcon } from './ChromeIcon';
 import { TEXT_START, useRightToLeft } from './LayoutDirection';
+import { langOf, useToolkitTexts, type ToolkitText } from './toolkitTexts';
 
 export const TOOLBAR_HEIGHT = 56;
 export const DEFAULT_ELEVATION = 4;
@@ -53,6 +54,7 @@ export function elevationStyle(elevation: number): ViewStyle {
 /** A round-rippled icon button of the app bar, 48 wide at the least. */
 function BarButton(props: {
   readonly label: string;
+  readonly text?: ToolkitText;
   readonly testID?: string;
   readonly size: number;
   readonly onPress?: () => void;
@@ -62,6 +64,7 @@ function BarButton(props: {
     <Pressable
       role="button"
       accessibilityLabel={props.label}
+      {...(props.text ? langOf(props.text) : {})}
       testID={props.testID}
       onPress={props.onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: Math.max(24, props.size / 2 + 8) }}
@@ -74,6 +77,8 @@ function BarButton(props: {
 
 export interface ActivityAppBarProps {
   readonly title: ReactNode;
+  /** The title's heading, which takes the focus when a navigation brings the page forward. */
+  readonly headingRef?: RefObject<Text | null>;
   readonly theme: AppTheme;
   readonly leading: LeadingControl;
   readonly onMenu?: () => void;
@@ -84,6 +89,7 @@ export interface ActivityAppBarProps {
 
 function Actions({ actions, theme }: { actions: readonly AppBarAction[]; theme: AppTheme }): ReactElement | null {
   const [open, setOpen] = useState(false);
+  const texts = useToolkitTexts();
   if (actions.length === 0) return null;
   const icon = theme.appBarTheme.actionsIconTheme;
   const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
@@ -100,10 +106,8 @@ function Actions({ actions, theme }: { actions: readonly AppBarAction[]; theme: 
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={
-            <BarButton label="More" size={icon.size} onPress={() => setOpen(true)}>
-              <IconFontGate fontName={MATERIAL_ICON_FONT} size={icon.size} color={icon.color}>
-                <AppIcons name="more-vert" size={icon.size} color={icon.color} />
-              </IconFontGate>
+            <BarButton label={texts.more.text} text={texts.more} size={icon.size} onPress={() => setOpen(true)}>
+              <ChromeIcon name="more-vert" size={icon.size} color={icon.color} />
             </BarButton>
           }
           anchorPosition="bottom"
@@ -126,11 +130,12 @@ function Actions({ actions, theme }: { actions: readonly AppBarAction[]; theme: 
 }
 
 /** The app bar of an activity page: leading control, title, actions, in the theme's app-bar look. */
-export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
+export function ActivityAppBar({ headingRef, ...props }: ActivityAppBarProps): ReactElement {
   const insets = useSafeAreaInsets();
   const bar = props.theme.appBarTheme;
   const elevation = props.elevation ?? appBarElevation(props.theme);
   const rightToLeft = useRightToLeft();
+  const texts = useToolkitTexts();
   return (
     <View
       style={[{ height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, zIndex: 1 }, elevationStyle(elevation)]}
@@ -138,23 +143,20 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
     >
       <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]} testID="app-bar">
         {props.leading === 'menu' && (
-          <BarButton label="Open navigation menu" testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
-            <IconFontGate fontName={MATERIAL_ICON_FONT} size={bar.iconTheme.size} color={bar.iconTheme.color}>
-              <AppIcons name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
-            </IconFontGate>
+          <BarButton label={texts.openNavigationMenu.text} text={texts.openNavigationMenu} testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
+            <ChromeIcon name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
           </BarButton>
         )}
         {props.leading === 'back' && (
-          <BarButton label="Back" testID="back-button" size={bar.iconTheme.size} onPress={props.onBack}>
+          <BarButton label={texts.back.text} text={texts.back} testID="back-button" size={bar.iconTheme.size} onPress={props.onBack}>
             {/* The arrow points toward the start edge, where the previous page lies. */}
-            <IconFontGate fontName={MATERIAL_ICON_FONT} size={bar.iconTheme.size} color={bar.iconTheme.color}>
-              <AppIcons name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
-            </IconFontGate>
+            <ChromeIcon name={rightToLeft ? 'arrow-forward' : 'arrow-back'} size={bar.iconTheme.size} color={bar.iconTheme.color} />
           </BarButton>
         )}
         <View style={[styles.title, { marginStart: props.leading ? 16 : 12 }]}>
           {typeof props.title === 'string' ? (
             <Text
+              ref={headingRef}
               numberOfLines={1}
               role="heading"
               style={{ ...TEXT_START, fontFamily: bar.titleStyle.fontFamily, fontSize: bar.titleStyle.fontSize, color: bar.titleStyle.color }}

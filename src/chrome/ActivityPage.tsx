@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { activityActions, pageLabel, type ActivityConfig } from '../app/activities';
 import type { AppConfig, MenuItem } from '../app/config';
 import type { AppTheme } from '../app/theme';
@@ -9,6 +9,11 @@ import { useAppScope } from '../app/RuntimeContext';
 import { ActivityAppBar, leadingControl } from './ActivityAppBar';
 import { NavigationMenuView } from './NavigationMenu';
 import { useRightToLeft } from './LayoutDirection';
+import { focus } from '../platform/focus';
+import { useToolkitTexts } from './toolkitTexts';
+
+/** The first screen of the run keeps the focus where the browser put it; later ones take it. */
+let firstScreenShown = false;
 
 export function pageThemeOf(activity: ActivityConfig, config: AppConfig): AppTheme {
   return activity.pageTheme ?? config.theme;
@@ -35,6 +40,14 @@ export function usePageDrawer(activity: ActivityConfig): {
   // The drawer comes from the start edge and lies over the page.
   const direction = useRightToLeft() ? 'rtl' : 'ltr';
   const hasDrawer = activity.navigationStyle === 'drawer';
+  const texts = useToolkitTexts();
+  // Closed, the drawer can be neither reached nor read; open, the page under it cannot, and focus
+  // stays in the drawer until Escape, the backdrop or an item closes it and goes back to the menu button.
+  const drawerRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  focus.useInert(drawerRef, hasDrawer && !open);
+  focus.useInert(pageRef, hasDrawer && open);
+  focus.useFocusScope(drawerRef, hasDrawer && open, () => setOpen(false));
   const onItem = (item: MenuItem) => {
     setOpen(false);
     void runtime.navigator.openActivity(item.activity, routes);
@@ -49,9 +62,15 @@ export function usePageDrawer(activity: ActivityConfig): {
         drawerType="front"
         direction={direction}
         drawerPosition={direction === 'rtl' ? 'right' : 'left'}
-        renderDrawerContent={() => <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />}
+        renderDrawerContent={() => (
+          <View ref={drawerRef} style={styles.fill} role="navigation" aria-label={texts.navigationMenu.text}>
+            <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />
+          </View>
+        )}
       >
-        {content}
+        <View ref={pageRef} style={styles.fill}>
+          {content}
+        </View>
       </Drawer>
     ) : (
       <>{content}</>
@@ -82,9 +101,24 @@ export function usePageFrame(
 
   const leading = leadingControl(activity.navigationStyle !== 'none', drawer.hasDrawer, navigation.canGoBack());
   const title = config.ecommerceConfig?.showShopTitle ? config.ecommerceConfig.shopTitle : activity.title;
+  // The screen's title names the browser tab, with the app's name.
+  useLayoutEffect(() => navigation.setOptions({ title: activity.title }), [navigation, activity.title]);
+  // Each screen that a navigation brings forward gets the focus on its heading.
+  const focused = useIsFocused();
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (!focused) return;
+    if (!firstScreenShown) {
+      firstScreenShown = true;
+      return;
+    }
+    const frame = requestAnimationFrame(() => focus.focusElement(heading));
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
   const appBar = (
     <ActivityAppBar
       title={title}
+      headingRef={heading}
       theme={theme}
       leading={leading}
       onMenu={() => drawer.setOpen(true)}
@@ -123,9 +157,8 @@ export function ActivityPage({ activity, children }: ActivityPageProps): ReactEl
         {appBar}
         <View style={styles.fill}>{children}</View>
       </View>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Overlay route={activity.route} />
-      </View>
+      {/* Placed over the page by its own elements, with no layer that covers the page. */}
+      <Overlay route={activity.route} />
     </>,
   );
 }

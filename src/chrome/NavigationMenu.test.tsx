@@ -6,7 +6,7 @@ import { fixtureApp, fixtureTheme, webPage } from '../testing/appFixture';
 describe("the drawer header's decoration", () => {
   const menu = fixtureApp({ activities: [webPage('News')], menu: [] }).navigationMenu;
   const base = fixtureTheme();
-  const recolored = { ...base, paper: { ...base.paper, colors: { ...base.paper.colors, primary: '#123456' } } };
+  const recolored = { ...base, readable: { ...base.readable, header: '#123456' } };
 
   it('is drawn at once on each opening and moves in 250 ms only when it changes', () => {
     const timing = jest.spyOn(Animated, 'timing');
@@ -16,7 +16,7 @@ describe("the drawer header's decoration", () => {
       const again = render(<NavigationMenuView menu={menu} theme={base} onItem={() => undefined} />);
       again.rerender(<NavigationMenuView menu={menu} theme={base} onItem={() => undefined} />);
       expect(timing).not.toHaveBeenCalled();
-      expect(again.getByTestId('navigation-menu-header')).toHaveStyle({ backgroundColor: base.paper.colors.primary });
+      expect(again.getByTestId('navigation-menu-header')).toHaveStyle({ backgroundColor: base.readable.header });
 
       again.rerender(<NavigationMenuView menu={menu} theme={recolored} onItem={() => undefined} />);
       expect(timing).toHaveBeenCalledTimes(1);

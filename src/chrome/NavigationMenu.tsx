@@ -4,6 +4,8 @@ import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
 import { TEXT_START } from './LayoutDirection';
+import { useToolkitTexts } from './toolkitTexts';
+import { focus } from '../platform/focus';
 
 export interface NavigationMenuProps {
   readonly menu: Menu;
@@ -41,8 +43,12 @@ function useHeaderBackground(color: string): string | Animated.AnimatedInterpola
 /** The side drawer: a header with the menu's title and subtitle, then the menu items. */
 export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps): ReactElement {
   const list = useRef<ScrollView>(null);
-  const header = useHeaderBackground(theme.paper.colors.primary);
+  const header = useHeaderBackground(theme.readable.header);
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
+  const texts = useToolkitTexts();
+  // A menu: the arrow keys, Home and End move between its items.
+  const items = useRef<View>(null);
+  focus.useArrowKeys(items, 'vertical', '[role="menuitem"]');
 
   useEffect(() => {
     // The list opens where the user left it, in any drawer of the app.
@@ -52,8 +58,8 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
       <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
-        <Text style={[theme.primaryTextTheme.headlineSmall, TEXT_START, styles.headerText]}>{menu.title}</Text>
-        {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, TEXT_START]}>{menu.subtitle}</Text>}
+        <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>{menu.title}</Text>
+        {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>}
       </Animated.View>
       <ScrollView
         ref={list}
@@ -65,6 +71,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
         onContentSizeChange={() => list.current?.scrollTo({ y: menu.scrollController.offset, animated: false })}
         testID="navigation-menu-list"
       >
+        <View ref={items} role="menu" aria-label={texts.navigationMenu.text}>
         {menu.items.map((item, i) => (
           <View key={item.activity.route + i}>
             {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
@@ -81,6 +88,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
             </Pressable>
           </View>
         ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -89,7 +97,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
-  header: { marginBottom: 8, paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  header: { marginBottom: 8, paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', alignItems: 'flex-start' },
   headerText: { marginBottom: 4 },
   divider: { height: 0.75, marginStart: 15 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },

@@ -4,7 +4,14 @@
  * files are listed in fontCatalogue.json, which the web build reads too (it declares the faces in
  * the page, see tools/web-build/fonts.ts); the sources that phones load are in fontLoading.ts.
  */
+import { Platform } from 'react-native';
 import catalogue from './fontCatalogue.json';
+
+/**
+ * In the browser every stack ends in a generic family, so that while a face loads (or when it
+ * cannot) text is drawn in a sans-serif face, never in the browser's serif default.
+ */
+const GENERIC_FALLBACK = Platform.OS === 'web' ? ', sans-serif' : '';
 
 type Faces = Readonly<Record<string, string>>;
 
@@ -27,7 +34,7 @@ export function resolveFontFace(family: string, weight: number): string {
   const faces = FAMILIES[family];
   const weights = Object.keys(faces).map(Number);
   const best = weights.reduce((a, b) => (Math.abs(b - weight) < Math.abs(a - weight) ? b : a));
-  return faces[String(best)];
+  return faces[String(best)] + GENERIC_FALLBACK;
 }
 
 /** The name of every text face the app ships. */

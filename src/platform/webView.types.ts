@@ -51,6 +51,8 @@ export interface WebViewProps {
    * can, at whatever origin it is when it calls (after redirects too); frames inside it cannot.
    */
   readonly scriptBridge?: boolean;
+  /** What the page is, for screen readers (the frame's title in the browser). */
+  readonly title?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }

@@ -87,7 +87,7 @@ export function WebView(props: WebViewProps): ReactElement {
       ) : (
         <iframe
           ref={frameRef}
-          title="page"
+          title={props.title || 'page'}
           style={{ border: 0, width: '100%', height: '100%', display: 'block', transform: shift }}
           sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox"
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"

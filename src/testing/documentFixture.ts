@@ -7,10 +7,14 @@ export const VIDEO = '/youtube_1700000002_cccccccccc';
 
 const font = (family: 'Roboto' | 'Lato' = 'Roboto') => ({ family, weight: 400 as const, size: 14, color: '0xFF000000' });
 const color = '0xFF336699';
+const WHITE = '0xFFFFFFFF';
+const BLACK = '0xFF000000';
 
 /** A fresh copy each time, for a test to change. */
 export function fixtureDocument(): AppDocument {
   const colors = Object.fromEntries(COLOR_ROLES.map((role) => [role, color])) as Record<ColorRole, string>;
+  // Readable pairs, so that the document draws no contrast warning of its own.
+  Object.assign(colors, { onPrimary: WHITE, onError: WHITE, background: WHITE, onBackground: BLACK, surface: WHITE, onSurface: BLACK });
   const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' } as const;
   return {
     schemaVersion: 1,
@@ -21,7 +25,7 @@ export function fixtureDocument(): AppDocument {
       colors,
       typography: { family: 'Roboto', weight: 400 },
       card: { color, radius: 4, borderColor: color },
-      appBar: { background: color, iconSize: 24, iconColor: color, title: { family: 'Lato', weight: 700, size: 20 }, titleColor: color },
+      appBar: { background: color, iconSize: 24, iconColor: WHITE, title: { family: 'Lato', weight: 700, size: 20 }, titleColor: WHITE },
     },
     dashboardButton: {
       titleStyle: font('Lato'),

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactElement } fr
 import { useLatest } from '../state/useLatest';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/RuntimeContext';
+import { langOf, useToolkitTexts } from '../chrome/toolkitTexts';
 import type { WebViewProps } from '../platform/webView';
 import { WebPanel, type ScriptHandler } from './WebPanel';
 import { WebPanelHolder } from './WebPanelHolder';
@@ -43,6 +44,7 @@ export function WebPanelDialog({
   // obeyed as the panel's: framed, the app opens no panel.
   const [framed] = useState(() => givenFramed ?? framedByAnotherPage());
   const [address] = useState(() => (framed ? null : panelAddress(url, standIns)));
+  const texts = useToolkitTexts();
   const [holder] = useState(() => new WebPanelHolder());
   useEffect(() => () => holder.close(), [holder]);
   const closed = useRef(false);
@@ -74,13 +76,24 @@ export function WebPanelDialog({
 
   if (address === null) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent {...({ 'aria-label': texts.webPage.text } as object)}>
       <View style={styles.screen} testID="web-panel-dialog-layer">
-        <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Close" testID="web-panel-dialog-outside" />
+        {/* Taps outside close the panel; keyboard users have Escape, so it is no Tab stop. */}
+        <Pressable
+          style={styles.scrim}
+          onPress={close}
+          role="button"
+          tabIndex={-1}
+          accessibilityLabel={texts.close.text}
+          {...langOf(texts.close)}
+          testID="web-panel-dialog-outside"
+        />
         <View
           style={[styles.dialog, { backgroundColor: config.theme.dialogBackgroundColor }]}
           role="dialog"
           aria-modal
+          aria-label={texts.webPage.text}
+          {...langOf(texts.webPage)}
           testID="web-panel-dialog"
         >
           <WebPanel url={address} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />

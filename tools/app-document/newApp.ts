@@ -63,7 +63,8 @@ export function starterDocument(name: string, slug: string, routes: { dashboard:
         primary: color,
         onPrimary: '0xFFFFFFFF',
         primaryContainer: '0xFF15473A',
-        secondary: argb(ACCENT),
+        // The accent as text on the light background: a darker tone of it, readable at 4.5:1.
+        secondary: argb('#8A5A00'),
         onSecondary: '0xFF000000',
         secondaryContainer: '0xFFB3831B',
         error: '0xFFB00020',

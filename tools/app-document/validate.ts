@@ -1,6 +1,7 @@
 // Checks an app document (apps/<name>/app.json) and its asset folder: the schema first (ajv), then what
 // a schema cannot say (routes that must name activities, files that must exist and be what they claim).
 // Reads files only; nothing in the document is ever executed.
+import { contrastShortfalls, type ContrastInput } from '../../src/app/contrast';
 import fs from 'node:fs';
 import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
@@ -320,6 +321,34 @@ function referenceFaults(doc: Loose): Fault[] {
   for (const role of ['onPrimary', 'onSecondary', 'onError', 'onBackground', 'onSurface']) warnTransparent(colors[role], `$.theme.colors.${role}`, 'text in this colour');
   const button = objectOr(doc.dashboardButton);
   for (const style of ['titleStyle', 'secondaryStyle']) warnTransparent(objectOr(button[style]).color, `$.dashboardButton.${style}.color`, 'the button text');
+  if (isObject(theme.colors) && isObject(theme.appBar)) out.push(...contrastWarnings(theme));
+  return out;
+}
+
+/** A warning for each pair of the theme's colours that falls short of its contrast; the runtime adjusts their tone. */
+function contrastWarnings(theme: Loose): Fault[] {
+  const colors = objectOr(theme.colors);
+  const appBar = objectOr(theme.appBar);
+  const hex = (v: unknown): number | null => (typeof v === 'string' && /^0x[0-9a-fA-F]{8}$/.test(v) ? parseInt(v.slice(2), 16) : null);
+  const roles = ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface'] as const;
+  const values: Record<string, number | null> = {
+    appBarBackground: hex(appBar.background),
+    appBarIcon: hex(appBar.iconColor),
+    appBarTitle: hex(appBar.titleColor),
+  };
+  for (const role of roles) values[role] = hex(colors[role]);
+  if (Object.values(values).some((v) => v === null)) return [];
+  const input = { ...(values as Record<string, number>), brightness: theme.brightness === 'dark' ? 'dark' : 'light' } as unknown as ContrastInput;
+  // A fully transparent colour has its own warning.
+  const clear = new Set(Object.entries(values).filter(([, v]) => typeof v === 'number' && v < 0x1000000).map(([k]) => k));
+  const roleOf = (name: string): string =>
+    ({ 'appBar.background': 'appBarBackground', 'appBar.titleColor': 'appBarTitle', 'appBar.iconColor': 'appBarIcon' })[name] ?? name;
+  const out: Fault[] = [];
+  for (const s of contrastShortfalls(input)) {
+    if (clear.has(roleOf(s.role)) || clear.has(roleOf(s.against))) continue;
+    const at = s.role.startsWith('appBar.') ? `$.theme.${s.role}` : `$.theme.colors.${s.role}`;
+    out.push(fault(at, `contrast ${s.ratio}:1 against ${s.against} is below ${s.required}:1; the app draws it in an adjusted tone`, `a colour with at least ${s.required}:1 against ${s.against}`, 'warning'));
+  }
   return out;
 }
 

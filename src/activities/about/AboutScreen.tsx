@@ -53,12 +53,12 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }): Re
               onPress={openDeveloperPage}
               style={({ pressed }) => [
                 styles.button,
-                { borderColor: argbToCss(secondary) },
+                { borderColor: theme.readable.secondaryText },
                 pressed && { backgroundColor: argbToCss(withOpacity(secondary, 0.25)) },
               ]}
               testID="about-developer-button"
             >
-              <Text style={[text.labelLarge, { color: argbToCss(secondary) }]}>DEVELOPER&apos;S PAGE (AD)</Text>
+              <Text style={[text.labelLarge, { color: theme.readable.secondaryText }]}>DEVELOPER&apos;S PAGE (AD)</Text>
             </Pressable>
             <View style={{ height: 16 }} />
             <Text style={[text.bodyMedium, styles.paragraph]}>{''}</Text>

@@ -13,7 +13,15 @@ import { layoutGrid, resolveButtons } from './dashboardButtons';
 /** Scroll positions by key, so that a page's position survives its rebuilds. */
 const scrollPositions = new Map<string, number>();
 
-function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () => void }): ReactElement {
+/**
+ * The title's size on a tile `width` wide: the builder's size, made smaller on a narrow tile (a
+ * zoomed page) so that a long word fits the band instead of breaking inside.
+ */
+export function tileTitleSize(size: number, width: number): number {
+  return Math.max(14, Math.min(size, Math.floor((width - 30) / 7)));
+}
+
+function ButtonTile({ button, width, onPress }: { button: DashboardButton; width: number; onPress: () => void }): ReactElement {
   const [pictureFailed, setPictureFailed] = useState(false);
   const title = button.titleStyle;
   return (
@@ -52,7 +60,7 @@ function ButtonTile({ button, onPress }: { button: DashboardButton; onPress: () 
           >
             <View style={styles.fill} />
             <View style={[styles.band, { backgroundColor: argbToCss(button.bandColor) }]} testID="dashboard-button-band">
-              <Text style={{ ...TEXT_START, fontFamily: resolveFontFace(title.family, title.weight), fontSize: title.size, color: argbToCss(title.color) }}>
+              <Text style={{ ...TEXT_START, fontFamily: resolveFontFace(title.family, title.weight), fontSize: tileTitleSize(title.size, width), color: argbToCss(title.color) }}>
                 {button.title}
               </Text>
               <View style={styles.gap} />
@@ -80,6 +88,7 @@ function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig
           <View key={p.index} style={{ position: 'absolute', start: p.left, top: p.top, width: p.width, height: p.height }}>
             <ButtonTile
               button={buttons[p.index]}
+              width={p.width}
               onPress={() => void runtime.navigator.openActivity(buttons[p.index].activity, routes)}
             />
           </View>

@@ -111,6 +111,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
     <ActivityPage activity={activity}>
       <WebView
         content={content}
+        title={activity.title}
         onCreated={(controller) => holder.attach(controller)}
         onProgress={(progress) => holder.onProgress(progress)}
         onLoadStop={(url) => {

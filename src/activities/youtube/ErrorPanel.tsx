@@ -27,7 +27,7 @@ export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps):
         </Text>
         {message ? <Text style={[theme.textTheme.bodyMedium, styles.message]}>{message}</Text> : null}
         <View style={styles.actions}>
-          <Button mode="text" onPress={onRetry} textColor={theme.primaryColor} testID="error-panel-retry">
+          <Button mode="text" uppercase={false} contentStyle={styles.target} onPress={onRetry} textColor={theme.readable.accentText} testID="error-panel-retry">
             Try again
           </Button>
         </View>
@@ -42,4 +42,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, paddingBottom: 16 },
   message: { paddingHorizontal: 24, paddingBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  // "Try again" as written (the kit's buttons upper-case their label), on a 48-high target.
+  target: { minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from '../../platform/paperWidgets';
-import { argbToCss, type AppTheme } from '../../app/theme';
+import type { AppTheme } from '../../app/theme';
 import { useSwipeAway } from './swipeAway';
 
 export type SnackMessage =
@@ -39,24 +39,27 @@ export function GallerySnackbar({ snack, theme, onDismiss, onRefresh }: GalleryS
         onDismiss={onDismiss}
         duration={failure ? FAILURE_SNACK_MS : RESTORED_SNACK_MS}
         wrapperStyle={styles.wrapper}
-        style={failure ? { backgroundColor: theme.errorColor } : undefined}
+        style={{ backgroundColor: failure ? theme.errorColor : theme.readable.snackBar }}
         action={
           snack.kind === 'restored'
-            ? { label: 'REFRESH', onPress: onRefresh }
+            ? { label: 'REFRESH', onPress: onRefresh, textColor: theme.readable.snackAction, contentStyle: TARGET }
             : snack.kind === 'refreshFailed'
-              ? { label: RETRY_LABEL, onPress: onRefresh, textColor: argbToCss(theme.settings.onError) }
+              ? { label: RETRY_LABEL, onPress: onRefresh, textColor: theme.readable.onError, contentStyle: TARGET }
               : undefined
         }
       >
         {failure ? (
-          <Text style={[theme.textTheme.titleMedium, { color: argbToCss(theme.settings.onError) }]}>{snack.message}</Text>
+          <Text style={[theme.textTheme.titleMedium, { color: theme.readable.onError }]}>{snack.message}</Text>
         ) : (
-          RESTORED_TEXT
+          <Text style={{ color: theme.readable.onSnackBar }}>{RESTORED_TEXT}</Text>
         )}
       </Snackbar>
     </Animated.View>
   );
 }
+
+/** The action's target: 48 high. */
+const TARGET = { minHeight: 48 };
 
 const styles = StyleSheet.create({
   // The page does not scroll, zoom or select text under a finger or a mouse that swipes the bar.

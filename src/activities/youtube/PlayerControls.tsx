@@ -13,8 +13,10 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { IconFontGate } from '../../chrome/GlyphIcon';
-import { AppIcons, MATERIAL_ICON_FONT, type AppGlyphName } from '../../chrome/AppIcons';
+import { ChromeIcon } from '../../chrome/ChromeIcon';
+import { langOf, useToolkitTexts, type ToolkitText } from '../../chrome/toolkitTexts';
+import { focus } from '../../platform/focus';
+import type { AppGlyphName } from '../../chrome/AppIcons';
 import { Menu, Surface } from '../../platform/paper';
 import { IconButton } from '../../platform/paperWidgets';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
@@ -31,9 +33,9 @@ export function formatTime(ms: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
+/** The transport icons: primary container (primary when unset), in a tone readable on the page. */
 export function controlColour(theme: AppTheme): string {
-  const container = theme.settings.primaryContainer;
-  return argbToCss(container ? container : theme.settings.primary);
+  return theme.readable.transport;
 }
 
 const BAR = 5;
@@ -78,8 +80,16 @@ export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBar
   });
 
   const shown = dragging ?? position;
+  const texts = useToolkitTexts();
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    const target = seekKeyTarget(e.key, shown, duration);
+    if (target === null) return;
+    e.preventDefault();
+    onSeek(target);
+  };
   const fraction = (v: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
-  const primary = theme.settings.primary;
+  const primary = theme.readable.control;
+  const track = argbToCss(withOpacity(theme.settings.primary, 0.24));
   const label = [theme.textTheme.bodySmall, styles.timeLabel];
   return (
     <View style={styles.seekOuter}>
@@ -87,20 +97,25 @@ export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBar
         style={styles.seekTouch}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         {...responder.panHandlers}
+        {...({ onKeyDown } as object)}
+        {...langOf(texts.seek)}
+        focusable
         role="slider"
-        aria-label="Seek"
+        aria-label={texts.seek.text}
+        aria-orientation="horizontal"
         aria-valuemin={0}
         aria-valuemax={Math.round(duration / 1000)}
         aria-valuenow={Math.round(shown / 1000)}
+        aria-valuetext={`${formatTime(shown)} / ${formatTime(duration)}`}
         testID="seek-bar"
       >
-        <View style={[styles.bar, { backgroundColor: argbToCss(withOpacity(primary, 0.24)) }]} pointerEvents="none">
-          <View style={[styles.fillBar, { width: `${fraction(buffered) * 100}%`, backgroundColor: argbToCss(withOpacity(primary, 0.24)) }]} />
-          <View style={[styles.fillBar, { width: `${fraction(shown) * 100}%`, backgroundColor: argbToCss(primary) }]} />
+        <View style={[styles.bar, { backgroundColor: track }]} pointerEvents="none">
+          <View style={[styles.fillBar, { width: `${fraction(buffered) * 100}%`, backgroundColor: track }]} />
+          <View style={[styles.fillBar, { width: `${fraction(shown) * 100}%`, backgroundColor: primary }]} />
         </View>
         <View
           pointerEvents="none"
-          style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: argbToCss(primary) }]}
+          style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: primary }]}
         />
       </View>
       <View style={styles.labels} pointerEvents="none">
@@ -113,6 +128,33 @@ export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBar
       </View>
     </View>
   );
+}
+
+/** A step of the seek bar's keys: 5 seconds by the arrows, a tenth by the page keys, the ends by Home and End. */
+export const SEEK_STEP_MS = 5000;
+
+/** Where a key of the focused seek bar moves the position to, or null when the key does not move it. */
+export function seekKeyTarget(key: string, position: number, duration: number): number | null {
+  if (duration <= 0) return null;
+  const clamp = (v: number) => Math.max(0, Math.min(duration, v));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(position + SEEK_STEP_MS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(position - SEEK_STEP_MS);
+    case 'PageUp':
+      return clamp(position + duration / 10);
+    case 'PageDown':
+      return clamp(position - duration / 10);
+    case 'Home':
+      return 0;
+    case 'End':
+      return duration;
+    default:
+      return null;
+  }
 }
 
 export interface PlayPauseButtonProps {
@@ -143,7 +185,8 @@ export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps)
   }, [look.spinning, spin]);
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const label = look.symbol === 'pause' ? 'Pause' : 'Play';
+  const texts = useToolkitTexts();
+  const label = look.symbol === 'pause' ? texts.pause : texts.play;
   return (
     <View style={styles.ringBox} testID="play-pause">
       <Animated.View
@@ -154,17 +197,20 @@ export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps)
           look.spinning && { borderTopColor: 'transparent', transform: [{ rotate }] },
         ]}
       />
-      <Pressable onPress={onPress} role="button" aria-label={label} style={styles.ringButton} testID="play-pause-button">
+      <Pressable onPress={onPress} role="button" aria-label={label.text} {...langOf(label)} style={styles.ringButton} testID="play-pause-button">
         <Animated.View style={[styles.symbol, { opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={colour}><AppIcons name="play-arrow" size={30} color={colour} /></IconFontGate>
+          <ChromeIcon name="play-arrow" size={30} color={colour} />
         </Animated.View>
         <Animated.View style={[styles.symbol, { opacity: morph }]}>
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={colour}><AppIcons name="pause" size={30} color={colour} /></IconFontGate>
+          <ChromeIcon name="pause" size={30} color={colour} />
         </Animated.View>
       </Pressable>
     </View>
   );
 }
+
+/** Four 56-wide buttons, the 50-wide ring and the row's insets. */
+const TRANSPORT_MIN_WIDTH = 4 * 56 + 50 + 32;
 
 export interface TransportRowProps {
   readonly player: PlayerHolder;
@@ -174,27 +220,32 @@ export interface TransportRowProps {
 
 export function TransportRow({ player, kind, theme }: TransportRowProps): ReactElement {
   const colour = controlColour(theme);
-  const button = (icon: AppGlyphName, label: string, onPress: () => void, testID: string) => (
+  const texts = useToolkitTexts();
+  const button = (icon: AppGlyphName, label: ToolkitText, onPress: () => void, testID: string) => (
     <IconButton
-      icon={({ size }) => <IconFontGate fontName={MATERIAL_ICON_FONT} size={size} color={colour}><AppIcons name={icon} size={size} color={colour} /></IconFontGate>}
+      icon={({ size }) => <ChromeIcon name={icon} size={size} color={colour} />}
       size={40}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityLabel={label.text}
+      {...langOf(label)}
       testID={testID}
       style={styles.iconButton}
     />
   );
+  // Too narrow for one row (a zoomed page): the buttons wrap, centred, instead of running off the edge.
+  const narrow = useWindowDimensions().width < TRANSPORT_MIN_WIDTH;
+  const gap = (flex: number) => (narrow ? null : <View style={{ flex }} />);
   return (
-    <View style={styles.transport}>
-      {button('skip-previous', 'Previous video', () => player.previous(), 'transport-previous')}
-      <View style={{ flex: 1 }} />
-      {button('replay-10', 'Back 10 seconds', () => player.skipBack(), 'transport-back')}
-      <View style={{ flex: 2 }} />
+    <View style={[styles.transport, narrow && styles.transportWrapped]}>
+      {button('skip-previous', texts.previousVideo, () => player.previous(), 'transport-previous')}
+      {gap(1)}
+      {button('replay-10', texts.back10, () => player.skipBack(), 'transport-back')}
+      {gap(2)}
       <PlayPauseButton kind={kind} colour={colour} onPress={() => player.togglePlayPause()} />
-      <View style={{ flex: 2 }} />
-      {button('forward-10', 'Forward 10 seconds', () => player.skipForward(), 'transport-forward')}
-      <View style={{ flex: 1 }} />
-      {button('skip-next', 'Next video', () => player.next(), 'transport-next')}
+      {gap(2)}
+      {button('forward-10', texts.forward10, () => player.skipForward(), 'transport-forward')}
+      {gap(1)}
+      {button('skip-next', texts.nextVideo, () => player.next(), 'transport-next')}
     </View>
   );
 }
@@ -204,7 +255,6 @@ export interface SpeedMenuProps {
   readonly onSpeed: (rate: number) => void;
 }
 
-const TOOLTIP = 'Change playback speed';
 const ITEM_HEIGHT = 48;
 const MENU_WIDTH = 180;
 const MENU_PADDING = 8;
@@ -266,12 +316,14 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
   };
   const text = theme.textTheme.bodyMedium;
   const shown = place ? menuPlace(place, window, PLAYBACK_RATES.length) : null;
+  const texts = useToolkitTexts();
+  const tooltip = texts.changePlaybackSpeed;
   return (
     <View>
       {/* The tooltip shows on hover or long press and never keeps the button from opening. */}
       {hint ? (
         <View style={styles.hint} pointerEvents="none" role="tooltip">
-          <Text style={styles.hintText}>{TOOLTIP}</Text>
+          <Text style={styles.hintText} {...langOf(tooltip)}>{tooltip.text}</Text>
         </View>
       ) : null}
       <Pressable
@@ -283,55 +335,91 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
         onPressOut={() => setTimeout(hideHint, 1500)}
         style={styles.speedFace}
         role="button"
-        aria-label={TOOLTIP}
+        aria-label={tooltip.text}
+        {...langOf(tooltip)}
+        aria-haspopup="menu"
         aria-expanded={place !== null}
         testID="speed-menu"
       >
-        <IconFontGate fontName={MATERIAL_ICON_FONT} size={24} color={theme.iconTheme.color}><AppIcons name="speed" size={24} color={theme.iconTheme.color} /></IconFontGate>
+        <ChromeIcon name="speed" size={24} color={theme.iconTheme.color} />
         <Text style={[text, styles.speedLabel]}>Playback speed</Text>
       </Pressable>
-      <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismissByBackdrop} aria-label="Close menu" testID="speed-menu-backdrop" />
+      <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close} {...({ 'aria-label': tooltip.text } as object)}>
+        {/* Taps outside the menu close it; keyboard users have Escape, so it is no Tab stop. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismissByBackdrop}
+          role="button"
+          tabIndex={-1}
+          aria-label={texts.closeMenu.text}
+          {...langOf(texts.closeMenu)}
+          testID="speed-menu-backdrop"
+        />
         {shown ? (
-          <Surface style={[styles.menu, { left: shown.x, top: shown.y }]} elevation={3} role="menu">
-            {PLAYBACK_RATES.map((r) => (
-              <Menu.Item
-                key={r.label}
-                title={r.label}
-                style={styles.speedItem}
-                onPress={() => {
-                  close();
-                  onSpeed(r.rate);
-                }}
-                testID="speed-item"
-              />
-            ))}
-          </Surface>
+          <SpeedMenuList place={shown} theme={theme} label={tooltip.text} onClose={close} onSpeed={onSpeed} />
         ) : null}
       </Modal>
     </View>
   );
 }
 
+/** The menu's items: focus moves to the first when it opens, the arrow keys move it, Escape closes it. */
+function SpeedMenuList(props: {
+  readonly place: Place;
+  readonly theme: AppTheme;
+  readonly label: string;
+  readonly onClose: () => void;
+  readonly onSpeed: (rate: number) => void;
+}): ReactElement {
+  const list = useRef<View>(null);
+  focus.useFocusScope(list, true, props.onClose);
+  focus.useArrowKeys(list, 'vertical');
+  return (
+    <Surface
+      ref={list}
+      style={[styles.menu, { left: props.place.x, top: props.place.y, backgroundColor: props.theme.canvasColor }]}
+      elevation={3}
+      role="menu"
+      aria-label={props.label}
+    >
+      {PLAYBACK_RATES.map((r) => (
+        <Menu.Item
+          key={r.label}
+          title={r.label}
+          style={styles.speedItem}
+          onPress={() => {
+            props.onClose();
+            props.onSpeed(r.rate);
+          }}
+          testID="speed-item"
+        />
+      ))}
+    </Surface>
+  );
+}
+
 const styles = StyleSheet.create({
   // Playback runs left to right in every locale: the seek bar and the transport row are never mirrored.
   seekOuter: { direction: 'ltr', paddingLeft: 8, paddingTop: 16, paddingRight: 8, paddingBottom: 8 },
-  seekTouch: { height: THUMB * 2, justifyContent: 'center' },
+  // The bar is thin; its target is 48 high.
+  seekTouch: { height: 48, justifyContent: 'center', marginVertical: -14 },
   bar: { height: BAR, borderRadius: BAR / 2, overflow: 'hidden' },
   fillBar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  thumb: { position: 'absolute', width: THUMB * 2, height: THUMB * 2, borderRadius: THUMB, top: 0 },
+  thumb: { position: 'absolute', width: THUMB * 2, height: THUMB * 2, borderRadius: THUMB, top: 24 - THUMB },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
   timeLabel: { fontVariant: ['tabular-nums'] },
   transport: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  transportWrapped: { flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 0 },
   iconButton: { margin: 0 },
   ringBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  // The whole ring is the target.
   ring: { ...StyleSheet.absoluteFill, borderRadius: 25, borderWidth: 2 },
-  ringButton: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  ringButton: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   symbol: { position: 'absolute' },
-  speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, alignSelf: 'flex-start' },
-  speedLabel: { marginLeft: 5 },
+  speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 48, alignSelf: 'flex-start' },
+  speedLabel: { marginStart: 5 },
   speedItem: { height: ITEM_HEIGHT, maxWidth: MENU_WIDTH, minWidth: MENU_WIDTH },
-  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4, backgroundColor: 'white' },
+  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4 },
   hint: {
     position: 'absolute',
     bottom: '100%',

@@ -1,12 +1,13 @@
 /** The two tabs under the player: the current video's description and the playlist. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconFontGate } from '../../chrome/GlyphIcon';
-import { AppIcons, MATERIAL_ICON_FONT } from '../../chrome/AppIcons';
+import { ChromeIcon } from '../../chrome/ChromeIcon';
 import { ActivityIndicator } from '../../platform/paperWidgets';
 import { argbToCss, withOpacity, type AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
 import { TEXT_START } from '../../chrome/LayoutDirection';
+import { langOf, useToolkitTexts } from '../../chrome/toolkitTexts';
+import { focus } from '../../platform/focus';
 import type { DescriptionHolder } from './DescriptionHolder';
 import type { VideoItem } from './model';
 import type { PlayerStatus } from './PlayerHolder';
@@ -20,22 +21,39 @@ export interface TabBarProps {
   readonly theme: AppTheme;
 }
 
+/** The id of a tab and of its panel, for the tab pattern's references. */
+export const tabId = (tab: PlayerTab) => `player-tab-${tab}`;
+export const panelId = (tab: PlayerTab) => `player-panel-${tab}`;
+
+/**
+ * The tabs pattern: one Tab stop (the selected tab); the arrow keys move between the tabs and
+ * select the one they reach, Home and End go to the first and the last.
+ */
 export function PlayerTabBar({ selected, onSelect, theme }: TabBarProps): ReactElement {
+  const bar = useRef<View>(null);
+  const texts = useToolkitTexts();
+  focus.useArrowKeys(bar, 'horizontal', '[role="tab"]');
   const tab = (name: PlayerTab, label: string) => (
     <Pressable
       key={name}
       style={styles.tab}
       onPress={() => onSelect(name)}
+      onFocus={() => {
+        if (selected !== name) onSelect(name);
+      }}
+      tabIndex={selected === name ? 0 : -1}
       role="tab"
+      id={tabId(name)}
       aria-selected={selected === name}
+      aria-controls={panelId(name)}
       testID={`tab-${name}`}
     >
-      <Text style={[theme.textTheme.titleSmall, styles.tabLabel]}>{label}</Text>
-      <View style={[styles.indicator, selected === name && styles.indicatorOn]} />
+      <Text style={[theme.textTheme.titleSmall, styles.tabLabel, { color: theme.readable.tabs }]}>{label}</Text>
+      <View style={[styles.indicator, selected === name && { backgroundColor: theme.readable.tabs }]} />
     </Pressable>
   );
   return (
-    <View style={styles.tabBar} role="tablist">
+    <View ref={bar} style={styles.tabBar} role="tablist" aria-label={texts.videoTabs.text} {...langOf(texts.videoTabs)}>
       {tab('description', 'Description')}
       {tab('playlist', 'Playlist')}
     </View>
@@ -53,7 +71,8 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
   const state = useHolderState(description);
   const text = theme.textTheme;
   return (
-    <ScrollView style={styles.fill} testID="description-tab">
+    // Focusable, so that a keyboard can scroll a long description.
+    <ScrollView style={styles.fill} focusable aria-labelledby={tabId('description')} testID="description-tab">
       <Text style={[text.titleLarge, styles.title, TEXT_START]} numberOfLines={1} ellipsizeMode="clip" testID="description-title">
         {shownTitle(status, tapped)}
       </Text>
@@ -72,7 +91,7 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
         </Text>
       ) : (
         <View style={styles.below}>
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={30} color={theme.errorColor}><AppIcons name="error" size={30} color={theme.errorColor} testID="description-failed" /></IconFontGate>
+          <ChromeIcon name="error" size={30} color={theme.readable.errorIcon} testID="description-failed" />
         </View>
       )}
     </ScrollView>
@@ -119,7 +138,7 @@ export function PlaylistTab({ videos, status, theme, onPlay }: PlaylistTabProps)
           onPress={() => onPlay(index)}
           style={[styles.row, index === row && { backgroundColor: selectedColour }]}
           role="button"
-          aria-selected={index === row}
+          {...(index === row ? ({ 'aria-current': 'true' } as object) : {})}
           testID="playlist-row"
         >
           <Image source={{ uri: item.thumbnailUrl }} style={styles.thumb} resizeMode="cover" />
@@ -140,18 +159,17 @@ export function PlaylistTab({ videos, status, theme, onPlay }: PlaylistTabProps)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 46 },
-  tabLabel: { color: 'black', paddingBottom: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
+  tabLabel: { paddingTop: 12, paddingBottom: 12, paddingHorizontal: 8, textAlign: 'center' },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: 'black' },
-  title: { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 8 },
-  channel: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
+  title: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  channel: { paddingHorizontal: 16, paddingBottom: 8 },
   divider: { height: 1, marginHorizontal: 20 },
   label: { paddingHorizontal: 16, paddingVertical: 8 },
   below: { alignItems: 'center', marginTop: 32 },
-  description: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
+  description: { paddingHorizontal: 16, paddingBottom: 8 },
   row: { height: PLAYLIST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  thumb: { width: 96, height: 54, marginRight: 16, backgroundColor: 'rgb(158, 158, 158)' },
+  thumb: { width: 96, height: 54, marginEnd: 16, backgroundColor: 'rgb(158, 158, 158)' },
   rowText: { flex: 1 },
   subtitle: { opacity: 0.7 },
 });

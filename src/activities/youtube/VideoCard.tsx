@@ -32,24 +32,32 @@ export const VideoCard = memo(function VideoCard({ video, videos, index, theme, 
         {/* Scaled to the card's width and centred; the card clips what does not fit. */}
         <VideoThumbnail uri={video.thumbnailUrl} />
         <View style={styles.shade} />
-        <Text
-          style={[
-            title,
-            { fontFamily: resolveFontFace(title.family, 700), fontWeight: 'normal', color: 'white' },
-            styles.title,
-            TEXT_START,
-          ]}
-          testID="video-card-title"
-        >
-          {video.title}
-        </Text>
+        {/* A dark plate under the white title keeps it readable on any thumbnail, a white one too. */}
+        <View style={styles.title}>
+          <Text
+            style={[
+              title,
+              { fontFamily: resolveFontFace(title.family, 700), fontWeight: 'normal', color: 'white' },
+              styles.plate,
+              TEXT_START,
+            ]}
+            testID="video-card-title"
+          >
+            {video.title}
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
 });
 
+/** The widest card: the card inside its 4 of spacing is at most 16:9 of its height wide. */
+export const CARD_MAX_WIDTH = Math.floor(((CARD_HEIGHT - 8) * 16) / 9) + 8;
+
 const styles = StyleSheet.create({
-  box: { height: CARD_HEIGHT, width: '100%', padding: 4 },
+  // On a wide screen the cards keep to a centred column narrow enough that a 16:9 thumbnail, scaled
+  // to the card's width, fits its height uncropped.
+  box: { height: CARD_HEIGHT, width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center', padding: 4 },
   card: {
     flex: 1,
     borderRadius: 4,
@@ -60,5 +68,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.2), 0px 5px 8px rgba(0, 0, 0, 0.14), 0px 1px 14px rgba(0, 0, 0, 0.12)',
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  title: { position: 'absolute', top: 13, left: 13, right: 13 },
+  title: { position: 'absolute', top: 13, start: 13, end: 13, alignItems: 'flex-start' },
+  plate: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
 });

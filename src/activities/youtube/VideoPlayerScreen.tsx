@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { YoutubeActivityConfig } from '../../app/activities';
 import { useAppScope } from '../../app/RuntimeContext';
@@ -13,7 +13,7 @@ import { shownGallery } from './GalleryContext';
 import { GalleryHolder, type GalleryState } from './GalleryHolder';
 import { pageSizeFor, type VideoItem } from './model';
 import { currentRow, descriptionTarget, playerParameters } from './playerScreenModel';
-import { DescriptionTab, PlayerTabBar, PlaylistTab, type PlayerTab } from './PlayerTabs';
+import { DescriptionTab, PlayerTabBar, PlaylistTab, panelId, tabId, type PlayerTab } from './PlayerTabs';
 import { VideoDescriptionClient } from './VideoDescriptionClient';
 import { useVideoFacilities } from './VideoFacilities';
 import {
@@ -146,12 +146,22 @@ function PlayerScreenBody({ config, list, tapped, tappedId, controller }: Player
 
   const report = status.kind === 'starting' ? null : status;
   const { PlayerView } = facilities;
+  const window = useWindowDimensions();
+  const layout = playerLayout(window.width, window.height);
+  const Column = layout.scrolls ? ScrollView : View;
   return (
     <ActivityPage activity={config}>
-      <View style={styles.fill} testID="video-player-screen">
-        <PlayerView controller={controller} style={styles.player} />
+      <Column style={styles.fill} contentContainerStyle={layout.scrolls ? styles.scrolled : undefined} testID="video-player-screen">
+        <View style={styles.playerRow}>
+          <PlayerView controller={controller} style={[styles.player, { width: layout.playerWidth }]} />
+        </View>
         <PlayerTabBar selected={tab} onSelect={setTab} theme={theme} />
-        <View style={styles.fill}>
+        <View
+          style={layout.scrolls ? { height: layout.panelHeight } : styles.fill}
+          role="tabpanel"
+          id={panelId(tab)}
+          aria-labelledby={tabId(tab)}
+        >
           {tab === 'description' ? (
             <DescriptionTab status={status} tapped={tapped} description={description} theme={theme} />
           ) : (
@@ -171,9 +181,27 @@ function PlayerScreenBody({ config, list, tapped, tappedId, controller }: Player
         <View style={styles.speedRow}>
           <SpeedMenu theme={theme} onSpeed={(rate) => player.setSpeed(rate)} />
         </View>
-      </View>
+      </Column>
     </ActivityPage>
   );
+}
+
+/** The controls under the video take about this much height, the tabs' row included. */
+const CONTROLS_HEIGHT = 320;
+/** The least height of the tab pages when the screen scrolls. */
+const MIN_PANEL_HEIGHT = 240;
+
+/**
+ * How the player screen fits its window: the video as wide as the window but never taller than
+ * 40% of it (so that on a wide screen the tabs and the controls stay in view); when the window
+ * is too short for the video, the controls and a useful tab page (a phone in landscape, a zoomed
+ * page), the whole screen scrolls with the tab page at a fixed height.
+ */
+export function playerLayout(width: number, height: number): { playerWidth: number; scrolls: boolean; panelHeight: number } {
+  const playerWidth = Math.min(width, Math.round(((height * 0.4) * 16) / 9));
+  const playerHeight = (playerWidth * 9) / 16;
+  const scrolls = height - playerHeight - CONTROLS_HEIGHT < MIN_PANEL_HEIGHT / 2;
+  return { playerWidth: Math.max(1, playerWidth), scrolls, panelHeight: MIN_PANEL_HEIGHT };
 }
 
 /**
@@ -201,7 +229,9 @@ export function VideoPlayerRoute({ route }: { route: { params?: unknown } }): Re
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  player: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black' },
+  playerRow: { backgroundColor: 'black', alignItems: 'center' },
+  player: { aspectRatio: 16 / 9, backgroundColor: 'black' },
+  scrolled: { flexGrow: 1 },
   divider: { height: 1 },
-  speedRow: { flexDirection: 'row', paddingLeft: 9, paddingRight: 8, paddingBottom: 8 },
+  speedRow: { flexDirection: 'row', paddingStart: 9, paddingEnd: 8, paddingBottom: 8 },
 });

@@ -62,6 +62,15 @@ const Identity = Type.Object(
     }),
     builderVersion: Type.String({ pattern: '^\\d+\\.\\d+\\.\\d+$', description: 'Version of the builder that wrote this document.', expected: 'three dot-separated numbers, e.g. "3.12.4"' }),
     projectId: Type.String({ pattern: '^\\d+$', description: "The app's project number at the builder.", expected: 'decimal digits, e.g. "48213"' }),
+    language: Type.Optional(
+      Type.String({
+        pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$',
+        default: 'en',
+        description:
+          "Language of the app's own texts (titles, pages, menu), as a BCP 47 tag: the page's language for screen readers. The runtime's built-in texts follow the device's locale.",
+        expected: 'a language tag, e.g. "en", "he" or "pt-BR"',
+      }),
+    ),
     environment: Type.Optional(Type.String({ default: DOCUMENT_DEFAULTS.environment, description: 'Environment name; nothing at run time reads it.' })),
     scheme: Type.Optional(
       Type.String({

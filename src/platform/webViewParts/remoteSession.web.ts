@@ -91,7 +91,7 @@ export class RemoteSession extends Session {
     }
     const element = doc.createElement('object');
     element.type = 'text/html';
-    element.title = 'page';
+    element.title = this.props().title || 'page';
     element.data = url;
     element.style.cssText = 'border:0;width:100%;height:100%;display:block';
     element.addEventListener('load', this.onLoad);

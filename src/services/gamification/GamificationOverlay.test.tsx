@@ -104,6 +104,7 @@ describe('GamificationOverlay', () => {
     await showOverlay({ ...cannedBannerDocument(LINKS), themeColor: '#102030', buttonColor: '0F08' });
     expect(screen.getByTestId('gamification-banner')).toHaveStyle({ backgroundColor: 'rgb(16, 32, 48)', borderRadius: 14 });
     expect(screen.getByTestId('gamification-banner-action')).toHaveStyle({ backgroundColor: 'rgba(0, 255, 0, 0.533)' });
-    expect(screen.getByText('Title')).toHaveStyle({ color: 'rgb(39, 115, 255)' });
+    // 2773FF is 3.9:1 on the card's 102030: drawn a little lighter, at 4.5:1.
+    expect(screen.getByText('Title')).toHaveStyle({ color: 'rgb(60, 128, 255)' });
   });
 });

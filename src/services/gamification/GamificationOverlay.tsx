@@ -1,7 +1,8 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconFontGate } from '../../chrome/GlyphIcon';
-import { AppIcons, MATERIAL_ICON_FONT } from '../../chrome/AppIcons';
+import { ChromeIcon } from '../../chrome/ChromeIcon';
+import { TEXT_CONTRAST, readableOn } from '../../app/contrast';
+import { langOf, useToolkitTexts } from '../../chrome/toolkitTexts';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -26,13 +27,15 @@ function BannerCard({
   onClose: () => void;
   onAction: () => void;
 }): ReactElement {
+  const texts = useToolkitTexts();
   return (
     <View style={[styles.banner, { backgroundColor: argbToCss(banner.themeColor) }]} testID="gamification-banner">
       <View style={styles.bannerTitleRow}>
         <Text
           style={{
             flex: 1,
-            color: argbToCss(banner.titleColor),
+            // The service's colours, in a tone readable on the card where they would not be.
+            color: argbToCss(readableOn(banner.titleColor, banner.themeColor, TEXT_CONTRAST)),
             fontSize: banner.titleSize,
             fontFamily: gamificationFontFace(banner.titleFonts, 700, appFamily),
             fontWeight: 'bold',
@@ -43,19 +46,18 @@ function BannerCard({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close.text}
+          {...langOf(texts.close)}
           hitSlop={8}
           testID="gamification-banner-close"
           style={styles.closeButton}
         >
-          <IconFontGate fontName={MATERIAL_ICON_FONT} size={24} color="#000000">
-            <AppIcons name="close" size={24} color="#000000" />
-          </IconFontGate>
+          <ChromeIcon name="close" size={24} color="#000000" />
         </Pressable>
       </View>
       <Text
         style={{
-          color: argbToCss(banner.textColor),
+          color: argbToCss(readableOn(banner.textColor, banner.themeColor, TEXT_CONTRAST)),
           fontSize: banner.textSize,
           fontFamily: gamificationFontFace(banner.textFonts, 400, appFamily),
           fontWeight: 'normal',
@@ -73,7 +75,7 @@ function BannerCard({
           <Text
             style={{
               textAlign: 'center',
-              color: argbToCss(banner.buttonTextColor),
+              color: argbToCss(readableOn(banner.buttonTextColor, banner.buttonColor, TEXT_CONTRAST)),
               fontSize: banner.textSize,
               fontFamily: gamificationFontFace(banner.textFonts, 600, appFamily),
               fontWeight: '600',
@@ -151,24 +153,27 @@ function ControllerOverlay({
     setPanelUrl(url);
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="gamification-overlay">
-      {element?.kind === 'banner' ? (
-        <View style={styles.bannerArea} pointerEvents="box-none">
+    // No layer covers the page: each element is placed on its own, so what is under it stays the
+    // top of the page for taps and for accessibility checkers.
+    <>
+      {/* A polite live region, there before the banner comes, so that screen readers announce it. */}
+      <View style={styles.bannerArea} pointerEvents="box-none" aria-live="polite" testID="gamification-banner-area">
+        {element?.kind === 'banner' ? (
           <BannerCard
             banner={element.banner}
             appFamily={appFamily}
             onClose={() => controller.dismiss()}
             onAction={() => open(element.banner.url)}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       {element?.kind === 'icon' ? (
         <View style={styles.iconArea} pointerEvents="box-none">
           <IconRow icon={element.icon} appFamily={appFamily} onOpen={() => open(element.icon.url)} />
         </View>
       ) : null}
       {panelUrl !== null ? <PanelDialog url={panelUrl} onDismiss={() => setPanelUrl(null)} /> : null}
-    </View>
+    </>
   );
 }
 
@@ -181,7 +186,8 @@ export function createGamificationOverlay(PanelDialog: PanelDialogComponent): Co
 }
 
 const styles = StyleSheet.create({
-  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
+  // No height of its own: the banner hangs from it.
+  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, height: 0, overflow: 'visible', alignItems: 'center' },
   banner: {
     alignSelf: 'stretch',
     borderRadius: 14,
@@ -189,9 +195,10 @@ const styles = StyleSheet.create({
     boxShadow: SHADOW,
   },
   bannerTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  closeButton: { marginLeft: 8 },
+  // A 48 target around the 24 cross, without moving the cross; spaced from the title on its end side.
+  closeButton: { marginStart: 8, width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   bannerActionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, justifyContent: 'center' },
+  bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
   iconArea: { position: 'absolute', bottom: 60, left: 0, right: 0 },
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   outerCircle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },

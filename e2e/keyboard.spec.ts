@@ -1,0 +1,222 @@
+// The app with a keyboard alone: the drawer, the dialogs and the speed menu take the focus, keep it
+// and give it back; Escape closes each; the seek bar and the tabs answer their keys; each screen a
+// navigation brings takes the focus on its heading and names the browser tab.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+const DASHBOARD = '/dashboard_1687800112_9c04be71d2';
+const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';
+const APP_NAME = 'Kitchen Garden Club';
+
+/** Where the focus is: the element's test id, role and name, and whether it is inside the element of `testId`. */
+async function focused(page: Page, insideTestId?: string) {
+  return page.evaluate((inside) => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      testId: el?.getAttribute('data-testid') ?? null,
+      role: el?.getAttribute('role') ?? null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent ?? null,
+      inside: inside ? el?.closest(`[data-testid="${inside}"]`) != null : null,
+    };
+  }, insideTestId);
+}
+
+/** The x of the drawer's left edge: off screen while it is closed. */
+const drawerLeft = (page: Page) => page.getByTestId('navigation-menu').first().evaluate((el) => el.getBoundingClientRect().left);
+
+test.describe('the drawer', () => {
+  test('closed, it is never reached by Tab; opened, it takes and keeps the focus; Escape closes it and gives the focus back', async ({ page }) => {
+    await page.goto('/?app=drawer');
+    await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
+    await expect(page).toHaveTitle(APP_NAME);
+
+    // Closed: every Tab stop of the page lies outside the drawer.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page, 'navigation-menu')).inside).toBe(false);
+    }
+    // Nor is it read: its items sit in an inert layer.
+    expect(await page.getByRole('menuitem', { name: 'Club News' }).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+
+    await page.getByTestId('drawer-button').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => drawerLeft(page)).toBeGreaterThanOrEqual(0);
+    await expect.poll(async () => (await focused(page, 'navigation-menu')).inside).toBe(true);
+    // Tab and Shift+Tab cycle through the drawer's items, never the page under it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const at = await focused(page, 'navigation-menu');
+      expect(at).toMatchObject({ inside: true, role: 'menuitem' });
+    }
+    // A menu: the arrow keys move between its items.
+    await page.keyboard.press('Home');
+    expect(await focused(page)).toMatchObject({ name: 'Club News' });
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ name: 'Garden Videos' });
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawerLeft(page)).toBeLessThan(0);
+    expect(await focused(page)).toMatchObject({ testId: 'drawer-button' });
+  });
+
+  test('an item chosen with Enter opens its activity, whose heading takes the focus and whose title names the tab', async ({ page }) => {
+    await page.goto('/?app=drawer');
+    await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
+    await page.getByTestId('drawer-button').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Planting Calendar' })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Planting Calendar' }).focus();
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/\/custompage_1687802722_4e4dd833a7$/);
+    await expect(page).toHaveTitle(`Planting Calendar - ${APP_NAME}`);
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: 'Planting Calendar' });
+    // The custom page's frame is named after the page.
+    await expect(page.getByRole('main', { name: 'Web view page' }).locator('iframe')).toHaveAttribute('title', 'Planting Calendar');
+  });
+});
+
+test('after a navigation the new screen\'s heading has the focus, and back gives the focus to the previous screen\'s heading', async ({ page }) => {
+  await page.goto(DASHBOARD);
+  await page.getByTestId('dashboard-button').filter({ hasText: 'Garden Videos' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle(`Garden Videos - ${APP_NAME}`);
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: 'Garden Videos' });
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toMatchObject({ testId: 'back-button', name: 'Back' });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle(APP_NAME);
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: APP_NAME });
+});
+
+test('the rating dialog takes and keeps the focus, and Escape dismisses it as a later choice', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 1000));
+  });
+  await page.goto('/about');
+  const dialog = page.getByRole('dialog', { name: 'Rate app' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(async () => (await focused(page, 'rating-dialog')).inside).toBe(true);
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focused(page, 'rating-dialog')).toMatchObject({ inside: true, role: 'button' });
+  }
+  // Every button is a 48-high target.
+  for (const name of ['RATE', 'NO THANKS', 'MAYBE LATER']) {
+    expect((await dialog.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  }
+  const before = await page.evaluate(() => window.localStorage.getItem('rateApp_minimumDate'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('rateApp_minimumDate'))).not.toBe(before);
+  expect(await page.evaluate(() => window.localStorage.getItem('rateApp_doNotOpenAgain'))).not.toBe('true');
+});
+
+/** A stand-in for YouTube's IFrame API: a two-minute video at 0:30 that records the seeks it gets. */
+const FAKE_IFRAME_API = `
+window.YT = { Player: function (frame, options) {
+  var self = this, time = 30, state = 2;
+  window.__seeks = [];
+  var list = new URL(frame.src).searchParams.get('playlist').split(',');
+  self.seekTo = function (s) { window.__seeks.push(s); time = s; options.events.onStateChange({}); };
+  ['playVideo', 'pauseVideo', 'nextVideo', 'previousVideo', 'playVideoAt', 'setPlaybackRate', 'destroy'].forEach(function (n) { self[n] = function () {}; });
+  self.getPlayerState = function () { return state; };
+  self.getVideoData = function () { return { video_id: list[0], title: 'Now playing', author: 'Player channel' }; };
+  self.getDuration = function () { return 120; };
+  self.getCurrentTime = function () { return time; };
+  self.getVideoLoadedFraction = function () { return 0.5; };
+  setTimeout(function () { options.events.onReady({}); }, 10);
+} };
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+async function openPlayer(page: Page, context: BrowserContext): Promise<void> {
+  await context.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }));
+  await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }));
+  await page.goto(YOUTUBE_ROUTE);
+  await page.getByTestId('video-card').first().click();
+  await expect(page.getByTestId('seek-total')).toHaveText('2:00');
+}
+
+test.describe('the player screen', () => {
+  test('the seek bar is a slider: the arrows step 5 seconds, Home and End go to the ends', async ({ page, context }) => {
+    await openPlayer(page, context);
+    const slider = page.getByRole('slider', { name: 'Playback position' });
+    await expect(slider).toHaveAttribute('aria-valuetext', '0:30 / 2:00');
+    expect((await slider.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    await slider.focus();
+    const seeks = () => page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(seeks).toEqual([35]);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(seeks).toEqual([35, 30, 25]);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Home');
+    await expect.poll(seeks).toEqual([35, 30, 25, 120, 0]);
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  test('the tabs follow the tabs pattern: one Tab stop, the arrows move and select', async ({ page, context }) => {
+    await openPlayer(page, context);
+    const description = page.getByRole('tab', { name: 'Description' });
+    const playlist = page.getByRole('tab', { name: 'Playlist' });
+    await expect(description).toHaveAttribute('aria-selected', 'true');
+    await expect(description).toHaveAttribute('tabindex', '0');
+    await expect(playlist).toHaveAttribute('tabindex', '-1');
+    await description.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(playlist).toBeFocused();
+    await expect(playlist).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: 'Playlist' })).toBeVisible();
+    await expect(page.getByTestId('playlist-row').first()).toHaveAttribute('aria-current', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(description).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(playlist).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(description).toBeFocused();
+    await expect(description).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the speed menu takes the focus on its first item, the arrows move it, Escape closes it and gives the focus back', async ({ page, context }) => {
+    await openPlayer(page, context);
+    const face = page.getByRole('button', { name: 'Change playback speed' });
+    expect((await face.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    await face.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Change playback speed' });
+    await expect(menu).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: '0.5x' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('menuitem', { name: '2x' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'menuitem' });
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(face).toBeFocused();
+  });
+});
+
+test('under he-IL the built-in texts are Hebrew and marked as such, the page\'s language is the app\'s', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'he-IL' });
+  const page = await context.newPage();
+  await page.goto('/about');
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  const back = page.getByRole('button', { name: 'חזרה' });
+  await expect(back).toBeVisible();
+  await expect(back).toHaveAttribute('lang', 'he');
+  await context.close();
+});
+
+test('in English the built-in texts carry no language of their own', async ({ page }) => {
+  await page.goto('/about');
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await expect(back).not.toHaveAttribute('lang', /./);
+});

@@ -1,0 +1,169 @@
+import { createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+
+/**
+ * The runtime's built-in texts (names of its controls, not the app's own texts), in English and in
+ * the right-to-left languages whose locale the app supports; every other locale gets English.
+ */
+export const TOOLKIT_ENGLISH = {
+  back: 'Back',
+  openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
+  close: 'Close',
+  closeMenu: 'Close menu',
+  loading: 'Loading',
+  more: 'More options',
+  play: 'Play',
+  pause: 'Pause',
+  previousVideo: 'Previous video',
+  nextVideo: 'Next video',
+  back10: 'Back 10 seconds',
+  forward10: 'Forward 10 seconds',
+  seek: 'Playback position',
+  changePlaybackSpeed: 'Change playback speed',
+  videoTabs: 'Video details',
+  webPage: 'Web page',
+} as const;
+
+export type ToolkitTextKey = keyof typeof TOOLKIT_ENGLISH;
+type Table = Readonly<Record<ToolkitTextKey, string>>;
+
+export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
+  ar: {
+    back: 'رجوع',
+    openNavigationMenu: 'فتح قائمة التنقل',
+    navigationMenu: 'قائمة التنقل',
+    close: 'إغلاق',
+    closeMenu: 'إغلاق القائمة',
+    loading: 'جارٍ التحميل',
+    more: 'خيارات إضافية',
+    play: 'تشغيل',
+    pause: 'إيقاف مؤقت',
+    previousVideo: 'الفيديو السابق',
+    nextVideo: 'الفيديو التالي',
+    back10: 'الرجوع 10 ثوانٍ',
+    forward10: 'التقديم 10 ثوانٍ',
+    seek: 'موضع التشغيل',
+    changePlaybackSpeed: 'تغيير سرعة التشغيل',
+    videoTabs: 'تفاصيل الفيديو',
+    webPage: 'صفحة ويب',
+  },
+  fa: {
+    back: 'بازگشت',
+    openNavigationMenu: 'باز کردن منوی پیمایش',
+    navigationMenu: 'منوی پیمایش',
+    close: 'بستن',
+    closeMenu: 'بستن منو',
+    loading: 'در حال بارگیری',
+    more: 'گزینه‌های بیشتر',
+    play: 'پخش',
+    pause: 'مکث',
+    previousVideo: 'ویدیوی قبلی',
+    nextVideo: 'ویدیوی بعدی',
+    back10: '۱۰ ثانیه به عقب',
+    forward10: '۱۰ ثانیه به جلو',
+    seek: 'موقعیت پخش',
+    changePlaybackSpeed: 'تغییر سرعت پخش',
+    videoTabs: 'جزئیات ویدیو',
+    webPage: 'صفحهٔ وب',
+  },
+  he: {
+    back: 'חזרה',
+    openNavigationMenu: 'פתיחת תפריט הניווט',
+    navigationMenu: 'תפריט ניווט',
+    close: 'סגירה',
+    closeMenu: 'סגירת התפריט',
+    loading: 'בטעינה',
+    more: 'אפשרויות נוספות',
+    play: 'הפעלה',
+    pause: 'השהיה',
+    previousVideo: 'הסרטון הקודם',
+    nextVideo: 'הסרטון הבא',
+    back10: '10 שניות אחורה',
+    forward10: '10 שניות קדימה',
+    seek: 'מיקום ההפעלה',
+    changePlaybackSpeed: 'שינוי מהירות ההפעלה',
+    videoTabs: 'פרטי הסרטון',
+    webPage: 'דף אינטרנט',
+  },
+  ps: {
+    back: 'شاته',
+    openNavigationMenu: 'د لارښود مینو پرانیستل',
+    navigationMenu: 'د لارښود مینو',
+    close: 'بندول',
+    closeMenu: 'مینو بندول',
+    loading: 'بارېږي',
+    more: 'نور انتخابونه',
+    play: 'غږول',
+    pause: 'درول',
+    previousVideo: 'مخکینۍ ویډیو',
+    nextVideo: 'بله ویډیو',
+    back10: '۱۰ ثانیې شاته',
+    forward10: '۱۰ ثانیې مخته',
+    seek: 'د غږولو ځای',
+    changePlaybackSpeed: 'د غږولو چټکتیا بدلول',
+    videoTabs: 'د ویډیو جزئیات',
+    webPage: 'ویب پاڼه',
+  },
+  ur: {
+    back: 'واپس',
+    openNavigationMenu: 'نیویگیشن مینو کھولیں',
+    navigationMenu: 'نیویگیشن مینو',
+    close: 'بند کریں',
+    closeMenu: 'مینو بند کریں',
+    loading: 'لوڈ ہو رہا ہے',
+    more: 'مزید اختیارات',
+    play: 'چلائیں',
+    pause: 'روکیں',
+    previousVideo: 'پچھلی ویڈیو',
+    nextVideo: 'اگلی ویڈیو',
+    back10: '10 سیکنڈ پیچھے',
+    forward10: '10 سیکنڈ آگے',
+    seek: 'پلے بیک کی جگہ',
+    changePlaybackSpeed: 'پلے بیک کی رفتار تبدیل کریں',
+    videoTabs: 'ویڈیو کی تفصیلات',
+    webPage: 'ویب صفحہ',
+  },
+};
+
+/** One built-in text, with its language when that differs from the app's texts (for `lang`). */
+export interface ToolkitText {
+  readonly text: string;
+  readonly lang: string | undefined;
+}
+export type ToolkitTexts = Readonly<Record<ToolkitTextKey, ToolkitText>>;
+
+/** The `lang` prop of an element that shows or names itself with this text (react-native-web forwards it). */
+export function langOf(text: ToolkitText): object {
+  return text.lang ? { lang: text.lang } : {};
+}
+
+/** The primary language subtag of a tag, lower-cased: "he-IL" gives "he". */
+export function primaryLanguage(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/**
+ * The built-in texts for the locale's language, each marked with its language where that is not
+ * the language of the app's own texts.
+ */
+export function toolkitTexts(localeLanguage: string, appLanguage: string): ToolkitTexts {
+  const language = primaryLanguage(localeLanguage);
+  const table: Table = TOOLKIT_TRANSLATIONS[language] ?? TOOLKIT_ENGLISH;
+  const textsLanguage = TOOLKIT_TRANSLATIONS[language] ? language : 'en';
+  const lang = primaryLanguage(appLanguage) === textsLanguage ? undefined : textsLanguage;
+  const out = {} as Record<ToolkitTextKey, ToolkitText>;
+  for (const key of Object.keys(TOOLKIT_ENGLISH) as ToolkitTextKey[]) out[key] = { text: table[key], lang };
+  return out;
+}
+
+const ToolkitTextsContext = createContext<ToolkitTexts>(toolkitTexts('en', 'en'));
+
+export function ToolkitTextsProvider(props: { localeLanguage: string; appLanguage: string; children: ReactNode }): ReactElement {
+  const { localeLanguage, appLanguage } = props;
+  const texts = useMemo(() => toolkitTexts(localeLanguage, appLanguage), [localeLanguage, appLanguage]);
+  return <ToolkitTextsContext.Provider value={texts}>{props.children}</ToolkitTextsContext.Provider>;
+}
+
+export function useToolkitTexts(): ToolkitTexts {
+  return useContext(ToolkitTextsContext);
+}

@@ -1,0 +1,9 @@
+import type { FocusFacility } from './focus.types';
+
+// On phones the system's screen reader moves focus with each screen and dialog itself.
+export const focus: FocusFacility = {
+  useFocusScope: () => undefined,
+  useInert: () => undefined,
+  useArrowKeys: () => undefined,
+  focusElement: () => undefined,
+};

@@ -1,0 +1,20 @@
+import type { RefObject } from 'react';
+
+/** Keyboard focus of the page: moved, kept inside a layer, given back. Phones leave it to the system. */
+export interface FocusFacility {
+  /**
+   * While `active`, focus moves into the element of `ref` (its first control, else itself), Tab and
+   * Shift+Tab cycle inside it and Escape calls `onEscape`; when it ends, focus goes back to what
+   * had it before, unless the user has moved it elsewhere.
+   */
+  useFocusScope(ref: RefObject<unknown>, active: boolean, onEscape?: () => void): void;
+  /** While `inert`, nothing in the element of `ref` can be focused, clicked or read. */
+  useInert(ref: RefObject<unknown>, inert: boolean): void;
+  /**
+   * Arrow keys (Up/Down, or Left/Right mirrored in right-to-left text) and Home/End move focus among
+   * the elements of `ref` that match `selector` (its controls by default): a menu's items, a tab list's tabs.
+   */
+  useArrowKeys(ref: RefObject<unknown>, orientation: 'vertical' | 'horizontal', selector?: string): void;
+  /** Moves focus to the element of `ref` (a heading, say) without scrolling. */
+  focusElement(ref: RefObject<unknown>): void;
+}
