@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { playerParentRoute, VIDEO_PLAYER_SCREEN } from './youtube/videoPlayerRoute';
-import { SUB_PAGE_SCREEN } from './web_view/subPageRoute';
+import { SUB_PAGE_SCREEN } from './webView/subPageRoute';
 import { laterComponent } from './screens';
 
 /**

@@ -10,8 +10,8 @@ import { createGamificationOverlay } from '../services/gamification/Gamification
 import { WebPanelDialog } from '../web/WebPanelDialog';
 
 export { AboutScreen } from './about/AboutScreen';
-export { WebViewActivityScreen } from './web_view/WebViewActivityScreen';
-export { WebSubPageScreen } from './web_view/WebSubPageScreen';
+export { WebViewActivityScreen } from './webView/WebViewActivityScreen';
+export { WebSubPageScreen } from './webView/WebSubPageScreen';
 export { YoutubeActivityScreen } from './youtube/YoutubeActivityScreen';
 export { VideoPlayerRoute } from './youtube/VideoPlayerScreen';
 export { YouTubePlayerView } from '../platform/YouTubePlayerView';

@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { routeTableEntry, type ActivityConfig, type ActivityEntry, type ActivityKind, type ScreenBuilders } from '../app/activities';
+import { routeTableEntry, type ActivityConfig, type ActivityEntry, type ActivityKind, type ScreenBuilders } from '../app/activityModel';
 import { ActivityPage } from '../chrome/ActivityPage';
 import { DeferredModule, useDeferredModule, type DeferredUse } from '../state/DeferredModule';
 import { VideoFacilitiesContext, type VideoFacilities } from './youtube/VideoFacilities';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/gestureRoot';
 import type { Runtime } from './startup';
 import { AppScopeContext, type AppScope } from './RuntimeContext';
-import { createRootNavigator } from './navigation';
+import { createRootNavigator } from './rootNavigator';
 import {
   ActivityRouteObserver,
   CrashBreadcrumbObserver,
@@ -26,7 +26,7 @@ import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
 import { screens as defaultScreens, markFirstScreenShown, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
-import { routeTableEntry, type ScreenBuilders } from './activities';
+import { routeTableEntry, type ScreenBuilders } from './activityModel';
 import { useAppConfig, useAppScope } from './RuntimeContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { LayoutDirectionRoot } from '../chrome/LayoutDirection';

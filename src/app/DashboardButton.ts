@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { ActivityConfig, IconGlyph } from './activities';
+import type { ActivityConfig, IconGlyph } from './activityModel';
 import type { Argb, FontSpec } from './theme';
 
 export interface ButtonShape {

@@ -5,8 +5,8 @@ import type { ValueHolder } from '../state/StateHolder';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
-import type { RouteNavigator } from './navigator';
-import type { createRootNavigator } from './navigation';
+import type { RouteNavigator } from './activityNavigator';
+import type { createRootNavigator } from './rootNavigator';
 import type { GamificationControllerHandle } from '../services/contracts';
 
 /** What the app root provides to every screen: start-up's runtime and the app-wide holders. */

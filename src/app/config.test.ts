@@ -1,5 +1,5 @@
 import { releaseName } from './config';
-import { ActivityEntry, ConfigurationError, findActivity, type DashboardActivityConfig } from './activities';
+import { ActivityEntry, ConfigurationError, findActivity, type DashboardActivityConfig } from './activityModel';
 import { layoutGrid, resolveButtons } from '../activities/dashboard/dashboardButtons';
 import { withStandIns } from './standIns';
 import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';

@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityEntry } from './activities';
+import type { ActivityConfig, ActivityEntry } from './activityModel';
 import type { AppTheme } from './theme';
 
 export interface PingSettings {

@@ -1,5 +1,5 @@
 import { configFaults } from './configCheck';
-import { ActivityEntry } from './activities';
+import { ActivityEntry } from './activityModel';
 import { dashboard, fixtureApp, fixtureButton, webPage } from '../testing/appFixture';
 
 const page = webPage('Page');

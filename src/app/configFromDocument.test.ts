@@ -1,5 +1,5 @@
 import { configFromDocument, startupIdentityFromDocument } from './configFromDocument';
-import { findActivity, YoutubeActivityType } from './activities';
+import { findActivity, YoutubeActivityType } from './activityModel';
 import { releaseName } from './config';
 import { DASH, PAGE, VIDEO, fixtureDocument } from '../testing/documentFixture';
 import type { AppDocument } from './document/appDocument';

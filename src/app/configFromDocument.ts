@@ -3,8 +3,8 @@
 // built once and shared: the entry, the dashboard buttons and the menu items that name an activity
 // hold the same record object.
 import type { ImageSourcePropType } from 'react-native';
-import { ActivityEntry, YoutubeActivityType } from './activities';
-import type { ActivityConfig } from './activities';
+import { ActivityEntry, YoutubeActivityType } from './activityModel';
+import type { ActivityConfig } from './activityModel';
 import type { AdNetworkSettings, AppConfig, MenuItem, StartupIdentity } from './config';
 import { ScrollPosition } from './config';
 import type { DashboardButton } from './DashboardButton';

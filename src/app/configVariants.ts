@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { ActivityEntry, type ActivityConfig, type NavigationStyle } from './activities';
+import { ActivityEntry, type ActivityConfig, type NavigationStyle } from './activityModel';
 import type { AppConfig } from './config';
 import { STAND_IN_ORIGIN } from './standIns';
 

@@ -1,7 +1,7 @@
 // The start-up steps and service paths that only some documents reach, each reached from a document.
 import { configFromDocument } from './configFromDocument';
-import { findActivity, type YoutubeActivityConfig } from './activities';
-import { ActivityNavigator } from './navigator';
+import { findActivity, type YoutubeActivityConfig } from './activityModel';
+import { ActivityNavigator } from './activityNavigator';
 import { startServices } from './startup';
 import type { DeviceInfo } from '../platform/device';
 import type { CrashReportingClient } from '../platform/crashReporting';

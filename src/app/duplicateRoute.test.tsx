@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ActivityConfig, WebViewActivityConfig } from './activities';
+import type { ActivityConfig, WebViewActivityConfig } from './activityModel';
 import { renderApp } from '../testing/appHarness';
 import { about, dashboard, fixtureApp, webPage } from '../testing/appFixture';
 import { MemoryPreferences } from '../platform/preferences';

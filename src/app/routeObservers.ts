@@ -1,5 +1,5 @@
-import type { ActivityConfig } from './activities';
-import type { ActivityNavigator } from './navigator';
+import type { ActivityConfig } from './activityModel';
+import type { ActivityNavigator } from './activityNavigator';
 import type { Orientation, OrientationService } from '../platform/orientation';
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { ValueHolder } from '../state/StateHolder';

@@ -1,5 +1,5 @@
 import { main, startServices, setErrorHook, type Runtime, type StartupPlatform } from './startup';
-import { ActivityNavigator } from './navigator';
+import { ActivityNavigator } from './activityNavigator';
 import { devLogServices } from '../testing/loggingServices';
 import type { AppServices } from '../services/contracts';
 import type { CrashReportingClient, CrashReportingOptions } from '../platform/crashReporting';

@@ -1,8 +1,8 @@
 import type { AdNetworkSettings, AppConfig, StartupIdentity } from './config';
 import { releaseName } from './config';
 import { LaunchState } from './launchState';
-import { ActivityNavigator } from './navigator';
-import { ConfigurationError } from './activities';
+import { ActivityNavigator } from './activityNavigator';
+import { ConfigurationError } from './activityModel';
 import { configFaults } from './configCheck';
 import type { AppServices, InterstitialPacerService, PingServiceHandle } from '../services/contracts';
 import type { CrashReportingClient } from '../platform/crashReporting';

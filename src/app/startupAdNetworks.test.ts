@@ -1,5 +1,5 @@
 import { startServices, type ServicesConfig } from './startup';
-import { ActivityNavigator } from './navigator';
+import { ActivityNavigator } from './activityNavigator';
 import { devLogServices } from '../testing/loggingServices';
 import { recordLogLines } from '../testing/logLines';
 import type { CrashReportingClient } from '../platform/crashReporting';

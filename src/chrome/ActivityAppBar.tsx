@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { Menu } from '../platform/paper';
 import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppBarAction } from '../app/activities';
+import type { AppBarAction } from '../app/activityModel';
 import { alphaOf, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
 import { ChromeIcon } from './ChromeIcon';

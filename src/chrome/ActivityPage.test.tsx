@@ -3,7 +3,7 @@ import { renderApp } from '../testing/appHarness';
 import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
 import { restyled } from '../app/configVariants';
 import { appBarElevation, leadingControl } from './ActivityAppBar';
-import type { NavigationStyle } from '../app/activities';
+import type { NavigationStyle } from '../app/activityModel';
 
 const opens = [webPage('News'), youtube('Videos')];
 const config = fixtureApp({ activities: [...opens, dashboard('Home', opens), about()] });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type R
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { activityActions, pageLabel, type ActivityConfig } from '../app/activities';
+import { activityActions, pageLabel, type ActivityConfig } from '../app/activityModel';
 import type { AppConfig, MenuItem } from '../app/config';
 import type { AppTheme } from '../app/theme';
 import { useAppScope } from '../app/RuntimeContext';

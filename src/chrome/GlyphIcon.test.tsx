@@ -4,7 +4,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { GlyphIcon } from './GlyphIcon';
 import { fixtureTheme } from '../testing/appFixture';
 import { recordLogLines } from '../testing/logLines';
-import type { IconGlyph } from '../app/activities';
+import type { IconGlyph } from '../app/activityModel';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const glyph = (fontFamily: string, codePoint: number): IconGlyph => ({ fontFamily, codePoint, fontPackage: null, matchTextDirection: false });

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
-import type { IconGlyph } from '../app/activities';
+import type { IconGlyph } from '../app/activityModel';
 import { debugLog, errorText } from '../platform/log';
 import { fontLoading } from '../platform/fontLoading';
 import { DeferredModule, useDeferredModule } from '../state/DeferredModule';

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { SentryCrashReportingClient } from './crashReporting.sentry';
 import { startCrashReporting, startServices } from '../app/startup';
 import { about, fixtureApp } from '../testing/appFixture';
-import { ActivityNavigator } from '../app/navigator';
+import { ActivityNavigator } from '../app/activityNavigator';
 import { devLogServices } from '../testing/loggingServices';
 import { clearSecrets, registerSecrets } from './log';
 import { configSecrets } from '../app/secrets';

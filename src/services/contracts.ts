@@ -3,9 +3,9 @@
  * implementation and hands it in, and tests hand in recording ones.
  */
 import type { ComponentType } from 'react';
-import type { ActivityConfig } from '../app/activities';
+import type { ActivityConfig } from '../app/activityModel';
 import type { AdNetworkSettings, AppConfig, GamificationSettings, PingSettings } from '../app/config';
-import type { ActivityNavigator, NavigationListener } from '../app/navigator';
+import type { ActivityNavigator, NavigationListener } from '../app/activityNavigator';
 import type { LaunchState } from '../app/launchState';
 import type { ReadableHolder } from '../state/StateHolder';
 import type { GamificationState } from './gamification/GamificationController';

@@ -12,7 +12,7 @@ import {
   type IconGlyph,
   type WebViewActivityConfig,
   type YoutubeActivityConfig,
-} from '../app/activities';
+} from '../app/activityModel';
 import { ScrollPosition, type AppConfig, type MenuItem } from '../app/config';
 import { buildTheme, uniformTypography, type AppTheme, type ThemeRecipe } from '../app/theme';
 import type { DashboardButton } from '../app/DashboardButton';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { AppRoot } from '../app/AppRoot';
-import { ActivityNavigator } from '../app/navigator';
+import { ActivityNavigator } from '../app/activityNavigator';
 import type { AppConfig } from '../app/config';
 import type { Runtime } from '../app/startup';
 import { LaunchState } from '../app/launchState';

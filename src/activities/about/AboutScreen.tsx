@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AboutActivityConfig } from '../../app/activities';
+import type { AboutActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { argbToCss, withOpacity } from '../../app/theme';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';

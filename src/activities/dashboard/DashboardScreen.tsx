@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { DashboardActivityConfig } from '../../app/activities';
+import type { DashboardActivityConfig } from '../../app/activityModel';
 import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';

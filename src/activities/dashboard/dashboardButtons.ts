@@ -1,4 +1,4 @@
-import { ConfigurationError, findEntry, type ActivityEntry, type DashboardActivityConfig } from '../../app/activities';
+import { ConfigurationError, findEntry, type ActivityEntry, type DashboardActivityConfig } from '../../app/activityModel';
 import type { DashboardButton } from '../../app/DashboardButton';
 
 /**

@@ -3,7 +3,7 @@
  * pages when the user reaches the end of the list, reloads on request and, after a network failure,
  * announces when the network is back.
  */
-import type { YoutubeActivityConfig } from '../../app/activities';
+import type { YoutubeActivityConfig } from '../../app/activityModel';
 import type { Connectivity } from '../../platform/connectivity';
 import { isHttpFailure, type HttpClientFactory } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';

@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { YoutubeActivityConfig } from '../../app/activities';
+import type { YoutubeActivityConfig } from '../../app/activityModel';
 import type { AppTheme } from '../../app/theme';
 import { resolveFontFace } from '../../platform/fonts';
 import { TEXT_START } from '../../chrome/LayoutDirection';

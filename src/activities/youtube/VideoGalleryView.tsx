@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
-import type { YoutubeActivityConfig } from '../../app/activities';
+import type { YoutubeActivityConfig } from '../../app/activityModel';
 import type { AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
 import { ErrorPanel } from './ErrorPanel';

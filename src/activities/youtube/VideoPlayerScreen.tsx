@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { YoutubeActivityConfig } from '../../app/activities';
+import type { YoutubeActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { YouTubePlayerController } from '../../platform/youtubePlayer';

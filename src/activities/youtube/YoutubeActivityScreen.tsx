@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { YoutubeActivityConfig } from '../../app/activities';
-import { pushInternal } from '../../app/navigation';
+import type { YoutubeActivityConfig } from '../../app/activityModel';
+import { pushInternal } from '../../app/rootNavigator';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
 import { GalleryHolder } from './GalleryHolder';

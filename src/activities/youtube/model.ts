@@ -1,4 +1,4 @@
-import { YoutubeActivityType } from '../../app/activities';
+import { YoutubeActivityType } from '../../app/activityModel';
 
 export { YoutubeActivityType };
 

@@ -1,5 +1,5 @@
 /** The player's internal screen: its name in the navigator and what its params carry. */
-import { findActivity, type ActivityEntry, type YoutubeActivityConfig } from '../../app/activities';
+import { findActivity, type ActivityEntry, type YoutubeActivityConfig } from '../../app/activityModel';
 import type { VideoItem } from './model';
 
 /** Without a leading "/": route observers treat the player as an unnamed page. */

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/activities';
-import type { NavigationListener } from '../../app/navigator';
+import type { ActivityConfig } from '../../app/activityModel';
+import type { NavigationListener } from '../../app/activityNavigator';
 import { debugLog } from '../../platform/log';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { ScreenAnalyticsClient } from '../../platform/screenAnalytics';

@@ -1,6 +1,6 @@
-import { typeName } from '../../app/activities';
+import { typeName } from '../../app/activityModel';
 import type { AppConfig } from '../../app/config';
-import { ActivityNavigator, type RouteNavigator } from '../../app/navigator';
+import { ActivityNavigator, type RouteNavigator } from '../../app/activityNavigator';
 import { ActivityRouteObserver, activitiesByRoute, notifyStackChange, type ObservedRoute } from '../../app/routeObservers';
 import { main, type Runtime } from '../../app/startup';
 import type { CrashReportingClient } from '../../platform/crashReporting';

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/activities';
+import type { ActivityConfig } from '../../app/activityModel';
 import { FakeTimers } from '../testing';
 import { InterstitialPacer } from './InterstitialPacer';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/activities';
+import type { ActivityConfig } from '../../app/activityModel';
 import type { AdNetworkSettings } from '../../app/config';
 import type { InterstitialPacerService } from '../contracts';
 import type { Clock } from '../../platform/timers';

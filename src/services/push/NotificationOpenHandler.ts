@@ -1,5 +1,5 @@
-import { findEntry, type ActivityEntry } from '../../app/activities';
-import type { ActivityNavigator } from '../../app/navigator';
+import { findEntry, type ActivityEntry } from '../../app/activityModel';
+import type { ActivityNavigator } from '../../app/activityNavigator';
 import { isDeepLink, resolveDeepLink } from '../../app/deepLinks';
 import type { OpenedNotification } from '../../platform/push';
 import type { UrlLauncher } from '../../platform/urlLauncher';

@@ -1,6 +1,6 @@
-import type { ActivityConfig } from '../../app/activities';
+import type { ActivityConfig } from '../../app/activityModel';
 import { about, dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
-import { ActivityNavigator, type RouteNavigator } from '../../app/navigator';
+import { ActivityNavigator, type RouteNavigator } from '../../app/activityNavigator';
 import { setLogSink } from '../../platform/log';
 import type { OpenedNotification, PushClient } from '../../platform/push';
 import type { UrlLauncher } from '../../platform/urlLauncher';

@@ -1,6 +1,6 @@
 /** Recording fakes of the HTTP client, connectivity and the player for the video logic's tests. */
-import type { YoutubeActivityConfig } from '../../../app/activities';
-import { YoutubeActivityType } from '../../../app/activities';
+import type { YoutubeActivityConfig } from '../../../app/activityModel';
+import { YoutubeActivityType } from '../../../app/activityModel';
 import type { Connectivity, ConnectionType } from '../../../platform/connectivity';
 import { HttpFailure, textResponse, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
 import type { FullScreenHandlers, PlayerValue, YouTubePlayer } from '../../../platform/youtubePlayer';

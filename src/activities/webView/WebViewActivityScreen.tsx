@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { StackActions, useNavigation, usePreventRemove, useRoute, type NavigationAction } from '@react-navigation/native';
-import type { WebViewActivityConfig } from '../../app/activities';
+import type { WebViewActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage } from '../../chrome/ActivityPage';
 import { useHolderState } from '../../state/StateHolder';

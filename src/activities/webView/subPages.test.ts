@@ -1,4 +1,4 @@
-import type { WebViewActivityConfig } from '../../app/activities';
+import type { WebViewActivityConfig } from '../../app/activityModel';
 import { webPage } from '../../testing/appFixture';
 import { leavesPageFolder } from '../../app/assetKeys';
 import { openSubPage, type SubPageContext } from './subPages';

@@ -1,4 +1,4 @@
-import { kindName, typeName, type ActivityConfig } from './activities';
+import { kindName, typeName, type ActivityConfig } from './activityModel';
 
 /** A listener of every navigation to an activity. */
 export interface NavigationListener {

@@ -1,5 +1,5 @@
 import { webPage } from '../testing/appFixture';
-import { sameActivity, type ActivityConfig } from './activities';
+import { sameActivity, type ActivityConfig } from './activityModel';
 
 describe('activity records compare by value', () => {
   const [first, second] = [webPage('News'), webPage('Calendar')];

@@ -1,4 +1,4 @@
-import type { ActivityConfig, WebViewActivityConfig } from '../../app/activities';
+import type { ActivityConfig, WebViewActivityConfig } from '../../app/activityModel';
 import { about, dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import { setLogSink } from '../../platform/log';
 import { decideNavigation, type LinkContext } from './linkPolicy';

@@ -1,4 +1,4 @@
-import type { WebViewActivityConfig } from '../../app/activities';
+import type { WebViewActivityConfig } from '../../app/activityModel';
 import { ACTIVITY_ERROR_PAGE, leavesPageFolder, subPageKey } from '../../app/assetKeys';
 
 /** What opening a sub-page needs from the screen that holds the link. */

@@ -1,4 +1,4 @@
-import type { WebViewActivityConfig } from '../../app/activities';
+import type { WebViewActivityConfig } from '../../app/activityModel';
 import { dashboard, fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import { pageOfFolder, pageParam, startPage, subPageFromPath, subPageParams, subPagePath, subPageRecord } from './subPageRoute';
 

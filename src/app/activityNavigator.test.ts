@@ -1,4 +1,4 @@
-import { ActivityNavigator, type NavigationListener } from './navigator';
+import { ActivityNavigator, type NavigationListener } from './activityNavigator';
 import { webPage as page, youtube } from '../testing/appFixture';
 
 const webPage = page('News');

@@ -1,4 +1,4 @@
-import { ActivityEntry, type ActivityConfig, type WebViewActivityConfig } from '../../app/activities';
+import { ActivityEntry, type ActivityConfig, type WebViewActivityConfig } from '../../app/activityModel';
 import { setLogSink } from '../../platform/log';
 import { writtenLink } from '../../platform/webViewParts/writtenLink';
 import { decideNavigation, type LinkContext } from './linkPolicy';

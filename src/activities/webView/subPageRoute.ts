@@ -1,5 +1,5 @@
-import type { ActivityEntry, WebViewActivityConfig } from '../../app/activities';
-import { assetFolder, findActivity } from '../../app/activities';
+import type { ActivityEntry, WebViewActivityConfig } from '../../app/activityModel';
+import { assetFolder, findActivity } from '../../app/activityModel';
 import { ACTIVITY_ERROR_PAGE, leavesPageFolder } from '../../app/assetKeys';
 
 /** The internal screen that shows a file of a custom page's folder; its params carry the record. */

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
-import type { RouteNavigator } from './navigator';
+import type { RouteNavigator } from './activityNavigator';
 import type { RootNavigatorHandle } from '../services/contracts';
 
 export class UnknownRouteError extends Error {

@@ -1,5 +1,5 @@
-import type { ActivityConfig, ActivityEntry, WebViewActivityConfig } from '../../app/activities';
-import { findEntry } from '../../app/activities';
+import type { ActivityConfig, ActivityEntry, WebViewActivityConfig } from '../../app/activityModel';
+import { findEntry } from '../../app/activityModel';
 import type { OpenExternally } from '../../web/openExternally';
 import { debugLog } from '../../platform/log';
 import { isDeepLink, resolveDeepLink } from '../../app/deepLinks';
