@@ -6,6 +6,7 @@ requireChromium();
 const steps: [label: string, command: string, args: string[]][] = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci', '--forceExit']],
   ['phone builds (export and prebuild, Android and iOS)', 'npx', ['tsx', 'tools/phone-build/check.ts']],
   ['browser tests', 'npx', ['tsx', 'tools/e2e.ts']],
