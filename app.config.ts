@@ -40,7 +40,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-localization',
       'expo-screen-orientation',
-      ['expo-splash-screen', { image: `./${identity.splash.image}`, backgroundColor: identity.splash.backgroundColor, imageWidth: 200, resizeMode: 'contain' }],
+      [
+        'expo-splash-screen',
+        { image: `./${identity.splash.image}`, backgroundColor: identity.splash.backgroundColor, imageWidth: 200, resizeMode: 'contain' },
+      ],
       ['@sentry/react-native/expo', {}],
       './plugins/withAppAssets',
       './plugins/withExternalLinkQueries',

@@ -11,7 +11,8 @@ const BARRELS = [
   },
   {
     name: 'react-native-paper',
-    message: 'Import Paper from src/platform/paper.ts or paperWidgets.ts: the index brings every component, and two ways in make two copies.',
+    message:
+      'Import Paper from src/platform/paper.ts or paperWidgets.ts: the index brings every component, and two ways in make two copies.',
   },
 ];
 
@@ -87,7 +88,19 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**/*.mjs', 'tools/**/*.js', 'tools/**/*.ts', 'e2e/**/*.ts', 'soak/**/*.ts', 'plugins/**/*.js', '*.config.js', '*.config.ts', 'jest.setup.js', 'jest.setup.web.js', 'babel.config.js'],
+    files: [
+      'tools/**/*.mjs',
+      'tools/**/*.js',
+      'tools/**/*.ts',
+      'e2e/**/*.ts',
+      'soak/**/*.ts',
+      'plugins/**/*.js',
+      '*.config.js',
+      '*.config.ts',
+      'jest.setup.js',
+      'jest.setup.web.js',
+      'babel.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

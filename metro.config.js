@@ -52,8 +52,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperIcon };
   }
   if (platform !== 'web' && phoneFonts) {
-    if (resolution.type === 'sourceFile' && resolution.filePath === fontCatalogue) return { type: 'sourceFile', filePath: phoneFonts.catalogueFile };
-    if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => phoneFonts.omittedFiles.has(file))) return { type: 'empty' };
+    if (resolution.type === 'sourceFile' && resolution.filePath === fontCatalogue)
+      return { type: 'sourceFile', filePath: phoneFonts.catalogueFile };
+    if (resolution.type === 'assetFiles' && resolution.filePaths.every((file) => phoneFonts.omittedFiles.has(file)))
+      return { type: 'empty' };
   }
   if (platform === 'web' && resolution.type === 'sourceFile') {
     const omitted = webOmission(context.originModulePath, resolution.filePath);

@@ -103,13 +103,17 @@ test.describe('screen analytics in the browser', () => {
     await offline(page, { tagScript: false });
     await page.addInitScript(() => window.localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'false'));
     await page.goto(WITH_WEB_ANALYTICS);
-    await expect.poll(() => page.evaluate((id) => (window as unknown as Record<string, unknown>)[`ga-disable-${id}`], MEASUREMENT_ID)).toBe(true);
+    await expect
+      .poll(() => page.evaluate((id) => (window as unknown as Record<string, unknown>)[`ga-disable-${id}`], MEASUREMENT_ID))
+      .toBe(true);
 
     await openAndGoBack(page);
     expect(await queuedEvents(page)).toEqual([]);
   });
 
-  test('without a web configuration the start-up logs the failure once and runs without the client (and without push)', async ({ page }) => {
+  test('without a web configuration the start-up logs the failure once and runs without the client (and without push)', async ({
+    page,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const refused = await offline(page, { tagScript: false });

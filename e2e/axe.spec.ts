@@ -33,8 +33,8 @@ interface Target {
 }
 
 const TARGETS: Target[] = [
-  { name: 'tests\' app, light', site: 'dist-e2e', document: 'e2e/app/app.json' },
-  { name: 'tests\' app, dark', site: 'dist-e2e-dark', document: 'dist-e2e-dark-app/app/app.json' },
+  { name: "tests' app, light", site: 'dist-e2e', document: 'e2e/app/app.json' },
+  { name: "tests' app, dark", site: 'dist-e2e-dark', document: 'dist-e2e-dark-app/app/app.json' },
   ...fs
     .readdirSync('apps')
     .filter((name) => fs.existsSync(path.join('apps', name, 'app.json')))
@@ -59,11 +59,17 @@ interface Finding {
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
-    findings.push({ screen, rule: `${v.id} (${v.impact}): ${v.help}`, nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) });
+    findings.push({
+      screen,
+      rule: `${v.id} (${v.impact}): ${v.help}`,
+      nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    });
   }
   // Every control of the app (not of a page it shows) is a target of at least 48 × 48.
   const small = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="button"],[role="menuitem"],[role="tab"],[role="slider"],[role="link"],button,a[href]'))
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"],[role="menuitem"],[role="tab"],[role="slider"],[role="link"],button,a[href]'),
+    )
       .filter((el) => el.closest('[inert]') === null && el.tabIndex >= 0 && el.getClientRects().length > 0)
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
@@ -78,7 +84,9 @@ async function settled(page: Page, activity: Activity): Promise<void> {
   await expect(main).toBeVisible();
   if (activity.kind !== 'about') await expect(main.getByRole('heading', { name: activity.title })).toBeVisible();
   if (activity.kind === 'youtube') {
-    await expect(main.getByTestId('video-card').or(main.getByTestId('error-panel')).or(main.getByTestId('video-list-empty')).first()).toBeVisible();
+    await expect(
+      main.getByTestId('video-card').or(main.getByTestId('error-panel')).or(main.getByTestId('video-list-empty')).first(),
+    ).toBeVisible();
   }
   if (activity.kind === 'webView') await expect(main.locator('iframe')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -140,7 +148,7 @@ function argbOf(css: string): number {
   return Math.round(a * 255) * 0x1000000 + (r << 16) + (g << 8) + b;
 }
 
-test('on the tests\' app\'s dark copy every control of the player reaches 3:1 against the page', async ({ browser }) => {
+test("on the tests' app's dark copy every control of the player reaches 3:1 against the page", async ({ browser }) => {
   const server = await serveBuild({ dir: 'dist-e2e-dark', port: 0 });
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const { context, page } = await newPage(browser, VARIANTS[0]);
@@ -149,21 +157,27 @@ test('on the tests\' app\'s dark copy every control of the player reaches 3:1 ag
     await page.getByTestId('video-card').first().click();
     await expect(page.getByRole('slider')).toBeVisible();
     const player = page.getByTestId('video-player-screen');
-    const page_ = argbOf(await player.evaluate((el) => {
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        const c = getComputedStyle(e).backgroundColor;
-        if (c !== 'rgba(0, 0, 0, 0)') return c;
-      }
-      return 'rgb(255, 255, 255)';
-    }));
+    const page_ = argbOf(
+      await player.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)') return c;
+        }
+        return 'rgb(255, 255, 255)';
+      }),
+    );
     // The glyphs' colours (icon fonts draw in the text colour) and the marks drawn as boxes.
     const marks: Record<string, string> = {};
     for (const id of ['transport-previous', 'transport-back', 'transport-forward', 'transport-next', 'play-pause-button']) {
       marks[id] = await page.getByTestId(id).evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
     }
-    marks['tab-label'] = await page.getByRole('tab', { name: 'Description' }).evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
+    marks['tab-label'] = await page
+      .getByRole('tab', { name: 'Description' })
+      .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]') ?? el).color);
     marks['seek-thumb'] = await page.getByTestId('seek-bar').evaluate((el) => getComputedStyle(el.lastElementChild!).backgroundColor);
-    const speed = await page.getByRole('button', { name: 'Change playback speed' }).evaluate((el) => Array.from(el.querySelectorAll('[dir="auto"]'), (t) => getComputedStyle(t).color));
+    const speed = await page
+      .getByRole('button', { name: 'Change playback speed' })
+      .evaluate((el) => Array.from(el.querySelectorAll('[dir="auto"]'), (t) => getComputedStyle(t).color));
     speed.forEach((colour, i) => (marks[`speed-${i}`] = colour));
     for (const [mark, colour] of Object.entries(marks)) {
       expect({ mark, colour, enough: contrastRatio(composite(argbOf(colour), page_), page_) >= 3 }).toEqual({ mark, colour, enough: true });
@@ -179,7 +193,12 @@ test.describe('the layers over a screen', () => {
     test(`axe finds nothing with the banner, the web panel and the rating dialog, ${variant.name}`, async ({ browser }) => {
       const { context, page } = await newPage(browser, variant);
       const findings: Finding[] = [];
-      await installBanner(page, { title: 'Grow with us', text: 'Join the seed swap this weekend', url: `${STAND_IN}/gamification/page.html`, activityPaths: ['/about'] });
+      await installBanner(page, {
+        title: 'Grow with us',
+        text: 'Join the seed swap this weekend',
+        url: `${STAND_IN}/gamification/page.html`,
+        activityPaths: ['/about'],
+      });
       await page.addInitScript(() => {
         if (window.sessionStorage.getItem('seeded')) return;
         window.sessionStorage.setItem('seeded', '1');

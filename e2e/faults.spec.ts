@@ -22,7 +22,9 @@ interface Activity {
   readonly title: string;
   readonly links?: readonly string[];
 }
-const doc: { initialRoute: string; activities: readonly Activity[] } = JSON.parse(fs.readFileSync(path.join('e2e', 'app', 'app.json'), 'utf8'));
+const doc: { initialRoute: string; activities: readonly Activity[] } = JSON.parse(
+  fs.readFileSync(path.join('e2e', 'app', 'app.json'), 'utf8'),
+);
 const LABELS = { dashboard: 'Dashboard page', webView: 'Web view page', youtube: 'Youtube page', about: 'About page' };
 const byRoute = new Map(doc.activities.map((a) => [a.route, a]));
 const home = byRoute.get(doc.initialRoute)!;
@@ -41,7 +43,9 @@ const SERVICES = {
   ping: (url: URL) => url.origin === STAND_IN && url.pathname.startsWith('/v3/ping/'),
   gamification: (url: URL) => url.origin === STAND_IN && /^\/gamification(_banner|_icon|\/)/.test(url.pathname),
   'web analytics': (url: URL) =>
-    url.hostname === 'www.googletagmanager.com' || /(^|\.)google-analytics\.com$/.test(url.hostname) || (url.origin === STAND_IN && url.pathname === '/g/collect'),
+    url.hostname === 'www.googletagmanager.com' ||
+    /(^|\.)google-analytics\.com$/.test(url.hostname) ||
+    (url.origin === STAND_IN && url.pathname === '/g/collect'),
   'web panel page': (url: URL) => url.origin === STAND_IN && url.pathname.startsWith('/web-panel/'),
   'font files': (url: URL) => textFaceFiles.has(fontFile(url) ?? ''),
   'icon fonts': (url: URL) => iconFontFiles.has(fontFile(url) ?? ''),
@@ -63,7 +67,8 @@ function workingUrl(url: URL): string {
 }
 
 /** Collected analytics hits are answered here, so that they stay out of the stand-in's shared log. */
-const isCollect = (url: URL) => /(^|\.)google-analytics\.com$/.test(url.hostname) || (url.origin === STAND_IN && url.pathname === '/g/collect');
+const isCollect = (url: URL) =>
+  /(^|\.)google-analytics\.com$/.test(url.hostname) || (url.origin === STAND_IN && url.pathname === '/g/collect');
 
 interface Injection {
   /** Lets the requests held by "answer after 10 s" through, 10 s later on the page's clock. */

@@ -23,7 +23,9 @@ const SITE = process.env.E2E_DIST ?? 'dist-e2e';
 
 // A framed app calls the stand-ins on this machine, which the browser allows a frame only with a
 // permission a test cannot grant (a framed app on the internet calls services on the internet).
-test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'] } });
+test.use({
+  launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'] },
+});
 
 test.beforeAll(async ({ request }) => {
   const stand = await request.get(`${STAND_IN}/_gamification/requests`);
@@ -84,7 +86,6 @@ test("the panel's page cannot move the app's tab", async ({ page }) => {
 });
 
 test.describe('a page of another site that frames the app', () => {
-
   test('shows no app: the app refuses to be framed', async ({ page }) => {
     await page.goto(FRAMER);
     await page.waitForTimeout(1500);
@@ -120,7 +121,9 @@ test.describe('a page of another site that frames the app', () => {
 
 test('the web bundle carries no key that only the phone apps use', () => {
   const doc = JSON.parse(fs.readFileSync(path.join('e2e', 'app', 'app.json'), 'utf8'));
-  const nativeOnly: string[] = [doc.services.eventAnalytics.androidKey, doc.services.eventAnalytics.iosKey, doc.services.push.appId].filter(Boolean);
+  const nativeOnly: string[] = [doc.services.eventAnalytics.androidKey, doc.services.eventAnalytics.iosKey, doc.services.push.appId].filter(
+    Boolean,
+  );
   expect(nativeOnly.length).toBeGreaterThan(0);
   const files = fs.readdirSync(SITE, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|json|webmanifest)$/.test(f));
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);

@@ -27,7 +27,8 @@ interface ActivityDocument {
   readonly route: string;
   readonly title: string;
 }
-const activities = (JSON.parse(fs.readFileSync(path.join(ROOT, 'e2e/app/app.json'), 'utf8')) as { activities: ActivityDocument[] }).activities;
+const activities = (JSON.parse(fs.readFileSync(path.join(ROOT, 'e2e/app/app.json'), 'utf8')) as { activities: ActivityDocument[] })
+  .activities;
 
 test.describe('the nginx example serving a production build', () => {
   let nginx: ChildProcess | undefined;
@@ -37,7 +38,9 @@ test.describe('the nginx example serving a production build', () => {
     expect(NGINX, 'nginx is installed (Debian: apt-get install nginx; .ci/run installs it)').toBeTruthy();
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'nginx-e2e-'));
     const example = fs.readFileSync(path.join(ROOT, 'docs/hosting/nginx.conf'), 'utf8');
-    const site = example.replace(/^ {2}listen 80;$/m, `  listen 127.0.0.1:${E2E_NGINX_PORT};`).replace(/^ {2}root \/srv\/app\/dist;$/m, `  root ${SITE};`);
+    const site = example
+      .replace(/^ {2}listen 80;$/m, `  listen 127.0.0.1:${E2E_NGINX_PORT};`)
+      .replace(/^ {2}root \/srv\/app\/dist;$/m, `  root ${SITE};`);
     expect(site.split('\n').filter((line, i) => line !== example.split('\n')[i])).toHaveLength(2);
     fs.writeFileSync(path.join(work, 'site.conf'), site);
     const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((name) => `${name}_temp_path ${work}/${name};`).join(' ');
@@ -48,7 +51,13 @@ test.describe('the nginx example serving a production build', () => {
     );
     nginx = spawn(NGINX!, ['-c', path.join(work, 'nginx.conf'), '-p', work], { stdio: ['ignore', 'inherit', 'inherit'] });
     for (let i = 0; i < 100; i += 1) {
-      if (await fetch(ORIGIN + '/').then(() => true, () => false)) return;
+      if (
+        await fetch(ORIGIN + '/').then(
+          () => true,
+          () => false,
+        )
+      )
+        return;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     throw new Error(`nginx did not start: ${fs.readFileSync(path.join(work, 'error.log'), 'utf8')}`);
@@ -80,7 +89,12 @@ test.describe('the nginx example serving a production build', () => {
   });
 
   test('a missing file is a 404, and every answer carries the security headers', async ({ request }) => {
-    for (const missing of ['/_expo/static/js/web/missing-0123.js', '/fonts/missing.ttf', '/missing.png', '/downloaded_assets/none/index.html']) {
+    for (const missing of [
+      '/_expo/static/js/web/missing-0123.js',
+      '/fonts/missing.ttf',
+      '/missing.png',
+      '/downloaded_assets/none/index.html',
+    ]) {
       const response = await request.get(ORIGIN + missing);
       expect(response.status(), missing).toBe(404);
       expectSecurityHeaders(response);
@@ -96,7 +110,8 @@ test.describe('the nginx example serving a production build', () => {
     const html = await (await request.get(ORIGIN + '/')).text();
     const bundle = html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
     const font = html.match(/url\("(\/fonts\/[^"]+\.ttf)"\)/)![1];
-    for (const hashed of [bundle, font]) expect((await request.get(ORIGIN + hashed)).headers()['cache-control'], hashed).toBe('public, max-age=31536000, immutable');
+    for (const hashed of [bundle, font])
+      expect((await request.get(ORIGIN + hashed)).headers()['cache-control'], hashed).toBe('public, max-age=31536000, immutable');
     for (const address of ['/', '/about', '/index.html', '/manifest.webmanifest', '/icon.png']) {
       expect((await request.get(ORIGIN + address)).headers()['cache-control'], address).toBe('no-cache');
     }
@@ -135,7 +150,10 @@ test.describe('values of the app document in the page', () => {
     fs.writeFileSync(path.join(generated, 'nativeIdentity.json'), JSON.stringify({ ...identity, name: hostile }));
     site = path.join(generated, 'site');
     const document = JSON.parse(fs.readFileSync(path.join(ROOT, 'dist-e2e-app/appDocument.json'), 'utf8'));
-    fs.writeFileSync(path.join(generated, 'appDocument.json'), JSON.stringify({ ...document, identity: { ...document.identity, appName: hostile } }));
+    fs.writeFileSync(
+      path.join(generated, 'appDocument.json'),
+      JSON.stringify({ ...document, identity: { ...document.identity, appName: hostile } }),
+    );
     await buildSite({ runtimeDir: path.join(ROOT, 'dist-e2e-runtime'), outDir: site, generatedDir: generated });
     server = await serveBuild({ dir: site, port: 0 });
   });

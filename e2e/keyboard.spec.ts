@@ -21,10 +21,16 @@ async function focused(page: Page, insideTestId?: string) {
 }
 
 /** The x of the drawer's left edge: off screen while it is closed. */
-const drawerLeft = (page: Page) => page.getByTestId('navigation-menu').first().evaluate((el) => el.getBoundingClientRect().left);
+const drawerLeft = (page: Page) =>
+  page
+    .getByTestId('navigation-menu')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().left);
 
 test.describe('the drawer', () => {
-  test('closed, it is never reached by Tab; opened, it takes and keeps the focus; Escape closes it and gives the focus back', async ({ page }) => {
+  test('closed, it is never reached by Tab; opened, it takes and keeps the focus; Escape closes it and gives the focus back', async ({
+    page,
+  }) => {
     await page.goto('/?app=drawer');
     await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
     await expect(page).toHaveTitle(APP_NAME);
@@ -75,7 +81,9 @@ test.describe('the drawer', () => {
   });
 });
 
-test('after a navigation the new screen\'s heading has the focus, and back gives the focus to the previous screen\'s heading', async ({ page }) => {
+test("after a navigation the new screen's heading has the focus, and back gives the focus to the previous screen's heading", async ({
+  page,
+}) => {
   await page.goto(DASHBOARD);
   await page.getByTestId('dashboard-button').filter({ hasText: 'Garden Videos' }).focus();
   await page.keyboard.press('Enter');
@@ -136,8 +144,12 @@ if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
 `;
 
 async function openPlayer(page: Page, context: BrowserContext): Promise<void> {
-  await context.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }));
-  await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }));
+  await context.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }),
+  );
+  await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }),
+  );
   await page.goto(YOUTUBE_ROUTE);
   await page.getByTestId('video-card').first().click();
   await expect(page.getByTestId('seek-total')).toHaveText('2:00');
@@ -184,7 +196,10 @@ test.describe('the player screen', () => {
     await expect(description).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the speed menu takes the focus on its first item, the arrows move it, Escape closes it and gives the focus back', async ({ page, context }) => {
+  test('the speed menu takes the focus on its first item, the arrows move it, Escape closes it and gives the focus back', async ({
+    page,
+    context,
+  }) => {
     await openPlayer(page, context);
     const face = page.getByRole('button', { name: 'Change playback speed' });
     expect((await face.boundingBox())!.height).toBeGreaterThanOrEqual(48);
@@ -206,7 +221,7 @@ test.describe('the player screen', () => {
   });
 });
 
-test('under he-IL the built-in texts are Hebrew and marked as such, the page\'s language is the app\'s', async ({ browser }) => {
+test("under he-IL the built-in texts are Hebrew and marked as such, the page's language is the app's", async ({ browser }) => {
   const context = await browser.newContext({ locale: 'he-IL' });
   const page = await context.newPage();
   await page.goto('/about');

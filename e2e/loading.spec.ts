@@ -43,7 +43,10 @@ test('the first screen is drawn with its own code only; the rest of the app and 
 });
 
 interface Envelope {
-  items: { header: { type?: string }; payload: { exception?: { values: { value: string; mechanism?: { handled?: boolean } }[] }; release?: string } }[];
+  items: {
+    header: { type?: string };
+    payload: { exception?: { values: { value: string; mechanism?: { handled?: boolean } }[] }; release?: string };
+  }[];
 }
 
 test('an error before the first frame reaches crash reporting once, with the release, after the full client loads', async ({ page }) => {
@@ -60,7 +63,9 @@ test('an error before the first frame reaches crash reporting once, with the rel
 
   const reports = async () => {
     const envelopes = (await (await page.request.get(`${STAND_IN}/_crash/envelopes`)).json()) as Envelope[];
-    return envelopes.flatMap((e) => e.items).filter((i) => i.header.type === 'event' && i.payload.exception?.values.some((v) => v.value === message));
+    return envelopes
+      .flatMap((e) => e.items)
+      .filter((i) => i.header.type === 'event' && i.payload.exception?.values.some((v) => v.value === message));
   };
   await expect.poll(async () => (await reports()).length, { timeout: 15_000 }).toBe(1);
   await page.waitForTimeout(500);

@@ -69,7 +69,10 @@ async function goOffline(context: BrowserContext, server?: Server): Promise<void
   if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
-test('after one visit the app starts offline on its first screen, About opens, and custom pages open from the cache', async ({ page, context }) => {
+test('after one visit the app starts offline on its first screen, About opens, and custom pages open from the cache', async ({
+  page,
+  context,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
@@ -83,7 +86,14 @@ test('after one visit the app starts offline on its first screen, About opens, a
   await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
   // A dashboard picture from the cache.
   await expect
-    .poll(() => page.getByTestId('dashboard-button').first().locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .poll(() =>
+      page
+        .getByTestId('dashboard-button')
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
     .toBeGreaterThan(0);
 
   // A screen's own address opens offline too, and About.
@@ -95,7 +105,14 @@ test('after one visit the app starts offline on its first screen, About opens, a
     await page.goto(activity.route);
     const frame = page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame();
     await expect(frame.getByRole('heading', { name: activity.title, level: 1 })).toBeVisible();
-    await expect.poll(() => frame.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        frame
+          .locator('img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     const sub = frame.locator('a[href$=".html"]').first();
     const target = await sub.getAttribute('href');
     await sub.click();
@@ -117,7 +134,10 @@ test('after one visit the app starts offline on its first screen, About opens, a
   expect(errors).toEqual([]);
 });
 
-test('offline, the video list shows its network error with "Try again"; back online an empty list fills on its own', async ({ page, context }) => {
+test('offline, the video list shows its network error with "Try again"; back online an empty list fills on its own', async ({
+  page,
+  context,
+}) => {
   await page.goto(YOUTUBE);
   await installed(page);
   await page.reload();
@@ -130,7 +150,11 @@ test('offline, the video list shows its network error with "Try again"; back onl
       return out;
     });
   await expect.poll(async () => (await cached())['tessaro-outside-pictures']?.length ?? 0).toBeGreaterThan(0);
-  expect(Object.values(await cached()).flat().filter((url) => /\/youtube\/v3\/|\/v3\/ping\/|gamification/.test(url))).toEqual([]);
+  expect(
+    Object.values(await cached())
+      .flat()
+      .filter((url) => /\/youtube\/v3\/|\/v3\/ping\/|gamification/.test(url)),
+  ).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
@@ -248,7 +272,10 @@ test.describe('a new deploy', () => {
     const html = fs.readFileSync(index, 'utf8');
     const entry = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)![1];
     const renamed = entry.replace(/index-[0-9a-f]+/, 'index-5ec0dd');
-    fs.writeFileSync(path.join(sites.second, renamed), fs.readFileSync(path.join(sites.second, entry), 'utf8') + '\nwindow.__deploy = "second";\n');
+    fs.writeFileSync(
+      path.join(sites.second, renamed),
+      fs.readFileSync(path.join(sites.second, entry), 'utf8') + '\nwindow.__deploy = "second";\n',
+    );
     fs.rmSync(path.join(sites.second, entry));
     fs.writeFileSync(index, html.replace(entry, renamed));
     await writeServiceWorker(sites.second, {}, { warn: () => undefined });
@@ -261,7 +288,8 @@ test.describe('a new deploy', () => {
     server = null;
   });
 
-  const heading = (page: Page) => page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame().getByRole('heading', { level: 1 });
+  const heading = (page: Page) =>
+    page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame().getByRole('heading', { level: 1 });
 
   test('is found while the app is open and offered with RELOAD; until then the app keeps its own version', async ({ page }) => {
     await deploy(sites.first);
@@ -304,7 +332,9 @@ test.describe('a new deploy', () => {
     await page.reload({ waitUntil: 'commit' });
     // The removing worker takes over and the page loads once more, from the network.
     await expect
-      .poll(async () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length).catch(() => -1), { timeout: 20_000 })
+      .poll(async () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length).catch(() => -1), {
+        timeout: 20_000,
+      })
       .toBe(0);
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tessaro-')))).toEqual([]);
     await page.reload();

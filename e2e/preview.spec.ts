@@ -94,8 +94,10 @@ test.describe('the live preview', () => {
     for (const frame of [phone, rtl, desktop]) await expect(frame.getByTestId('dashboard-button').first()).toBeVisible();
 
     save((doc) => (doc.activities.find((a) => a.kind === 'dashboard')!.title = 'Seed Swap'));
-    for (const frame of [phone, rtl, desktop]) await expect(frame.getByTestId('app-bar').getByRole('heading', { name: 'Seed Swap' })).toBeVisible({ timeout: 5_000 });
+    for (const frame of [phone, rtl, desktop])
+      await expect(frame.getByTestId('app-bar').getByRole('heading', { name: 'Seed Swap' })).toBeVisible({ timeout: 5_000 });
     save((doc) => (doc.activities[0].route = 'not a route'));
-    for (const frame of [phone, rtl, desktop]) await expect(frame.locator('#tessaro-preview-faults')).toContainText('$.activities[0].route', { timeout: 5_000 });
+    for (const frame of [phone, rtl, desktop])
+      await expect(frame.locator('#tessaro-preview-faults')).toContainText('$.activities[0].route', { timeout: 5_000 });
   });
 });

@@ -15,7 +15,9 @@ for (const locale of ['he-IL', 'ar-EG']) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test('the dashboard is laid out right to left: title and band titles at the right, nothing scrolls sideways', async ({ page }, testInfo) => {
+    test('the dashboard is laid out right to left: title and band titles at the right, nothing scrolls sideways', async ({
+      page,
+    }, testInfo) => {
       await openDashboard(page);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expectNoSidewaysScroll(page);
@@ -87,20 +89,26 @@ test.describe('right to left (he-IL)', () => {
     await expect(frame).toBeVisible();
     const inside = frame.contentFrame();
     await expect(inside.locator('body')).toBeVisible();
-    const direction = await inside.locator('body').evaluate((b) => ({ attribute: document.documentElement.getAttribute('dir'), computed: getComputedStyle(b).direction }));
+    const direction = await inside
+      .locator('body')
+      .evaluate((b) => ({ attribute: document.documentElement.getAttribute('dir'), computed: getComputedStyle(b).direction }));
     expect(direction).toEqual({ attribute: null, computed: 'ltr' });
     await expectNoSidewaysScroll(page);
     await keepScreenshot(page, testInfo, 'custom-page-he-IL');
   });
 
-  test('the player keeps its transport and seek bar left to right, with the back arrow at the right', async ({ page, context }, testInfo) => {
+  test('the player keeps its transport and seek bar left to right, with the back arrow at the right', async ({
+    page,
+    context,
+  }, testInfo) => {
     await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
     await page.goto('/youtube_1688449901_4bc2281721');
     await page.getByTestId('video-card').first().click();
     const player = page.getByRole('main').filter({ has: page.getByTestId('video-player-screen') });
     await expect(player.getByTestId('transport-next')).toBeVisible();
     const xs: number[] = [];
-    for (const id of ['transport-previous', 'transport-back', 'play-pause', 'transport-forward', 'transport-next']) xs.push((await box(player.getByTestId(id))).x);
+    for (const id of ['transport-previous', 'transport-back', 'play-pause', 'transport-forward', 'transport-next'])
+      xs.push((await box(player.getByTestId(id))).x);
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     expect((await box(player.getByTestId('seek-elapsed'))).x).toBeLessThan((await box(player.getByTestId('seek-total'))).x);
     await expect(player.getByTestId('back-button')).toHaveText(ARROW_FORWARD);

@@ -18,9 +18,7 @@ function uniqueStart(): number {
 async function pingsSince(page: Page, from: number): Promise<Record<string, string>[]> {
   const response = await page.request.get(`${STAND_IN}/_ping/requests`);
   const pings = (await response.json()) as RecordedPing[];
-  return pings
-    .map((p) => Object.fromEntries(p.query))
-    .filter((q) => Number(q._cb) >= from && Number(q._cb) < from + 3_600_000);
+  return pings.map((p) => Object.fromEntries(p.query)).filter((q) => Number(q._cb) >= from && Number(q._cb) < from + 3_600_000);
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -31,7 +29,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-test('the app pings the builder service on start and again when it comes back from a stay in the background, not after a short pause', async ({ page }) => {
+test('the app pings the builder service on start and again when it comes back from a stay in the background, not after a short pause', async ({
+  page,
+}) => {
   const start = uniqueStart();
   await page.clock.install({ time: start });
   await page.goto(ABOUT);
@@ -135,7 +135,10 @@ test('a due rating prompt shows its dialog over the page, and after NO THANKS it
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
 });
 
-test("the back ends' stand-ins answer a web app of another origin only what the README asks of the real ones", async ({ page, baseURL }) => {
+test("the back ends' stand-ins answer a web app of another origin only what the README asks of the real ones", async ({
+  page,
+  baseURL,
+}) => {
   const app = new URL(baseURL!).origin;
   const ask = async (path: string, origin: string, preflight?: { method: string; headers?: string }) => {
     const answer = await page.request.fetch(`${STAND_IN}${path}`, {

@@ -67,8 +67,12 @@ test('the About address shows the versions, the name, the author and the develop
 });
 
 test('the developer button opens the developer page in a new tab', async ({ page, context }) => {
-  await page.route('https://tessaro.app/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Developer</title>' }));
-  await context.route('https://tessaro.app/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Developer</title>' }));
+  await page.route('https://tessaro.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Developer</title>' }),
+  );
+  await context.route('https://tessaro.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Developer</title>' }),
+  );
   await page.goto('/about');
   const popup = page.waitForEvent('popup');
   await page.getByText("DEVELOPER'S PAGE (AD)").click();
@@ -94,7 +98,11 @@ test('with the drawer style, the menu button opens the drawer whose items open t
 });
 
 test('app bars are raised with a shadow on the web; the dashboard header too, at rest and scrolled', async ({ page }) => {
-  const shadow = () => page.getByTestId('app-bar-slot').first().evaluate((el) => getComputedStyle(el).boxShadow);
+  const shadow = () =>
+    page
+      .getByTestId('app-bar-slot')
+      .first()
+      .evaluate((el) => getComputedStyle(el).boxShadow);
   await openDashboard(page);
   expect(await shadow()).toMatch(/rgba\(0, 0, 0/);
   await page.mouse.move(200, 400);

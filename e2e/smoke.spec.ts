@@ -84,7 +84,7 @@ for (const name of apps) {
       expect(errors).toEqual([]);
     });
 
-    test('the site carries the app\'s favicon, manifest and theme colour, and the stand-ins only in its page', async ({ page }) => {
+    test("the site carries the app's favicon, manifest and theme colour, and the stand-ins only in its page", async ({ page }) => {
       await home(page, base, doc);
       const head = await page.evaluate(() => ({
         theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
@@ -98,7 +98,11 @@ for (const name of apps) {
       expect(head.scripts.length).toBeGreaterThan(0);
       for (const src of head.scripts) expect(await (await page.request.get(new URL(src, base + '/').href)).text()).not.toContain(origin);
       const manifest = await (await page.request.get(base + head.manifest)).json();
-      expect(manifest).toMatchObject({ name: expect.any(String), theme_color: head.theme, icons: expect.arrayContaining([expect.objectContaining({ type: 'image/png' })]) });
+      expect(manifest).toMatchObject({
+        name: expect.any(String),
+        theme_color: head.theme,
+        icons: expect.arrayContaining([expect.objectContaining({ type: 'image/png' })]),
+      });
       for (const icon of manifest.icons) expect((await page.request.get(base + icon.src)).headers()['content-type']).toBe('image/png');
       expect((await page.request.get(base + head.icon!)).ok()).toBe(true);
     });

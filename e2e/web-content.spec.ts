@@ -92,7 +92,9 @@ test('a deep link opens the YouTube activity, and About by the lower-case scheme
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
 });
 
-test('a deep link to a sub-page opens it in a new screen; a missing one, a picture and a way out of the folder open the error page', async ({ page }) => {
+test('a deep link to a sub-page opens it in a new screen; a missing one, a picture and a way out of the folder open the error page', async ({
+  page,
+}) => {
   const { frame } = await openFromDashboard(page, 'Planting Calendar');
   await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
   // A new screen of the Club News activity, showing its recipes page.
@@ -103,12 +105,14 @@ test('a deep link to a sub-page opens it in a new screen; a missing one, a pictu
   await expect(customPage(page).frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
 
   // A link that tries to leave its page folder, written into the page.
-  await customPage(page).frame.locator('body').evaluate((body) => {
-    const link = document.createElement('a');
-    link.href = 'tessaroV3://custompage_1688450696_156633e774/more/%2e%2e/..%2F../custompage_1687802722_4e4dd833a7/index.html';
-    link.textContent = 'Way out';
-    body.prepend(link);
-  });
+  await customPage(page)
+    .frame.locator('body')
+    .evaluate((body) => {
+      const link = document.createElement('a');
+      link.href = 'tessaroV3://custompage_1688450696_156633e774/more/%2e%2e/..%2F../custompage_1687802722_4e4dd833a7/index.html';
+      link.textContent = 'Way out';
+      body.prepend(link);
+    });
   for (const [name, activity] of [
     [/Last year's calendar/, 'Planting Calendar'],
     [/Cover picture/, 'Planting Calendar'],
@@ -149,7 +153,7 @@ test('a page that fails to load is replaced by the error page, and back returns 
   await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
 });
 
-test('mail, phone, text and store links go to another app; another app\'s scheme is left to the web view', async ({ page }) => {
+test("mail, phone, text and store links go to another app; another app's scheme is left to the web view", async ({ page }) => {
   const { screen, frame } = await openFromDashboard(page, 'Club News');
   await page.evaluate(() => {
     const opened: string[] = [];
@@ -213,7 +217,10 @@ test('a sub-page screen keeps its page when the address is reloaded', async ({ p
   await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
 });
 
-test("the page a custom page's own link reached is kept by a reload and a new tab; Back then leads to the step before", async ({ page, context }) => {
+test("the page a custom page's own link reached is kept by a reload and a new tab; Back then leads to the step before", async ({
+  page,
+  context,
+}) => {
   const { frame } = await openFromDashboard(page, 'Club News');
   await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
   await expect(frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
@@ -315,11 +322,16 @@ test('links reach the app as the page wrote them: any letter case, blanks around
 
   // A form whose target is written in capitals, and a script's new window.
   await frame.locator('body').evaluate((body) => {
-    body.insertAdjacentHTML('afterbegin', '<form id="written-form" action=" HTTPS://Seeds.Example.COM/Search " method="get"><input name="q" value="beet"><button>Search seeds</button></form>');
+    body.insertAdjacentHTML(
+      'afterbegin',
+      '<form id="written-form" action=" HTTPS://Seeds.Example.COM/Search " method="get"><input name="q" value="beet"><button>Search seeds</button></form>',
+    );
   });
   await frame.getByRole('button', { name: 'Search seeds' }).click();
   await frame.locator('body').evaluate(() => window.open('  HTTP://Seeds.Example.COM/Catalogue  '));
-  await expect.poll(opened).toEqual([...external.map((href) => href.trim()), 'HTTPS://Seeds.Example.COM/Search?q=beet', 'HTTP://Seeds.Example.COM/Catalogue']);
+  await expect
+    .poll(opened)
+    .toEqual([...external.map((href) => href.trim()), 'HTTPS://Seeds.Example.COM/Search?q=beet', 'HTTP://Seeds.Example.COM/Catalogue']);
 
   // The deep-link scheme in another letter case is no deep link: no activity opens, nothing leaves
   // the app; the web view cannot show it, as it cannot show another app's scheme.
@@ -364,7 +376,8 @@ test('a remote page never shows inside a custom page: a data: page that moves on
   ]) {
     const next = page.waitForEvent('popup');
     await frame.locator('body').evaluate((body, code) => {
-      location.href = 'data:text/html,<p>Hop</p><script>addEventListener("DOMContentLoaded", function () {' + encodeURIComponent(code) + '})</script>';
+      location.href =
+        'data:text/html,<p>Hop</p><script>addEventListener("DOMContentLoaded", function () {' + encodeURIComponent(code) + '})</script>';
     }, script);
     const opened = await next;
     expect(opened.url()).toMatch(/^https:\/\/www\.example\.org\/(form|link)$/);

@@ -63,7 +63,9 @@ async function requestsFor(page: Page, path: string): Promise<RecordedRequest[]>
   return all.filter((r) => r.path === path);
 }
 
-test('the dialog shows the page in a panel inset from the screen edges, with a spinner until it has loaded; the page closes it with "closeWebView"', async ({ page }) => {
+test('the dialog shows the page in a panel inset from the screen edges, with a spinner until it has loaded; the page closes it with "closeWebView"', async ({
+  page,
+}) => {
   const { dialog } = await openPanel(page, `${STAND_IN}/web-panel/page.html?delay=1500`);
   await expect(dialog.getByTestId('web-panel-spinner')).toBeVisible();
   const frame = await panelPage(dialog);
@@ -100,7 +102,9 @@ test('only the panel page itself can call the handler: not a frame of another or
   await expect(dialog).toHaveCount(0);
 });
 
-test('each opening requests the page once, at its address as given, and shows it as answered now; a tap outside closes the dialog', async ({ page }) => {
+test('each opening requests the page once, at its address as given, and shows it as answered now; a tap outside closes the dialog', async ({
+  page,
+}) => {
   const query = `?visit=${Date.now()}&sig=a%2Fb%3D`;
   const url = `${STAND_IN}/web-panel/page.html${query}`;
   const visits = async () => (await requestsFor(page, '/web-panel/page.html')).filter((r) => r.query.includes('visit='));
@@ -136,7 +140,9 @@ test('after a redirect to another origin the page still closes the dialog; a fra
   await page.waitForTimeout(500);
   await expect(dialog).toBeVisible();
   await frame.getByRole('button', { name: 'Done' }).click();
-  await expect(frame.getByText('answered null')).toBeVisible().catch(() => undefined);
+  await expect(frame.getByText('answered null'))
+    .toBeVisible()
+    .catch(() => undefined);
   await expect(dialog).toHaveCount(0);
 });
 

@@ -8,7 +8,9 @@ test.describe('on a desktop-wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   for (const locale of ['en-US', 'he-IL']) {
-    test(`(${locale}) the dashboard is a centred column whose first tile is fully visible, with the app bar across the window`, async ({ browser }, testInfo) => {
+    test(`(${locale}) the dashboard is a centred column whose first tile is fully visible, with the app bar across the window`, async ({
+      browser,
+    }, testInfo) => {
       const context = await browser.newContext({ locale, viewport: { width: 1280, height: 800 } });
       const page = await context.newPage();
       await page.goto(testInfo.project.use.baseURL + '/');

@@ -63,7 +63,11 @@ async function scrollToEnd(page: Page): Promise<void> {
   const rest = await list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
   await page.mouse.wheel(0, rest + 10);
   await expect
-    .poll(() => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1 || el.scrollHeight - el.clientHeight - el.scrollTop > 10))
+    .poll(() =>
+      list(page).evaluate(
+        (el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1 || el.scrollHeight - el.clientHeight - el.scrollTop > 10,
+      ),
+    )
     .toBe(true);
 }
 
@@ -308,7 +312,9 @@ test('titles and channels that the service sends HTML-escaped read as plain text
   expect(text).not.toMatch(/&(#39|amp|quot);/);
 });
 
-test('while a slow next page loads, its spinner shows inside the viewport under the list, and the cards stay put when it goes', async ({ page }) => {
+test('while a slow next page loads, its spinner shows inside the viewport under the list, and the cards stay put when it goes', async ({
+  page,
+}) => {
   await page.goto(YOUTUBE_ROUTE);
   const cards = page.getByTestId('video-card');
   await expect(cards.first()).toContainText(titleOf(1));
@@ -485,7 +491,9 @@ async function fakePlayer(context: BrowserContext): Promise<void> {
   await context.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }),
   );
-  await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }));
+  await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<body></body>' }),
+  );
 }
 
 test('the player screen follows the player and sends it the transport, playlist and speed commands', async ({ page, context }) => {
@@ -537,12 +545,19 @@ test('the player screen follows the player and sends it the transport, playlist 
   ]);
 
   // Leaving the screen pauses the player first.
-  await page.getByRole('main').filter({ has: page.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await page
+    .getByRole('main')
+    .filter({ has: page.getByTestId('video-player-screen') })
+    .getByTestId('back-button')
+    .click();
   await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
   expect((await calls()).at(-1)).toEqual(['pauseVideo']);
 });
 
-test("the player's address follows the video playing and reopens it after a reload and in a new tab; Back leads to the list", async ({ page, context }) => {
+test("the player's address follows the video playing and reopens it after a reload and in a new tab; Back leads to the list", async ({
+  page,
+  context,
+}) => {
   await context.unrouteAll();
   await fakePlayer(context);
   const api = recordApi(page);
@@ -570,10 +585,12 @@ test("the player's address follows the video playing and reopens it after a relo
   // One search: the player reads the list under it.
   await expect.poll(() => api.search.length).toBe(searchesBefore + 1);
   // (From 0 when the list came before the player was ready, else from where it plays.)
-  await expect.poll(async () => (await calls()).map((c) => c.slice(0, 3))).toEqual([
-    ['loadPlaylist', listed, 3],
-    ['setLoop', true],
-  ]);
+  await expect
+    .poll(async () => (await calls()).map((c) => c.slice(0, 3)))
+    .toEqual([
+      ['loadPlaylist', listed, 3],
+      ['setLoop', true],
+    ]);
   await page.getByTestId('tab-playlist').click();
   await expect(page.getByTestId('playlist-row')).toHaveCount(4);
   await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-current', 'true');
@@ -594,7 +611,11 @@ test("the player's address follows the video playing and reopens it after a relo
   await expect(tab.getByTestId('description-title')).toHaveText(`Playing ${listed[1]}`);
   await tab.getByTestId('tab-playlist').click();
   await expect(tab.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-current', 'true');
-  await tab.getByRole('main').filter({ has: tab.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await tab
+    .getByRole('main')
+    .filter({ has: tab.getByTestId('video-player-screen') })
+    .getByTestId('back-button')
+    .click();
   await expect(tab.getByTestId('video-card').first()).toContainText(titleOf(1));
   await tab.close();
 });
@@ -629,7 +650,10 @@ test('a tap on the seek bar seeks to the point tapped; each speed item sets its 
     ['2x', 2],
   ] as const) {
     await page.getByTestId('speed-menu').click();
-    await page.getByTestId('speed-item').filter({ hasText: new RegExp(`^${label.replace('.', '\\.')}$`) }).click();
+    await page
+      .getByTestId('speed-item')
+      .filter({ hasText: new RegExp(`^${label.replace('.', '\\.')}$`) })
+      .click();
     await expect(page.getByTestId('speed-item')).toHaveCount(0);
     rates.push(['setPlaybackRate', rate]);
     await expect.poll(async () => (await calls()).slice(2)).toEqual(rates);
@@ -690,7 +714,11 @@ test('leaving the player while its description is on its way cancels that reques
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/youtube/v3/videos');
   await page.getByTestId('video-card').nth(1).click();
   await asked;
-  await page.getByRole('main').filter({ has: page.getByTestId('video-player-screen') }).getByTestId('back-button').click();
+  await page
+    .getByRole('main')
+    .filter({ has: page.getByTestId('video-player-screen') })
+    .getByTestId('back-button')
+    .click();
   await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
   await expect.poll(() => failed, { timeout: 3_000 }).toEqual(['net::ERR_ABORTED']);
 });
@@ -701,7 +729,10 @@ test('leaving the gallery while its pages are on their way cancels them; the lis
     if (new URL(r.url()).pathname === '/youtube/v3/search') failed.push(r.failure()?.errorText ?? '');
   });
   await standIn(page, { delayMs: 30_000 });
-  const back = page.getByRole('main').filter({ has: list(page).or(page.getByTestId('gallery-spinner')) }).getByTestId('back-button');
+  const back = page
+    .getByRole('main')
+    .filter({ has: list(page).or(page.getByTestId('gallery-spinner')) })
+    .getByTestId('back-button');
   // Six stalled opens would take every connection the browser allows to one host, were they kept.
   for (let i = 0; i < 6; i++) {
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/youtube/v3/search');

@@ -35,7 +35,11 @@ describe('native settings of the analytics and push clients', () => {
 
   it('takes the files named by the environment, and the release push environment', () => {
     const root = project(['per-app/a.json', 'per-app/i.plist']);
-    const env = { GOOGLE_SERVICES_JSON: 'per-app/a.json', GOOGLE_SERVICE_INFO_PLIST: path.join(root, 'per-app/i.plist'), APNS_ENVIRONMENT: 'production' };
+    const env = {
+      GOOGLE_SERVICES_JSON: 'per-app/a.json',
+      GOOGLE_SERVICE_INFO_PLIST: path.join(root, 'per-app/i.plist'),
+      APNS_ENVIRONMENT: 'production',
+    };
     const settings = analyticsPushSettings(root, env);
     expect(settings.android.googleServicesFile).toBe('per-app/a.json');
     expect(settings.ios.googleServicesFile).toBe(path.join(root, 'per-app/i.plist'));

@@ -62,7 +62,12 @@ function instrument(): void {
   };
   const realFetch = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    const record = { url: String(input instanceof Request ? input.url : input), start: Date.now(), end: null as number | null, outcome: 'pending' };
+    const record = {
+      url: String(input instanceof Request ? input.url : input),
+      start: Date.now(),
+      end: null as number | null,
+      outcome: 'pending',
+    };
     fetches.push(record);
     const settle = (outcome: string) => {
       record.end = Date.now();
@@ -138,7 +143,10 @@ function instrument(): void {
       }
       if ((options as { once?: boolean } | undefined)?.once) {
         // A once listener goes when it has run.
-        add.call(this, type, () => keys.delete(k) && (listeners -= 1), { once: true, capture: key(type, null, options).split('|')[1] === 'true' });
+        add.call(this, type, () => keys.delete(k) && (listeners -= 1), {
+          once: true,
+          capture: key(type, null, options).split('|')[1] === 'true',
+        });
       }
     }
     return add.call(this, type, listener as EventListener, options as AddEventListenerOptions);
@@ -240,7 +248,8 @@ test('a day on the dashboard, a custom page and the player with the ping service
     let mostWaiting = 0;
     for (const [, change] of moments) mostWaiting = Math.max(mostWaiting, (waiting += change));
     const outcomes = new Map<string, number>();
-    for (const f of fetches.filter((f) => new URL(f.url).pathname === '/v3/ping/')) outcomes.set(f.outcome, (outcomes.get(f.outcome) ?? 0) + 1);
+    for (const f of fetches.filter((f) => new URL(f.url).pathname === '/v3/ping/'))
+      outcomes.set(f.outcome, (outcomes.get(f.outcome) ?? 0) + 1);
 
     const perHour = (path: string) => {
       const counts = new Array<number>(DAY_HOURS).fill(0);
@@ -260,12 +269,17 @@ test('a day on the dashboard, a custom page and the player with the ping service
       `ping outcomes: ${[...outcomes].map(([o, n]) => `${n} ${o}`).join(', ')}; most requests waiting at once: ${mostWaiting}`,
       '',
       ''.padEnd(16) + taken.map((t) => t.where.padStart(20)).join(''),
-      ...(Object.keys(taken[0].at) as (keyof Holdings)[]).map((k) => k.padEnd(16) + taken.map((t) => String(t.at[k]).padStart(20)).join('')),
+      ...(Object.keys(taken[0].at) as (keyof Holdings)[]).map(
+        (k) => k.padEnd(16) + taken.map((t) => String(t.at[k]).padStart(20)).join(''),
+      ),
     ];
     console.log('\n' + rows.join('\n') + '\n');
 
     // Every hour has its two pings though none is ever answered; nothing piles up while the app stays put.
-    expect(pings.every((n) => n === 2), `pings per hour: ${pings.join(' ')}`).toBe(true);
+    expect(
+      pings.every((n) => n === 2),
+      `pings per hour: ${pings.join(' ')}`,
+    ).toBe(true);
     expect(mostWaiting).toBeLessThanOrEqual(2);
     for (let i = 0; i < taken.length; i += 2) {
       const [arrived, left] = [taken[i].at, taken[i + 1].at];

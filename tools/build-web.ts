@@ -87,7 +87,8 @@ export interface AppStep {
 export const APP_STEPS: AppStep[] = [
   {
     name: 'asset tree',
-    run: ({ siteDir, appDir }) => copyAssetTree(path.join(appDir, ASSET_FOLDER), checkedAssetTree(appDir), path.join(siteDir, ASSET_FOLDER)),
+    run: ({ siteDir, appDir }) =>
+      copyAssetTree(path.join(appDir, ASSET_FOLDER), checkedAssetTree(appDir), path.join(siteDir, ASSET_FOLDER)),
   },
   {
     // The page's policy allows the services its document names and, in stand-in builds, this machine.
@@ -98,7 +99,10 @@ export const APP_STEPS: AppStep[] = [
         identity,
         standInOrigin,
         ROOT,
-        { connectOrigins: documentOrigins(document), standInOrigins: standInOrigin ? [standInOrigin, 'http://127.0.0.1:*', 'http://localhost:*'] : [] },
+        {
+          connectOrigins: documentOrigins(document),
+          standInOrigins: standInOrigin ? [standInOrigin, 'http://127.0.0.1:*', 'http://localhost:*'] : [],
+        },
         document,
       ),
   },
@@ -123,14 +127,25 @@ export interface SiteOptions {
 }
 
 /** Builds the site of the app whose generated files are in `generatedDir` from the runtime in `runtimeDir`. */
-export async function buildSite({ runtimeDir, outDir, generatedDir = DEFAULT_GENERATED_DIR, standInOrigin = '' }: SiteOptions): Promise<GeneratedIdentity> {
+export async function buildSite({
+  runtimeDir,
+  outDir,
+  generatedDir = DEFAULT_GENERATED_DIR,
+  standInOrigin = '',
+}: SiteOptions): Promise<GeneratedIdentity> {
   const identity = readIdentity(generatedDir);
   const siteDir = path.resolve(ROOT, outDir);
   if (path.resolve(ROOT, runtimeDir) !== siteDir) {
     fs.rmSync(siteDir, { recursive: true, force: true });
     fs.cpSync(path.resolve(ROOT, runtimeDir), siteDir, { recursive: true });
   }
-  const site: AppSite = { siteDir, appDir: path.resolve(ROOT, identity.appFolder), identity, document: readDocument(generatedDir), standInOrigin };
+  const site: AppSite = {
+    siteDir,
+    appDir: path.resolve(ROOT, identity.appFolder),
+    identity,
+    document: readDocument(generatedDir),
+    standInOrigin,
+  };
   for (const step of APP_STEPS) await step.run(site);
   return identity;
 }
@@ -148,14 +163,25 @@ export interface BuildWebOptions extends RuntimeOptions {
 export async function buildWeb(options: BuildWebOptions): Promise<GeneratedIdentity> {
   checkedAssetTree(path.resolve(ROOT, readIdentity(options.generatedDir ?? DEFAULT_GENERATED_DIR).appFolder));
   buildRuntime(options);
-  return buildSite({ runtimeDir: options.outDir, outDir: options.outDir, generatedDir: options.generatedDir, standInOrigin: options.standInOrigin });
+  return buildSite({
+    runtimeDir: options.outDir,
+    outDir: options.outDir,
+    generatedDir: options.generatedDir,
+    standInOrigin: options.standInOrigin,
+  });
 }
 
 /** Generates the app of `appDir` from its document on disk into `generatedDir`, writing nothing else. */
 export function generateInto(appDir: string, generatedDir: string): void {
   // No asset copy (assetDir null): the build takes the tree from the app folder.
   const { faults, written } = generateApp(appDir, { root: ROOT, outDir: generatedDir, assetDir: null });
-  if (!written) throw new Error(`${appDir} has errors:\n${faults.filter((f) => f.severity === 'error').map(formatFault).join('\n')}`);
+  if (!written)
+    throw new Error(
+      `${appDir} has errors:\n${faults
+        .filter((f) => f.severity === 'error')
+        .map(formatFault)
+        .join('\n')}`,
+    );
 }
 
 /** The app folders a command line names: folders (an app.json path counts as its folder), or every app with --all. */

@@ -22,9 +22,7 @@ export function findChromium(): string | null {
 export function requireChromium(): string {
   const found = findChromium();
   if (!found) {
-    console.error(
-      'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-    );
+    console.error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
     process.exit(1);
   }
   return found;

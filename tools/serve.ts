@@ -70,7 +70,16 @@ export interface ServeOptions {
   readonly adjustHeaders?: (headers: Record<string, string>) => Record<string, string>;
 }
 
-export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, headers: headersFor, handle, page, adjustHeaders: adjust = (h) => h }: ServeOptions): Promise<http.Server> {
+export async function serveBuild({
+  dir,
+  port,
+  host = '127.0.0.1',
+  gzip = false,
+  headers: headersFor,
+  handle,
+  page,
+  adjustHeaders: adjust = (h) => h,
+}: ServeOptions): Promise<http.Server> {
   const root = path.resolve(dir);
   // Compressed once per file version, as a host keeps its compressed copies.
   const compressed = new Map<string, Buffer>();
@@ -87,7 +96,9 @@ export async function serveBuild({ dir, port, host = '127.0.0.1', gzip = false, 
     const file = await fileAt(root, url.pathname);
     // Paths with an extension name files: a missing one is a 404, not the app.
     const target = file ?? (namesFile(url.pathname) ? null : path.join(root, 'index.html'));
-    const common = adjust(Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html', headersFor).map(([name, value]) => [name.toLowerCase(), value])));
+    const common = adjust(
+      Object.fromEntries(siteHeaders(file ? url.pathname : '/index.html', headersFor).map(([name, value]) => [name.toLowerCase(), value])),
+    );
     if (!target) {
       res.writeHead(404, { ...common, 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

@@ -103,12 +103,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     urlLauncher: props.urlLauncher,
     orientation: props.orientation,
     assets: props.assets,
-    gamification: services.createGamificationController(
-      config.packageId,
-      config.projectId,
-      runtime.ping,
-      config.hosts.gamification,
-    ),
+    gamification: services.createGamificationController(config.packageId, config.projectId, runtime.ping, config.hosts.gamification),
     routes,
     navigationRef: container,
   }));
@@ -171,41 +166,41 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
         <AppScopeContext.Provider value={scope}>
           <PaperProvider theme={config.theme.paper}>
             <ToolkitTextsProvider localeLanguage={locale.languageCode} appLanguage={appLanguage}>
-            <LayoutDirectionRoot rightToLeft={locale.rightToLeft}>
-              <SystemBarsFrame look={config.theme.appBarTheme.statusBar}>
-              <NavigationContainer
-                ref={container}
-                linking={linking ?? undefined}
-                documentTitle={{ formatter: (options) => screenDocumentTitle(options?.title, config.appName) }}
-                onReady={() => {
-                  onStateChange(container.getRootState());
-                  // Push starts once the navigator exists, so that the open of a notification that
-                  // launched the app (delivered as soon as the handler is installed) finds it.
-                  if (!pushStarted.current) {
-                    pushStarted.current = true;
-                    services.startPush(handle, config, runtime.navigator);
-                  }
-                }}
-                onStateChange={onStateChange}
-                direction={locale.rightToLeft ? 'rtl' : 'ltr'}
-              >
-                <ScreenFacilitiesProvider facilities={props.screenFacilities}>
-                  <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-                    {routeNames.map((route) => (
-                      <Stack.Screen key={route} name={route}>
-                        {() => <RouteScreen route={route} screens={screens} />}
-                      </Stack.Screen>
-                    ))}
-                    {internalScreens.map((s) => (
-                      <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                    ))}
-                  </Stack.Navigator>
-                </ScreenFacilitiesProvider>
-              </NavigationContainer>
-              <services.ratingPrompt.DialogHost />
-              {props.updateOffer}
-              </SystemBarsFrame>
-            </LayoutDirectionRoot>
+              <LayoutDirectionRoot rightToLeft={locale.rightToLeft}>
+                <SystemBarsFrame look={config.theme.appBarTheme.statusBar}>
+                  <NavigationContainer
+                    ref={container}
+                    linking={linking ?? undefined}
+                    documentTitle={{ formatter: (options) => screenDocumentTitle(options?.title, config.appName) }}
+                    onReady={() => {
+                      onStateChange(container.getRootState());
+                      // Push starts once the navigator exists, so that the open of a notification that
+                      // launched the app (delivered as soon as the handler is installed) finds it.
+                      if (!pushStarted.current) {
+                        pushStarted.current = true;
+                        services.startPush(handle, config, runtime.navigator);
+                      }
+                    }}
+                    onStateChange={onStateChange}
+                    direction={locale.rightToLeft ? 'rtl' : 'ltr'}
+                  >
+                    <ScreenFacilitiesProvider facilities={props.screenFacilities}>
+                      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                        {routeNames.map((route) => (
+                          <Stack.Screen key={route} name={route}>
+                            {() => <RouteScreen route={route} screens={screens} />}
+                          </Stack.Screen>
+                        ))}
+                        {internalScreens.map((s) => (
+                          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                        ))}
+                      </Stack.Navigator>
+                    </ScreenFacilitiesProvider>
+                  </NavigationContainer>
+                  <services.ratingPrompt.DialogHost />
+                  {props.updateOffer}
+                </SystemBarsFrame>
+              </LayoutDirectionRoot>
             </ToolkitTextsProvider>
           </PaperProvider>
         </AppScopeContext.Provider>
@@ -213,4 +208,3 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
     </GestureRoot>
   );
 }
-

@@ -85,11 +85,7 @@ export interface EcommerceProductActivityConfig extends ActivityBase {
 }
 
 export type ActivityConfig =
-  | AboutActivityConfig
-  | DashboardActivityConfig
-  | WebViewActivityConfig
-  | YoutubeActivityConfig
-  | EcommerceProductActivityConfig;
+  AboutActivityConfig | DashboardActivityConfig | WebViewActivityConfig | YoutubeActivityConfig | EcommerceProductActivityConfig;
 
 interface KindInfo {
   readonly pageLabel: string;
@@ -165,9 +161,7 @@ export class ActivityEntry {
   buttonFor(dashboardRoute: string): DashboardButton {
     const button = this.buttons.get(dashboardRoute);
     if (!button) {
-      throw new ConfigurationError(
-        `Activity ${this.activity.route} has no button for the dashboard ${dashboardRoute}`,
-      );
+      throw new ConfigurationError(`Activity ${this.activity.route} has no button for the dashboard ${dashboardRoute}`);
     }
     return button;
   }

@@ -84,7 +84,12 @@ describe('the navigation gate', () => {
 
   it('reports a listener that fails on being told, and still tells the others and pushes', async () => {
     const { calls, captures, navigator, listener } = setup();
-    navigator.addListener({ intercept: async () => false, onNavigated: () => { throw new Error('tracker broke'); } });
+    navigator.addListener({
+      intercept: async () => false,
+      onNavigated: () => {
+        throw new Error('tracker broke');
+      },
+    });
     navigator.addListener(listener('b'));
     const pushed: string[] = [];
     await navigator.openActivity(webPage, { push: (r) => pushed.push(r) });

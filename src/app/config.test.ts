@@ -81,7 +81,10 @@ describe('dashboard buttons', () => {
     const entry = new ActivityEntry(config.activities[0].activity, new Map());
     const seen: string[] = [];
     const screens = Object.fromEntries(
-      ['about', 'dashboard', 'webView', 'youtube', 'ecommerceProduct'].map((k) => [k, (a: { route: string }) => (seen.push(a.route), null as never)]),
+      ['about', 'dashboard', 'webView', 'youtube', 'ecommerceProduct'].map((k) => [
+        k,
+        (a: { route: string }) => (seen.push(a.route), null as never),
+      ]),
     ) as never;
     entry.buildScreen({ config, screens });
     expect(seen).toEqual([config.activities[0].activity.route]);
@@ -92,7 +95,11 @@ describe('dashboard buttons', () => {
 
 describe('grid layout', () => {
   it('stacks full-width squares in one column', () => {
-    const { placements, height } = layoutGrid([1, 1, 1].map(() => ({ columnSpan: 1, rowSpan: 1 })), 1, 400);
+    const { placements, height } = layoutGrid(
+      [1, 1, 1].map(() => ({ columnSpan: 1, rowSpan: 1 })),
+      1,
+      400,
+    );
     expect(placements.map((p) => [p.left, p.top, p.width, p.height])).toEqual([
       [0, 0, 400, 400],
       [0, 400, 400, 400],

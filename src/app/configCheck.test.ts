@@ -16,9 +16,21 @@ describe('configFaults', () => {
   });
 
   it.each([
-    ['an initial route naming no activity', () => app({ activities: [home, page], initialRoute: '/about' }), 'The initial route /about names no activity'],
-    ['a dashboard link to no activity', () => app({ activities: [home], menu: [] }), `The dashboard ${home.route} links to ${page.route}, which names no activity`],
-    ['a menu item naming no activity', () => app({ activities: [dashboard('Home', [])], menu: [page] }), `The menu lists ${page.route}, which names no activity`],
+    [
+      'an initial route naming no activity',
+      () => app({ activities: [home, page], initialRoute: '/about' }),
+      'The initial route /about names no activity',
+    ],
+    [
+      'a dashboard link to no activity',
+      () => app({ activities: [home], menu: [] }),
+      `The dashboard ${home.route} links to ${page.route}, which names no activity`,
+    ],
+    [
+      'a menu item naming no activity',
+      () => app({ activities: [dashboard('Home', [])], menu: [page] }),
+      `The menu lists ${page.route}, which names no activity`,
+    ],
     [
       'a link to an activity without a button there',
       () => ({ ...app(), activities: [new ActivityEntry(home, new Map()), new ActivityEntry(page, new Map())] }),

@@ -18,12 +18,14 @@ export function configFaults(config: AppConfig): string[] {
       for (const link of a.links) {
         const target = config.activities.find((e) => e.activity.route === link.activityRoute);
         if (!target) faults.push(`The dashboard ${a.route} links to ${link.activityRoute}, which names no activity`);
-        else if (!target.buttons.has(link.dashboardRoute)) faults.push(`The activity ${link.activityRoute} has no button for the dashboard ${link.dashboardRoute}`);
+        else if (!target.buttons.has(link.dashboardRoute))
+          faults.push(`The activity ${link.activityRoute} has no button for the dashboard ${link.dashboardRoute}`);
       }
     }
     for (const button of entry.buttons.values()) {
       for (const style of [button.titleStyle, button.secondaryStyle]) {
-        if (!hasFontFamily(style.family)) faults.push(`A button of ${a.route} uses the font family ${style.family}, which the app does not ship`);
+        if (!hasFontFamily(style.family))
+          faults.push(`A button of ${a.route} uses the font family ${style.family}, which the app does not ship`);
       }
     }
   }

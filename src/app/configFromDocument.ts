@@ -78,7 +78,12 @@ function adNetworks(list: readonly { readonly name: string }[] | undefined): rea
 function activityRecord(a: DocumentActivity, pageTheme: AppTheme): ActivityConfig {
   const common = {
     route: a.route,
-    icon: { codePoint: parseInt(a.icon.codePoint.slice(2), 16), fontFamily: a.icon.fontFamily, fontPackage: a.icon.fontPackage ?? null, matchTextDirection: false },
+    icon: {
+      codePoint: parseInt(a.icon.codePoint.slice(2), 16),
+      fontFamily: a.icon.fontFamily,
+      fontPackage: a.icon.fontPackage ?? null,
+      matchTextDirection: false,
+    },
     title: a.title,
     navigationStyle: a.navigationStyle,
     actions: [],
@@ -99,7 +104,14 @@ function activityRecord(a: DocumentActivity, pageTheme: AppTheme): ActivityConfi
     case 'webView':
       return { ...common, kind: 'webView', localPage: assetKey(a.route, a.page ?? DOCUMENT_DEFAULTS.page) };
     case 'youtube':
-      return { ...common, kind: 'youtube', queryType: (a.queryType ?? DOCUMENT_DEFAULTS.queryType) === 'playlist' ? YoutubeActivityType.playlist : YoutubeActivityType.search, apiKey: a.apiKey, query: a.query, layout: a.layout ?? DOCUMENT_DEFAULTS.layout };
+      return {
+        ...common,
+        kind: 'youtube',
+        queryType: (a.queryType ?? DOCUMENT_DEFAULTS.queryType) === 'playlist' ? YoutubeActivityType.playlist : YoutubeActivityType.search,
+        apiKey: a.apiKey,
+        query: a.query,
+        layout: a.layout ?? DOCUMENT_DEFAULTS.layout,
+      };
     case 'about':
       return { ...common, kind: 'about', author: a.author, developerPageUrl: a.developerPageUrl, aboutActions: [] };
   }
@@ -146,7 +158,15 @@ export function configFromDocument(document: AppDocument, pictures: DocumentPict
     const activity = record(a.route);
     const buttons = new Map<string, DashboardButton>();
     for (const b of a.buttons ?? []) {
-      buttons.set(b.dashboard, button(activity, assetKey(a.route, b.picture), b.columnSpan ?? DOCUMENT_DEFAULTS.columnSpan, b.rowSpan ?? DOCUMENT_DEFAULTS.rowSpan));
+      buttons.set(
+        b.dashboard,
+        button(
+          activity,
+          assetKey(a.route, b.picture),
+          b.columnSpan ?? DOCUMENT_DEFAULTS.columnSpan,
+          b.rowSpan ?? DOCUMENT_DEFAULTS.rowSpan,
+        ),
+      );
     }
     return new ActivityEntry(activity, buttons);
   });
@@ -164,7 +184,12 @@ export function configFromDocument(document: AppDocument, pictures: DocumentPict
     builderVersion: id.builderVersion,
     activities,
     theme,
-    navigationMenu: { items: menu.items.map((r) => item(record(r))), title: menu.title, subtitle: menu.subtitle, scrollController: new ScrollPosition() },
+    navigationMenu: {
+      items: menu.items.map((r) => item(record(r))),
+      title: menu.title,
+      subtitle: menu.subtitle,
+      scrollController: new ScrollPosition(),
+    },
     adNetworksA: adNetworks(s.adNetworks?.groupA),
     adNetworksB: adNetworks(s.adNetworks?.groupB),
     adNetworksC: adNetworks(s.adNetworks?.groupC),

@@ -38,7 +38,9 @@ export function restyled(config: AppConfig, style: NavigationStyle, menuAlsoList
         new Map([...e.buttons].map(([route, button]) => [route, { ...button, activity: copy(button.activity) }])),
       ),
   );
-  const extra = activities.filter((e) => menuAlsoLists.includes(e.activity.route)).map((e) => ({ activity: e.activity, enabled: true, selected: false }));
+  const extra = activities
+    .filter((e) => menuAlsoLists.includes(e.activity.route))
+    .map((e) => ({ activity: e.activity, enabled: true, selected: false }));
   return {
     ...config,
     activities,

@@ -92,11 +92,37 @@ const DARK: ContrastInput = {
 const BUILDER_COLOURS: [string, ContrastInput][] = [
   ['a light theme with a dark accent', LIGHT],
   ['a dark theme whose accent is close to its page', DARK],
-  ['a dark theme in the light theme\'s roles', { ...LIGHT, brightness: 'dark', background: 0xff121212, onBackground: 0xff000000, onSurface: 0xff000000, surface: 0xff1e1e1e }],
-  ['a light theme with a pale accent and white text on it', { ...LIGHT, primary: 0xffffeb3b, onPrimary: 0xffffffff, secondary: 0xffb2ebf2 }],
+  [
+    "a dark theme in the light theme's roles",
+    { ...LIGHT, brightness: 'dark', background: 0xff121212, onBackground: 0xff000000, onSurface: 0xff000000, surface: 0xff1e1e1e },
+  ],
+  [
+    'a light theme with a pale accent and white text on it',
+    { ...LIGHT, primary: 0xffffeb3b, onPrimary: 0xffffffff, secondary: 0xffb2ebf2 },
+  ],
   ['a mid-grey page', { ...LIGHT, background: 0xff777777, onBackground: 0xff888888, primary: 0xff7a7a7a, primaryContainer: 0 }],
-  ['everything one colour', { ...DARK, primary: 0xff101820, primaryContainer: 0xff101820, secondary: 0xff101820, error: 0xff101820, onError: 0xff101820, onBackground: 0xff101820, surface: 0xff101820, onSurface: 0xff101820, onPrimary: 0xff101820, appBarBackground: 0xff101820, appBarIcon: 0xff101820, appBarTitle: 0xff101820 }],
-  ['a translucent app bar over a white page', { ...LIGHT, background: 0xffffffff, appBarBackground: 0x40d41e1e, appBarTitle: 0xffffffff, appBarIcon: 0xfff0f0f0 }],
+  [
+    'everything one colour',
+    {
+      ...DARK,
+      primary: 0xff101820,
+      primaryContainer: 0xff101820,
+      secondary: 0xff101820,
+      error: 0xff101820,
+      onError: 0xff101820,
+      onBackground: 0xff101820,
+      surface: 0xff101820,
+      onSurface: 0xff101820,
+      onPrimary: 0xff101820,
+      appBarBackground: 0xff101820,
+      appBarIcon: 0xff101820,
+      appBarTitle: 0xff101820,
+    },
+  ],
+  [
+    'a translucent app bar over a white page',
+    { ...LIGHT, background: 0xffffffff, appBarBackground: 0x40d41e1e, appBarTitle: 0xffffffff, appBarIcon: 0xfff0f0f0 },
+  ],
 ];
 
 /** What each readable colour is drawn on, and the contrast it needs there. */
@@ -129,7 +155,7 @@ describe('readable colours of the theme', () => {
     }
   });
 
-  it('keeps the builder\'s accent for controls, in light and dark themes', () => {
+  it("keeps the builder's accent for controls, in light and dark themes", () => {
     expect(readableColours(LIGHT).control).toBe(LIGHT.primary);
     // The dark theme's accent passes as a control, so it stays; not the surface colour.
     const dark = readableColours(DARK);

@@ -84,13 +84,22 @@ describe("a YouTube activity of a document's playlist", () => {
     const full = (n: number) => {
       const item = searchItem(n, { kind: 'youtube#playlistItem', contentDetails: { videoId: `pl${n}` } });
       const snippet = item.snippet as Record<string, unknown>;
-      return { ...item, snippet: { ...snippet, publishedAt: '', channelId: '', playlistId: '', position: n, resourceId: {}, videoOwnerChannelTitle: '' } };
+      return {
+        ...item,
+        snippet: { ...snippet, publishedAt: '', channelId: '', playlistId: '', position: n, resourceId: {}, videoOwnerChannelTitle: '' },
+      };
     };
     const http = new RecordingHttp().queue({ json: { items: [full(1), searchItem(2), full(3)] } });
-    const holder = new GalleryHolder(activity, 3, { apiBase: 'https://api.example.org', createHttpClient: http.factory, connectivity: new FakeConnectivity() });
+    const holder = new GalleryHolder(activity, 3, {
+      apiBase: 'https://api.example.org',
+      createHttpClient: http.factory,
+      connectivity: new FakeConnectivity(),
+    });
     void holder.load();
     await settle();
-    expect(http.urls).toEqual(['https://api.example.org/youtube/v3/playlistItems?part=snippet%2C+contentDetails&key=key&maxResults=3&playlistId=PLrAXtmErZgOeiKm4sgNOknGvNjby9efdf']);
+    expect(http.urls).toEqual([
+      'https://api.example.org/youtube/v3/playlistItems?part=snippet%2C+contentDetails&key=key&maxResults=3&playlistId=PLrAXtmErZgOeiKm4sgNOknGvNjby9efdf',
+    ]);
     expect(holder.videos.map((v) => v.videoId)).toEqual(['pl1', 'pl3']);
   });
 

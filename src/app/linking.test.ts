@@ -19,14 +19,19 @@ describe('links into the app', () => {
 
   it("on the phone, a link from outside never opens an internal screen (the player, a page's file)", () => {
     const linking = appLinking({ ...input, platform: 'android' })!;
-    for (const path of [`video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`, `custompage-file?address=${PAGE.slice(1)}%7Cx.html`]) {
+    for (const path of [
+      `video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`,
+      `custompage-file?address=${PAGE.slice(1)}%7Cx.html`,
+    ]) {
       expect(getStateFromPath(path, linking.config)?.routes.map((r) => r.name) ?? []).toEqual([]);
     }
   });
 
   it('opens nothing for an address that names no route', () => {
     const linking = appLinking({ ...input, platform: 'ios' })!;
-    expect(getStateFromPath('custompage_1700000009_bbbbbbbbbb', linking.config)?.routes.map((r) => r.name) ?? []).not.toContain('/custompage_1700000009_bbbbbbbbbb');
+    expect(getStateFromPath('custompage_1700000009_bbbbbbbbbb', linking.config)?.routes.map((r) => r.name) ?? []).not.toContain(
+      '/custompage_1700000009_bbbbbbbbbb',
+    );
   });
 
   it('in the browser the address is the route, with no scheme', () => {
@@ -43,7 +48,10 @@ describe("the player's address", () => {
   const videos = ['a1', 'b2', 'c3'].map((videoId) => ({ videoId, title: videoId, thumbnailUrl: '', channelTitle: '' }));
 
   it('names the activity, the video and its position, and opens the player above its list', () => {
-    const state = { index: 2, routes: [{ name: HOME }, { name: VIDEOS.route }, { name: VIDEO_PLAYER_SCREEN, params: videoPlayerParams(VIDEOS, videos, 2) }] };
+    const state = {
+      index: 2,
+      routes: [{ name: HOME }, { name: VIDEOS.route }, { name: VIDEO_PLAYER_SCREEN, params: videoPlayerParams(VIDEOS, videos, 2) }],
+    };
     const path = linking.getPathFromState!(state as never, linking.config);
     expect(path).toBe(`/video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`);
 

@@ -7,7 +7,10 @@ const page = (text: string | null) => ({
 
 describe('the app document of a web page', () => {
   it('is read from its data block, and a page without one is refused', () => {
-    expect(readPageDocument(page('{"schemaVersion":1,"identity":{"appName":"</title>"}}'))).toEqual({ schemaVersion: 1, identity: { appName: '</title>' } });
+    expect(readPageDocument(page('{"schemaVersion":1,"identity":{"appName":"</title>"}}'))).toEqual({
+      schemaVersion: 1,
+      identity: { appName: '</title>' },
+    });
     expect(() => readPageDocument(page(null))).toThrow(/carries no app document/);
     expect(() => readPageDocument(page(''))).toThrow(/carries no app document/);
   });

@@ -29,10 +29,6 @@ export function createRootNavigator(): {
 }
 
 /** Pushes an internal (unnamed) screen whose params carry what it shows. */
-export function pushInternal(
-  ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>,
-  screen: string,
-  params: object,
-): void {
+export function pushInternal(ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>, screen: string, params: object): void {
   ref.dispatch(StackActions.push(screen, params));
 }

@@ -31,7 +31,11 @@ describe('stack changes', () => {
     ['no change', ['a'], ['a'], []],
   ])('%s', (_label, before, after, expected) => {
     const r = recorder();
-    notifyStackChange(before.map((k) => route(k)), after.map((k) => route(k)), [r]);
+    notifyStackChange(
+      before.map((k) => route(k)),
+      after.map((k) => route(k)),
+      [r],
+    );
     expect(r.events).toEqual(expected);
   });
 });
@@ -87,10 +91,7 @@ describe('activity route observer', () => {
 
   function observe() {
     const gated: string[] = [];
-    const observer = new ActivityRouteObserver(
-      { gate: async (activity) => void gated.push(activity.route) },
-      byRoute,
-    );
+    const observer = new ActivityRouteObserver({ gate: async (activity) => void gated.push(activity.route) }, byRoute);
     return { gated, observer };
   }
 

@@ -7,7 +7,9 @@ export const STAND_IN_META = 'tessaro-stand-in-origin';
  * The origin of the local stand-ins named by the page, or empty. It is read when the app starts, not
  * built into the bundle, so a production bundle is the same bytes as a stand-in one.
  */
-export function readStandInOrigin(doc: Pick<Document, 'querySelector'> | undefined = typeof document === 'undefined' ? undefined : document): string {
+export function readStandInOrigin(
+  doc: Pick<Document, 'querySelector'> | undefined = typeof document === 'undefined' ? undefined : document,
+): string {
   const content = doc?.querySelector?.(`meta[name="${STAND_IN_META}"]`)?.getAttribute('content') ?? '';
   return /^https?:\/\/[^/?#\s]+$/.test(content) ? content : '';
 }
@@ -45,7 +47,10 @@ export function withStandInCrashReporting<T extends StartupIdentity>(identity: T
   const dsn = new URL(identity.crashReporting.dsn);
   const projectId = dsn.pathname.replace(/^\/+/, '');
   const local = new URL(origin.replace(/\/+$/, ''));
-  return { ...identity, crashReporting: { ...identity.crashReporting, dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}` } };
+  return {
+    ...identity,
+    crashReporting: { ...identity.crashReporting, dsn: `${local.protocol}//${dsn.username}@${local.host}/${projectId}` },
+  };
 }
 
 /**

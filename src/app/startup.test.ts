@@ -44,7 +44,12 @@ function recordingServices(calls: string[], overrides: Partial<AppServices> = {}
   };
 }
 
-function platform(calls: string[], crash: CrashReportingClient, sdk: number | null = null, kind: 'android' | 'ios' | 'web' = 'web'): StartupPlatform {
+function platform(
+  calls: string[],
+  crash: CrashReportingClient,
+  sdk: number | null = null,
+  kind: 'android' | 'ios' | 'web' = 'web',
+): StartupPlatform {
   return {
     crash,
     device: { platform: kind, androidSdkLevel: async () => (calls.push('sdk level'), sdk) },
@@ -124,7 +129,12 @@ it('starts a configuration with two activities of one route (the route table kee
   const config = buildAppConfig();
   const twice = { ...config, activities: [...config.activities, config.activities[1]] };
   let attached: Runtime | undefined;
-  await main({ platform: platform(calls, crash.client), services: recordingServices(calls), buildAppConfig: () => twice, attach: (r) => (attached = r) });
+  await main({
+    platform: platform(calls, crash.client),
+    services: recordingServices(calls),
+    buildAppConfig: () => twice,
+    attach: (r) => (attached = r),
+  });
   expect(attached?.config).toBe(twice);
   expect(crash.captures).toEqual([]);
 });
@@ -150,17 +160,25 @@ describe('a configuration fault at start-up', () => {
     expect(calls.slice(0, 3)).toEqual(['configuration built', 'crash init', 'fault screen after 1 report(s)']);
     expect(calls).not.toContain('ping');
     expect(crash.options.dsn).toBe(buildAppConfig().crashReporting.dsn);
-    expect(crash.captures[0].hint).toEqual({ 'Configuration fault: ': 'ConfigurationError: The initial route /about_typo names no activity' });
+    expect(crash.captures[0].hint).toEqual({
+      'Configuration fault: ': 'ConfigurationError: The initial route /about_typo names no activity',
+    });
     expect(attached).toBeUndefined();
   });
 
   it('that stops the configuration being built still reaches crash reporting, with the generated identity', async () => {
     const { packageId, versionName, versionCode, builderVersion, crashReporting } = buildAppConfig();
-    const { calls, crash, attached } = await start(() => {
-      throw new Error('Unknown font family: Comic Sans');
-    }, { packageId, versionName, versionCode, builderVersion, crashReporting });
+    const { calls, crash, attached } = await start(
+      () => {
+        throw new Error('Unknown font family: Comic Sans');
+      },
+      { packageId, versionName, versionCode, builderVersion, crashReporting },
+    );
     expect(calls.slice(0, 3)).toEqual(['configuration built', 'crash init', 'fault screen after 1 report(s)']);
-    expect(crash.options).toMatchObject({ dsn: crashReporting.dsn, release: `${packageId}+${versionName}+${versionCode}@${builderVersion}` });
+    expect(crash.options).toMatchObject({
+      dsn: crashReporting.dsn,
+      release: `${packageId}+${versionName}+${versionCode}@${builderVersion}`,
+    });
     expect(crash.captures[0].error).toEqual(new Error('Unknown font family: Comic Sans'));
     expect(attached).toBeUndefined();
   });
@@ -207,7 +225,12 @@ describe('start-up services', () => {
     await startServices(config, recordingServices(calls), none, platform(calls, crash.client, 30, 'android'));
     expect(none.listenerCount).toBe(0);
     const some = navigator();
-    await startServices({ ...config, adNetworksA: [{ name: 'net' }] }, recordingServices(calls), some, platform(calls, crash.client, 30, 'android'));
+    await startServices(
+      { ...config, adNetworksA: [{ name: 'net' }] },
+      recordingServices(calls),
+      some,
+      platform(calls, crash.client, 30, 'android'),
+    );
     expect(some.listenerCount).toBe(1);
   });
 });

@@ -52,7 +52,13 @@ describe('app theme', () => {
       colors: { ...theme.settings, brightness: 'dark' },
       typography: uniformTypography('Roboto', 300),
       card: { color: 0xff000000, radius: 5, borderColor: 0xff000000 },
-      appBar: { background: 0x80d41e1e, iconSize: 34, iconColor: 0xffffffff, title: { family: 'Lato', weight: 700, size: 20 }, titleColor: 0xffffffff },
+      appBar: {
+        background: 0x80d41e1e,
+        iconSize: 34,
+        iconColor: 0xffffffff,
+        title: { family: 'Lato', weight: 700, size: 20 },
+        titleColor: 0xffffffff,
+      },
     };
     const dark = buildTheme(recipe);
     expect(dark.primaryColor).toBe(argbToCss(theme.settings.surface));

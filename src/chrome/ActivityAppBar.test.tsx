@@ -26,7 +26,11 @@ describe('glyphs in a right-to-left layout', () => {
   ])('right to left %s, following the text direction %s: transform %j', async (rightToLeft, matchTextDirection, transform) => {
     render(
       <LayoutDirectionRoot rightToLeft={rightToLeft}>
-        <GlyphIcon icon={{ fontFamily: 'MaterialIcons', codePoint: 0xe5c4, fontPackage: null, matchTextDirection }} size={20} color="black" />
+        <GlyphIcon
+          icon={{ fontFamily: 'MaterialIcons', codePoint: 0xe5c4, fontPackage: null, matchTextDirection }}
+          size={20}
+          color="black"
+        />
       </LayoutDirectionRoot>,
     );
     const glyph = await screen.findByText(String.fromCodePoint(0xe5c4));

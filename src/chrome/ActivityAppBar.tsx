@@ -138,12 +138,21 @@ export function ActivityAppBar({ headingRef, ...props }: ActivityAppBarProps): R
   const texts = useToolkitTexts();
   return (
     <View
-      style={[{ height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, zIndex: 1 }, elevationStyle(elevation)]}
+      style={[
+        { height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, zIndex: 1 },
+        elevationStyle(elevation),
+      ]}
       testID="app-bar-slot"
     >
       <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]} testID="app-bar">
         {props.leading === 'menu' && (
-          <BarButton label={texts.openNavigationMenu.text} text={texts.openNavigationMenu} testID="drawer-button" size={bar.iconTheme.size} onPress={props.onMenu}>
+          <BarButton
+            label={texts.openNavigationMenu.text}
+            text={texts.openNavigationMenu}
+            testID="drawer-button"
+            size={bar.iconTheme.size}
+            onPress={props.onMenu}
+          >
             <ChromeIcon name="menu" size={bar.iconTheme.size} color={bar.iconTheme.color} />
           </BarButton>
         )}
@@ -159,7 +168,12 @@ export function ActivityAppBar({ headingRef, ...props }: ActivityAppBarProps): R
               ref={headingRef}
               numberOfLines={1}
               role="heading"
-              style={{ ...TEXT_START, fontFamily: bar.titleStyle.fontFamily, fontSize: bar.titleStyle.fontSize, color: bar.titleStyle.color }}
+              style={{
+                ...TEXT_START,
+                fontFamily: bar.titleStyle.fontFamily,
+                fontSize: bar.titleStyle.fontSize,
+                color: bar.titleStyle.color,
+              }}
             >
               {props.title}
             </Text>

@@ -60,7 +60,13 @@ describe('activity pages', () => {
     await screen.findAllByTestId('dashboard-button');
     fireEvent.press(screen.getByTestId('drawer-button'));
     const list = await screen.findByTestId('navigation-menu-list');
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 42 }, contentSize: { width: 300, height: 900 }, layoutMeasurement: { width: 300, height: 400 } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 42 },
+        contentSize: { width: 300, height: 900 },
+        layoutMeasurement: { width: 300, height: 400 },
+      },
+    });
     expect(styled.navigationMenu.scrollController.offset).toBe(42);
     await act(async () => fireEvent.press(screen.getAllByRole('menuitem', { name: 'About' })[0]));
     await screen.findByLabelText('About page');

@@ -44,8 +44,22 @@ const DRAWN: Partial<Record<AppGlyphName, (m: Mark) => ReactElement>> = {
   'arrow-back': ({ size, color }) => (
     <>
       {bar(size, color, { left: size * 0.2, width: size * 0.62, top: size * 0.46, height: size * 0.08 })}
-      {bar(size, color, { left: size * 0.16, width: size * 0.4, top: size * 0.33, height: size * 0.08, transform: [{ rotate: '-45deg' }], transformOrigin: 'left center' } as ViewStyle)}
-      {bar(size, color, { left: size * 0.16, width: size * 0.4, top: size * 0.59, height: size * 0.08, transform: [{ rotate: '45deg' }], transformOrigin: 'left center' } as ViewStyle)}
+      {bar(size, color, {
+        left: size * 0.16,
+        width: size * 0.4,
+        top: size * 0.33,
+        height: size * 0.08,
+        transform: [{ rotate: '-45deg' }],
+        transformOrigin: 'left center',
+      } as ViewStyle)}
+      {bar(size, color, {
+        left: size * 0.16,
+        width: size * 0.4,
+        top: size * 0.59,
+        height: size * 0.08,
+        transform: [{ rotate: '45deg' }],
+        transformOrigin: 'left center',
+      } as ViewStyle)}
     </>
   ),
   'arrow-forward': ({ size, color }) => (
@@ -54,13 +68,21 @@ const DRAWN: Partial<Record<AppGlyphName, (m: Mark) => ReactElement>> = {
   close: ({ size, color }) => (
     <>
       {bar(size, color, { left: size * 0.18, width: size * 0.64, top: size * 0.46, height: size * 0.08, transform: [{ rotate: '45deg' }] })}
-      {bar(size, color, { left: size * 0.18, width: size * 0.64, top: size * 0.46, height: size * 0.08, transform: [{ rotate: '-45deg' }] })}
+      {bar(size, color, {
+        left: size * 0.18,
+        width: size * 0.64,
+        top: size * 0.46,
+        height: size * 0.08,
+        transform: [{ rotate: '-45deg' }],
+      })}
     </>
   ),
   'more-vert': ({ size, color }) => (
     <>
       {[0.2, 0.45, 0.7].map((y) => (
-        <View key={y}>{bar(size, color, { left: size * 0.45, width: size * 0.1, top: size * y, height: size * 0.1, borderRadius: size })}</View>
+        <View key={y}>
+          {bar(size, color, { left: size * 0.45, width: size * 0.1, top: size * y, height: size * 0.1, borderRadius: size })}
+        </View>
       ))}
     </>
   ),
@@ -94,7 +116,16 @@ export function DrawnGlyph({ name, size, color }: { name: AppGlyphName; size: nu
         draw({ size, color })
       ) : (
         <View
-          style={{ position: 'absolute', left: size * 0.2, top: size * 0.2, width: size * 0.6, height: size * 0.6, borderRadius: size, borderWidth: Math.max(1.5, size / 12), borderColor: color }}
+          style={{
+            position: 'absolute',
+            left: size * 0.2,
+            top: size * 0.2,
+            width: size * 0.6,
+            height: size * 0.6,
+            borderRadius: size,
+            borderWidth: Math.max(1.5, size / 12),
+            borderColor: color,
+          }}
         />
       )}
     </View>
@@ -106,7 +137,19 @@ export function DrawnGlyph({ name, size, color }: { name: AppGlyphName; size: nu
  * it can be, and with plain views while it loads or when it failed, so that no control is ever blank
  * or a hollow box.
  */
-export function ChromeIcon({ name, size, color, style, testID }: { name: AppGlyphName; size: number; color: string; style?: ViewStyle; testID?: string }): ReactElement {
+export function ChromeIcon({
+  name,
+  size,
+  color,
+  style,
+  testID,
+}: {
+  name: AppGlyphName;
+  size: number;
+  color: string;
+  style?: ViewStyle;
+  testID?: string;
+}): ReactElement {
   const drawing = fontLoading.useIconFont(MATERIAL_ICON_FONT);
   if (drawing !== 'glyph') return <DrawnGlyph name={name} size={size} color={color} />;
   return <AppIcons name={name} size={size} color={color} style={style} testID={testID} />;

@@ -7,14 +7,27 @@ import { recordLogLines } from '../testing/logLines';
 import type { IconGlyph } from '../app/activityModel';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const glyph = (fontFamily: string, codePoint: number): IconGlyph => ({ fontFamily, codePoint, fontPackage: null, matchTextDirection: false });
+const glyph = (fontFamily: string, codePoint: number): IconGlyph => ({
+  fontFamily,
+  codePoint,
+  fontPackage: null,
+  matchTextDirection: false,
+});
 
 const log = recordLogLines();
 
 describe('an icon the runtime cannot draw', () => {
   it.each([
-    ['an unknown font family', glyph('CupertinoIcons', 0xf4d0), 'Icon 0xF4D0 of font family "CupertinoIcons" cannot be drawn (unknown font family); a placeholder is shown'],
-    ['a code point the font lacks', glyph('MaterialIcons', 0x10ffff), 'Icon 0x10FFFF of font family "MaterialIcons" cannot be drawn (no such code point in the font); a placeholder is shown'],
+    [
+      'an unknown font family',
+      glyph('CupertinoIcons', 0xf4d0),
+      'Icon 0xF4D0 of font family "CupertinoIcons" cannot be drawn (unknown font family); a placeholder is shown',
+    ],
+    [
+      'a code point the font lacks',
+      glyph('MaterialIcons', 0x10ffff),
+      'Icon 0x10FFFF of font family "MaterialIcons" cannot be drawn (no such code point in the font); a placeholder is shown',
+    ],
   ])('(%s) shows a placeholder in a tappable button and logs one line naming it', (_case, icon, line) => {
     const onPress = jest.fn();
     const theme = fixtureTheme();

@@ -64,7 +64,17 @@ export function PlaceholderGlyph({ size, color }: { size: number; color: string 
  * icon's size while it loads, the placeholder when it failed. The app's font loading loads the font,
  * so a failure is handled there and never reaches the icon set's own loading.
  */
-export function IconFontGate({ fontName, size, color, children }: { fontName: string; size: number; color: string; children: ReactNode }): ReactElement {
+export function IconFontGate({
+  fontName,
+  size,
+  color,
+  children,
+}: {
+  fontName: string;
+  size: number;
+  color: string;
+  children: ReactNode;
+}): ReactElement {
   const drawing = fontLoading.useIconFont(fontName);
   if (drawing === 'placeholder') return <PlaceholderGlyph size={size} color={color} />;
   if (drawing === 'blank') return <View style={{ width: size, height: size }} testID="icon-loading" />;

@@ -33,7 +33,12 @@ function useHeaderBackground(color: string): string | Animated.AnimatedInterpola
   useEffect(() => {
     if (change.from === change.to) return undefined;
     progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration: HEADER_DECORATION_MS, easing: HEADER_CURVE, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: HEADER_DECORATION_MS,
+      easing: HEADER_CURVE,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [change, progress]);
@@ -58,8 +63,12 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
       <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
-        <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>{menu.title}</Text>
-        {menu.subtitle !== '' && <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>}
+        <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>
+          {menu.title}
+        </Text>
+        {menu.subtitle !== '' && (
+          <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>
+        )}
       </Animated.View>
       <ScrollView
         ref={list}
@@ -72,22 +81,22 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
         testID="navigation-menu-list"
       >
         <View ref={items} role="menu" aria-label={texts.navigationMenu.text}>
-        {menu.items.map((item, i) => (
-          <View key={item.activity.route + i}>
-            {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
-            <Pressable
-              role="menuitem"
-              accessibilityLabel={item.activity.title}
-              onPress={() => onItem(item)}
-              style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
-            >
-              <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
-                <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
-              </View>
-              <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
-            </Pressable>
-          </View>
-        ))}
+          {menu.items.map((item, i) => (
+            <View key={item.activity.route + i}>
+              {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
+              <Pressable
+                role="menuitem"
+                accessibilityLabel={item.activity.title}
+                onPress={() => onItem(item)}
+                style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
+              >
+                <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
+                  <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
+                </View>
+                <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
+              </Pressable>
+            </View>
+          ))}
         </View>
       </ScrollView>
     </View>
@@ -97,7 +106,16 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
-  header: { marginBottom: 8, paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 8, minHeight: 160, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  header: {
+    marginBottom: 8,
+    paddingStart: 16,
+    paddingTop: 16,
+    paddingEnd: 16,
+    paddingBottom: 8,
+    minHeight: 160,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
   headerText: { marginBottom: 4 },
   divider: { height: 0.75, marginStart: 15 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },

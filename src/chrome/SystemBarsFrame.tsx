@@ -25,7 +25,10 @@ export function SystemBarsFrame({ look, bars = platformBars, children }: SystemB
 
   if (!bars.paintsBarBackgrounds) return <>{children}</>;
   return (
-    <View style={[styles.fill, { paddingBottom: insets.bottom, backgroundColor: look.navigationBarColor }]} testID="navigation-bar-background">
+    <View
+      style={[styles.fill, { paddingBottom: insets.bottom, backgroundColor: look.navigationBarColor }]}
+      testID="navigation-bar-background"
+    >
       {children}
       <View
         pointerEvents="none"

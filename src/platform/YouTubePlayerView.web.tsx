@@ -22,10 +22,7 @@ interface IframePlayer {
 }
 
 interface IframeApi {
-  Player: new (
-    element: HTMLIFrameElement,
-    options: { events: { onReady(): void; onStateChange(): void } },
-  ) => IframePlayer;
+  Player: new (element: HTMLIFrameElement, options: { events: { onReady(): void; onStateChange(): void } }) => IframePlayer;
 }
 
 declare global {

@@ -24,6 +24,10 @@ export function cachedReads(read: (key: string) => Promise<string>): (key: strin
  * "/" or naming a bare folder is no page (the web server would answer it with the app itself).
  */
 export function namesFile(key: string): boolean {
-  const last = key.replace(/[?#].*$/, '').split('/').pop() ?? '';
+  const last =
+    key
+      .replace(/[?#].*$/, '')
+      .split('/')
+      .pop() ?? '';
   return /.\.[^.]+$/.test(last);
 }

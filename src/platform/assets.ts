@@ -11,9 +11,7 @@ export const IOS_ASSET_FOLDER = 'app_assets';
 
 // Android keeps the tree in the APK's assets, iOS in one folder of the app bundle.
 const bundleRoot = (): string =>
-  Platform.OS === 'android'
-    ? 'file:///android_asset/'
-    : Paths.bundle.uri.replace(/\/?$/, '/') + IOS_ASSET_FOLDER + '/';
+  Platform.OS === 'android' ? 'file:///android_asset/' : Paths.bundle.uri.replace(/\/?$/, '/') + IOS_ASSET_FOLDER + '/';
 
 export const assetStore = {
   readText: cachedReads(async (key) => {

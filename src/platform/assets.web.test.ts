@@ -51,7 +51,7 @@ describe('asset store in the browser', () => {
     ['a blob of the app', `blob:${window.location.origin}/0b1c`, true, true],
     ['a data: page', 'data:text/html,hi', false, true],
     ['a remote page', 'https://example.org/', false, true],
-    ['another app\'s scheme', 'whatsapp://send', false, false],
+    ["another app's scheme", 'whatsapp://send', false, false],
     ['a file URL', 'file:///downloaded_assets/p/index.html', false, false],
   ])('%s: own %s, loadable %s', (_name, url, own, loadable) => {
     expect([isOwn(url), isLoadable(url)]).toEqual([own, loadable]);

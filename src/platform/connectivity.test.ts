@@ -40,7 +40,9 @@ describe('probeHost', () => {
       return new Response(null, { status: 404 });
     };
     await expect(probeHost('https://www.googleapis.com/', { method: 'HEAD' }, answering)).resolves.toBe(true);
-    await expect(probeHost('https://www.googleapis.com/', {}, () => Promise.reject(new TypeError('Network request failed')))).resolves.toBe(false);
+    await expect(probeHost('https://www.googleapis.com/', {}, () => Promise.reject(new TypeError('Network request failed')))).resolves.toBe(
+      false,
+    );
     expect(calls[0][0]).toBe('https://www.googleapis.com/');
     expect(calls[0][1]?.method).toBe('HEAD');
   });

@@ -64,7 +64,10 @@ export class DeferredCrashReportingClient implements CrashReportingClient {
     const options = this.options;
     this.loading = this.loadClient()
       .then(async (client) => {
-        await client.init((o) => Object.assign(o, options), () => undefined);
+        await client.init(
+          (o) => Object.assign(o, options),
+          () => undefined,
+        );
         // The full client catches uncaught errors itself now.
         this.uncaught.stop();
         this.full = client;
@@ -100,7 +103,10 @@ export class DeferredCrashReportingClient implements CrashReportingClient {
       return;
     }
     if (call.kind === 'breadcrumb' && this.count('breadcrumb') >= HELD_BREADCRUMBS) {
-      this.recorded.splice(this.recorded.findIndex((c) => c.kind === 'breadcrumb'), 1);
+      this.recorded.splice(
+        this.recorded.findIndex((c) => c.kind === 'breadcrumb'),
+        1,
+      );
     }
     if (isError(call) && this.recorded.filter(isError).length >= HELD_ERRORS) {
       this.loadFullClient();

@@ -46,7 +46,12 @@ describe('crash reports of the real client', () => {
   };
 
   it('carry the release, the user id and the four extras, and the hint of a failing start-up', async () => {
-    const services = { ...devLogServices(), createInterstitialPacer: () => { throw new Error('ads broke'); } };
+    const services = {
+      ...devLogServices(),
+      createInterstitialPacer: () => {
+        throw new Error('ads broke');
+      },
+    };
     const navigator = new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });
     await startServices(config, services, navigator, { crash: client, device: { platform: 'web', androidSdkLevel: async () => null } });
     await flush();
@@ -61,23 +66,35 @@ describe('crash reports of the real client', () => {
   });
 
   it('never carry an API key from a URL, in the message or in a breadcrumb', async () => {
-    client.addBreadcrumb({ category: 'http', message: 'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U&q=x' });
-    client.captureException(new Error('failed https://www.googleapis.com/youtube/v3/videos?key=AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U'), { exception: 'x' });
+    client.addBreadcrumb({
+      category: 'http',
+      message: 'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U&q=x',
+    });
+    client.captureException(new Error('failed https://www.googleapis.com/youtube/v3/videos?key=AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U'), {
+      exception: 'x',
+    });
     await flush();
     const text = JSON.stringify(events(sent));
     expect(text).not.toContain('AIzaSyD4kq7Vb2Xw9Lm3Np8Rt5Hc1Fg6Js0Ye4U');
     expect(text).toContain('key=[redacted]');
   });
 
-  it('never carry a key of the configuration: the ping\'s app key, the analytics keys, the push app id', async () => {
+  it("never carry a key of the configuration: the ping's app key, the analytics keys, the push app id", async () => {
     registerSecrets(configSecrets(config));
     try {
       const { appKey } = config.pingSettings;
-      client.addBreadcrumb({ category: 'fetch', message: `GET https://ping.builder.example.org/v3/ping/?_v=3&a=${appKey}&l=1`, data: { push: config.pushAppId } });
-      client.captureException(new Error(`analytics ${config.analyticsKeyAndroid} / ${config.analyticsKeyIos} failed for ${appKey}`), { exception: config.pushAppId });
+      client.addBreadcrumb({
+        category: 'fetch',
+        message: `GET https://ping.builder.example.org/v3/ping/?_v=3&a=${appKey}&l=1`,
+        data: { push: config.pushAppId },
+      });
+      client.captureException(new Error(`analytics ${config.analyticsKeyAndroid} / ${config.analyticsKeyIos} failed for ${appKey}`), {
+        exception: config.pushAppId,
+      });
       await flush();
       const text = JSON.stringify(events(sent));
-      for (const secret of [appKey, config.analyticsKeyAndroid, config.analyticsKeyIos, config.pushAppId]) expect(text).not.toContain(secret);
+      for (const secret of [appKey, config.analyticsKeyAndroid, config.analyticsKeyIos, config.pushAppId])
+        expect(text).not.toContain(secret);
       expect(text).toContain('a=[redacted]');
     } finally {
       clearSecrets();

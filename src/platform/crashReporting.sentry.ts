@@ -23,10 +23,7 @@ export interface SentryClientSettings {
 export class SentryCrashReportingClient implements CrashReportingClient {
   constructor(private readonly settings: SentryClientSettings = {}) {}
 
-  async init(
-    configure: (options: CrashReportingOptions) => void,
-    appRunner: () => void | Promise<void>,
-  ): Promise<void> {
+  async init(configure: (options: CrashReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
     const options = readCrashOptions(configure);
     if (!options) {
       // Without a data source name there is nowhere to report to; the app still runs.

@@ -100,7 +100,11 @@ export function iconDrawing(status: FontStatus): IconDrawing {
 
 /** The hook of `useIconFont` over one book. */
 export function useIconFontOf(book: FontBook, fontName: string): IconDrawing {
-  const status = useSyncExternalStore(book.subscribe, () => book.status(fontName), () => book.status(fontName));
+  const status = useSyncExternalStore(
+    book.subscribe,
+    () => book.status(fontName),
+    () => book.status(fontName),
+  );
   useEffect(() => book.request(fontName), [book, fontName]);
   return iconDrawing(status);
 }

@@ -30,7 +30,13 @@ it('holds the first frame until the text faces settle, a failing icon font turns
   });
   await loadAppFonts();
   for (const name of textFaceNames()) expect(fontBook.status(name)).toBe('ready');
-  render(<GlyphIcon icon={{ fontFamily: 'MaterialIcons', codePoint: 0xe5c4, fontPackage: null, matchTextDirection: false }} size={20} color="black" />);
+  render(
+    <GlyphIcon
+      icon={{ fontFamily: 'MaterialIcons', codePoint: 0xe5c4, fontPackage: null, matchTextDirection: false }}
+      size={20}
+      color="black"
+    />,
+  );
   expect(await screen.findByTestId('icon-placeholder')).toBeTruthy();
   expect(screen.queryByText(String.fromCodePoint(0xe5c4))).toBeNull();
   expect(log.lines).toContain('debug Font "material" could not be loaded (Error: font file unreadable); its fallback is drawn');

@@ -66,7 +66,9 @@ describe('the page font watcher', () => {
     jest.advanceTimersByTime(TEXT_FACE_WAIT_MS);
     set.startLoading();
     jest.advanceTimersByTime(TEXT_FACE_WAIT_MS);
-    expect(log.lines.slice(1)).toEqual([`debug Font "Roboto_300Light" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`]);
+    expect(log.lines.slice(1)).toEqual([
+      `debug Font "Roboto_300Light" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`,
+    ]);
     // The watcher never loads a face itself.
     expect([failing, hanging, arriving, unused, other].map((f) => f.loads)).toEqual([0, 0, 0, 0, 0]);
   });
@@ -83,7 +85,9 @@ describe('icon fonts of the page', () => {
     jest.advanceTimersByTime(ICON_FONT_WAIT_MS);
     await flush();
     expect(iconDrawing(book.status('material'))).toBe('placeholder');
-    expect(log.lines).toEqual([`debug Font "material" could not be loaded (Error: not arrived in ${ICON_FONT_WAIT_MS / 1000} s); its fallback is drawn`]);
+    expect(log.lines).toEqual([
+      `debug Font "material" could not be loaded (Error: not arrived in ${ICON_FONT_WAIT_MS / 1000} s); its fallback is drawn`,
+    ]);
     material.arrive();
     await flush();
     expect(iconDrawing(book.status('material'))).toBe('glyph');

@@ -54,7 +54,9 @@ export function watchPageFonts(fonts: PageFontSet, timers: Timers = systemTimers
     log(line);
   };
   for (const face of faces) {
-    face.loaded.catch((error: unknown) => tell(face, `Font "${familyOf(face)}" could not be loaded (${errorText(error)}); text keeps the fallback font`));
+    face.loaded.catch((error: unknown) =>
+      tell(face, `Font "${familyOf(face)}" could not be loaded (${errorText(error)}); text keeps the fallback font`),
+    );
   }
   let check: unknown = null;
   const checkLater = () => {
@@ -62,7 +64,8 @@ export function watchPageFonts(fonts: PageFontSet, timers: Timers = systemTimers
     check = timers.setTimeout(() => {
       check = null;
       for (const face of faces) {
-        if (face.status === 'loading') tell(face, `Font "${familyOf(face)}" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`);
+        if (face.status === 'loading')
+          tell(face, `Font "${familyOf(face)}" has not arrived in ${TEXT_FACE_WAIT_MS / 1000} s; text keeps the fallback font`);
       }
     }, TEXT_FACE_WAIT_MS);
   };

@@ -47,9 +47,18 @@ describe('FetchHttpClient', () => {
       seen.push(init!);
       return new Response('{"a":1}', { status: 201, statusText: 'Created', headers: { 'Content-Type': 'application/json' } });
     });
-    const response = await client.send({ url: 'http://127.0.0.1/x', headers: [['b', '2'], ['a', '1']] });
+    const response = await client.send({
+      url: 'http://127.0.0.1/x',
+      headers: [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+    });
     expect(seen[0].method).toBe('GET');
-    expect(seen[0].headers).toEqual([['b', '2'], ['a', '1']]);
+    expect(seen[0].headers).toEqual([
+      ['b', '2'],
+      ['a', '1'],
+    ]);
     expect(response).toMatchObject({ status: 201, reasonPhrase: 'Created', headers: { 'content-type': 'application/json' } });
     expect(responseText(response)).toBe('{"a":1}');
   });
@@ -148,7 +157,12 @@ describe('reading answers', () => {
       ['utf-8', [0x61, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x8c, 0xb1], 'a\u00e9\u20ac\u{1f331}'],
       ['no-such-charset', [0xe5, 0xba, 0xad], '\u5ead'],
     ])('reads %s bytes %j as %j', (charset, bytes, text) => {
-      const response = { status: 200, reasonPhrase: '', headers: { 'content-type': `text/plain; charset=${charset}` }, body: Uint8Array.from(bytes) };
+      const response = {
+        status: 200,
+        reasonPhrase: '',
+        headers: { 'content-type': `text/plain; charset=${charset}` },
+        body: Uint8Array.from(bytes),
+      };
       expect(responseText(response)).toBe(text);
     });
   });

@@ -81,7 +81,12 @@ export function charsetOf(contentType: string | null | undefined): string {
   for (const part of (contentType ?? '').split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
     if (name.trim().toLowerCase() !== 'charset') continue;
-    const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    const value = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
     if (value) return value;
   }
   return 'utf-8';
@@ -92,14 +97,29 @@ export function charsetOf(contentType: string | null | undefined): string {
  * agrees with them on every letter they have and gives the bytes 0x80 to 0x9F their usual letters.
  */
 const WINDOWS_1252 = new Set([
-  'windows-1252', 'cp1252', 'x-cp1252', 'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987',
-  'iso-ir-100', 'latin1', 'l1', 'csisolatin1', 'ibm819', 'cp819', 'us-ascii', 'ascii', 'ansi_x3.4-1968',
+  'windows-1252',
+  'cp1252',
+  'x-cp1252',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
 ]);
 
 /** The letters of the bytes 0x80 to 0x9F in windows-1252; the five bytes it leaves free stay control codes. */
 const WINDOWS_1252_HIGH = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
-  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019,
+  0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
 ];
 
 function decodeWindows1252(bytes: Uint8Array): string {
@@ -139,7 +159,12 @@ export function responseText(response: HttpResponse): string {
   try {
     return decodeText(response.body, charsetOf(response.headers['content-type']));
   } catch (error) {
-    throw new HttpFailure('unreadableBody', `The answer (status ${response.status}) cannot be read: ${errorText(error)}`, response.status, error);
+    throw new HttpFailure(
+      'unreadableBody',
+      `The answer (status ${response.status}) cannot be read: ${errorText(error)}`,
+      response.status,
+      error,
+    );
   }
 }
 

@@ -7,7 +7,13 @@ const answer = { a: { b: [{ c: 'x' }, { c: 7 }], e: [{}, {}, 3] }, n: 1.5, i: 2,
 describe('JsonReader', () => {
   it('reads members by name and type', () => {
     const json = JsonReader.of(answer, fail);
-    expect([json.number('n'), json.integer('i'), json.boolean('t'), json.has('gone'), json.optional('gone')]).toEqual([1.5, 2, true, false, undefined]);
+    expect([json.number('n'), json.integer('i'), json.boolean('t'), json.has('gone'), json.optional('gone')]).toEqual([
+      1.5,
+      2,
+      true,
+      false,
+      undefined,
+    ]);
     expect(json.object('a').list('e')).toHaveLength(3);
     expect(json.optionalText('missing')).toBeUndefined();
   });
@@ -19,7 +25,7 @@ describe('JsonReader', () => {
     ['a fraction as an integer', (json) => json.integer('n'), '"n" is not an integer: 1.5'],
     ['a present optional of the wrong type', (json) => json.optionalBoolean('i'), '"i" is not a boolean: 2'],
     ['a list as an object', (json) => json.object('a').object('b'), '"a.b" is not an object'],
-  ])('fails on %s with the caller\'s error and the path', (_case, read, message) => {
+  ])("fails on %s with the caller's error and the path", (_case, read, message) => {
     const json = JsonReader.of(answer, fail);
     expect(() => read(json)).toThrow(ShapeError);
     expect(() => read(json)).toThrow(message);

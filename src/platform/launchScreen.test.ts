@@ -70,7 +70,11 @@ describe('the launch screen', () => {
   it('stays released when the fault screen came before the hold', () => {
     const timers = new FakeTimers();
     const calls: string[] = [];
-    const screen = new HeldLaunchScreen({ preventAutoHide: async () => calls.push('prevent'), hide: () => calls.push('hide') }, timers, () => undefined);
+    const screen = new HeldLaunchScreen(
+      { preventAutoHide: async () => calls.push('prevent'), hide: () => calls.push('hide') },
+      timers,
+      () => undefined,
+    );
     screen.release('fault-screen');
     screen.hold({ addBreadcrumb: () => undefined });
     expect(calls).toEqual(['hide']);

@@ -6,10 +6,22 @@ afterEach(clearSecrets);
 
 describe('secrets in log lines', () => {
   it.each([
-    ['an API key in a query', 'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=AIzaSyD4kq7&q=x', 'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=[redacted]&q=x'],
-    ['the key of a crash-report DSN', 'dsn https://0123456789abcdef0123456789abcdef@o1.ingest.example.org/1', 'dsn https://[redacted]@o1.ingest.example.org/1'],
-    ['the ping\'s app key', 'Could not reach https://ping.tessaro.app/v3/ping/?_v=3&a=b7e2c9a4-3f1d&l=1', 'Could not reach https://ping.tessaro.app/v3/ping/?_v=3&a=[redacted]&l=1'],
-    ['the ping\'s app key first', 'https://p.example/v3/ping?a=k%20y&l=0', 'https://p.example/v3/ping?a=[redacted]&l=0'],
+    [
+      'an API key in a query',
+      'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=AIzaSyD4kq7&q=x',
+      'GET https://www.googleapis.com/youtube/v3/search?part=snippet&key=[redacted]&q=x',
+    ],
+    [
+      'the key of a crash-report DSN',
+      'dsn https://0123456789abcdef0123456789abcdef@o1.ingest.example.org/1',
+      'dsn https://[redacted]@o1.ingest.example.org/1',
+    ],
+    [
+      "the ping's app key",
+      'Could not reach https://ping.tessaro.app/v3/ping/?_v=3&a=b7e2c9a4-3f1d&l=1',
+      'Could not reach https://ping.tessaro.app/v3/ping/?_v=3&a=[redacted]&l=1',
+    ],
+    ["the ping's app key first", 'https://p.example/v3/ping?a=k%20y&l=0', 'https://p.example/v3/ping?a=[redacted]&l=0'],
     ['no key: an `a` parameter elsewhere', 'https://example.org/search?a=1&b=2', 'https://example.org/search?a=1&b=2'],
   ])('hides %s', (_name, text, shown) => {
     expect(redactSecrets(text)).toBe(shown);
@@ -34,7 +46,7 @@ describe('secrets in log lines', () => {
     ]);
   });
 
-  it('takes the configuration\'s keys, and no value too short to be one', () => {
+  it("takes the configuration's keys, and no value too short to be one", () => {
     const config = fixtureApp({ activities: [about(), youtube('Videos')] });
     expect(configSecrets(config).sort()).toEqual(
       [

@@ -29,8 +29,6 @@ function lockFor(orientations: readonly Orientation[]): ScreenOrientation.Orient
 export const orientationService: OrientationService = {
   setAllowed(orientations) {
     // Browsers refuse locks outside full screen; the app carries on in whatever orientation it has.
-    ScreenOrientation.lockAsync(lockFor(orientations)).catch((error: unknown) =>
-      debugLog('Orientation lock refused', error),
-    );
+    ScreenOrientation.lockAsync(lockFor(orientations)).catch((error: unknown) => debugLog('Orientation lock refused', error));
   },
 };

@@ -24,11 +24,24 @@ function phonePlayer(ids: readonly string[], index: number) {
     setInterval: () => 0,
     document: { addEventListener: () => undefined, createElement: () => ({}), head: { appendChild: () => undefined } },
     YT: {
-      Player: function Player(this: Record<string, unknown>, _id: string, options: { videoId: string; playerVars: Record<string, unknown>; events: { onReady(): void } }) {
+      Player: function Player(
+        this: Record<string, unknown>,
+        _id: string,
+        options: { videoId: string; playerVars: Record<string, unknown>; events: { onReady(): void } },
+      ) {
         const vars = new URLSearchParams(Object.entries(options.playerVars).map(([k, v]) => [k, String(v)]));
         const made = new DocumentedIframePlayer(`https://www.youtube.com/embed/${options.videoId}?${vars}`);
         player = made;
-        for (const name of ['loadPlaylist', 'cuePlaylist', 'setLoop', 'playVideoAt', 'nextVideo', 'previousVideo', 'playVideo', 'pauseVideo']) {
+        for (const name of [
+          'loadPlaylist',
+          'cuePlaylist',
+          'setLoop',
+          'playVideoAt',
+          'nextVideo',
+          'previousVideo',
+          'playVideo',
+          'pauseVideo',
+        ]) {
           this[name] = (...args: never[]) => made.run({ name: name as never, args });
         }
         const snapshot = () => made.snapshot();

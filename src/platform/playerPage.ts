@@ -9,7 +9,10 @@ export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 
 /** JSON that is safe inside a script element whatever the texts in it. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 export function playerPageHtml(parameters: PlayerParameters): string {

@@ -1,10 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  getAnalytics,
-  logAppOpen,
-  logScreenView,
-  setAnalyticsCollectionEnabled,
-} from '@react-native-firebase/analytics';
+import { getAnalytics, logAppOpen, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 import type { ScreenAnalyticsClient, ScreenAnalyticsInitializer } from './screenAnalytics.types';
 
 export type { ScreenAnalyticsClient, ScreenAnalyticsInitializer };
@@ -18,7 +13,6 @@ export const initializeScreenAnalytics = (async () => {
   return {
     setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled),
     logAppOpen: () => logAppOpen(analytics),
-    logScreenView: (screenName, screenClass) =>
-      logScreenView(analytics, { screen_name: screenName, screen_class: screenClass }),
+    logScreenView: (screenName, screenClass) => logScreenView(analytics, { screen_name: screenName, screen_class: screenClass }),
   };
 }) satisfies ScreenAnalyticsInitializer;

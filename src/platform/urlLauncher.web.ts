@@ -2,8 +2,6 @@ import type { UrlLauncher } from './urlLauncher.types';
 
 export type { UrlLauncher };
 
-
-
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** On the web every URL with a scheme opens in a new tab; the browser hands other schemes on. */

@@ -20,7 +20,12 @@ describe('serviceUrl', () => {
     ['https://proxy.example/api//', 'https://proxy.example/api/v/x?a=1&b=c+d'],
     ['https://Host.Example/p?old=1#frag', 'https://host.example/p/v/x?a=1&b=c+d'],
   ])('puts the path under %s', (base, url) => {
-    expect(serviceUrl(base, '/v/x', [['a', '1'], ['b', 'c d']])).toBe(url);
+    expect(
+      serviceUrl(base, '/v/x', [
+        ['a', '1'],
+        ['b', 'c d'],
+      ]),
+    ).toBe(url);
   });
 
   it('refuses a base that is no absolute address', () => {

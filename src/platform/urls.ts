@@ -7,10 +7,7 @@
  * Lone surrogates, which have no UTF-8 form, travel as U+FFFD.
  */
 export function formQuery(parameters: readonly (readonly [string, string])[]): string {
-  return new URLSearchParams(parameters.map(([name, value]) => [name, value]))
-    .toString()
-    .replace(/\*/g, '%2A')
-    .replace(/%7E/g, '~');
+  return new URLSearchParams(parameters.map(([name, value]) => [name, value])).toString().replace(/\*/g, '%2A').replace(/%7E/g, '~');
 }
 
 /** The form encoding of one name or value. */

@@ -12,12 +12,14 @@ export type { WebViewContent, WebViewController, WebViewProps, PullToRefresh, Sc
 
 function randomToken(): string {
   let token = '';
-  for (let i = 0; i < 4; i++) token += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  for (let i = 0; i < 4; i++)
+    token += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
   return token;
 }
 
-const contentUrl = (content: WebViewContent): string =>
-  'asset' in content ? assetStore.pageUrl(content.asset) : content.url;
+const contentUrl = (content: WebViewContent): string => ('asset' in content ? assetStore.pageUrl(content.asset) : content.url);
 
 /** The web view of Android and iOS. */
 export function WebView(props: WebViewProps): ReactElement {
@@ -152,9 +154,7 @@ export function WebView(props: WebViewProps): ReactElement {
       style={[styles.fill, props.style]}
       contentContainerStyle={styles.fill}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      refreshControl={
-        <RefreshControl refreshing={pullToRefresh.refreshing} onRefresh={pullToRefresh.onRefresh} enabled={atTop} />
-      }
+      refreshControl={<RefreshControl refreshing={pullToRefresh.refreshing} onRefresh={pullToRefresh.onRefresh} enabled={atTop} />}
     >
       {webView}
     </ScrollView>

@@ -10,7 +10,9 @@ import {
   type PlayerSnapshot,
 } from './youtubePlayer';
 
-const playerParameters = (...[videos, index, origin, over]: [Parameters<typeof screenParameters>[0], number, string?, Partial<PlayerParameters>?]) => ({
+const playerParameters = (
+  ...[videos, index, origin, over]: [Parameters<typeof screenParameters>[0], number, string?, Partial<PlayerParameters>?]
+) => ({
   ...screenParameters(videos, index, origin),
   ...over,
 });
@@ -47,8 +49,21 @@ describe('valueFromSnapshot', () => {
       positionMs: 12_250,
       loadedFraction: 0.4,
     });
-    const empty = valueFromSnapshot({ state: null, videoId: null, title: null, author: null, duration: NaN, currentTime: null, loadedFraction: null });
-    expect(empty).toEqual({ state: 'unknown', metadata: { videoId: '', title: '', author: '', durationMs: 0 }, positionMs: 0, loadedFraction: 0 });
+    const empty = valueFromSnapshot({
+      state: null,
+      videoId: null,
+      title: null,
+      author: null,
+      duration: NaN,
+      currentTime: null,
+      loadedFraction: null,
+    });
+    expect(empty).toEqual({
+      state: 'unknown',
+      metadata: { videoId: '', title: '', author: '', durationMs: 0 },
+      positionMs: 0,
+      loadedFraction: 0,
+    });
   });
 });
 
@@ -97,7 +112,7 @@ describe('the player list as the IFrame player counts it', () => {
   }
   const video = (id: string) => ({ videoId: id, title: id, thumbnailUrl: '', channelTitle: '' });
 
-  it.each([0, 2, 4])('opened at %i, the player plays that entry and its positions are the list\'s', (index) => {
+  it.each([0, 2, 4])("opened at %i, the player plays that entry and its positions are the list's", (index) => {
     const { controller, player } = opened(index);
     expect(player.current).toBe(ids[index]);
     expect(player.playlist).toEqual(ids);

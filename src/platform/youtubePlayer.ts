@@ -153,8 +153,7 @@ const STATES: Readonly<Record<number, PlayerStateValue>> = {
   5: 'cued',
 };
 
-const finite = (value: number | null | undefined): number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+const finite = (value: number | null | undefined): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 
 export function valueFromSnapshot(snapshot: PlayerSnapshot): PlayerValue {
   return {

@@ -58,8 +58,7 @@ export function createCoreServices(deps: CoreServiceDependencies): CoreServices 
 
   return {
     createInterstitialPacer: () => new InterstitialPacer(timers),
-    createPingService: (pacer, settings) =>
-      new PingService(pacer, settings, { http, timers, lifecycle: deps.lifecycle }),
+    createPingService: (pacer, settings) => new PingService(pacer, settings, { http, timers, lifecycle: deps.lifecycle }),
     ratingPrompt: {
       init: (config) => ratingPrompt.init(config),
       maybeShow: () => ratingPrompt.maybeShow(),

@@ -15,9 +15,7 @@ export interface StoredForm<T> {
 }
 
 export type StoredRead<T> =
-  | { readonly kind: 'absent' }
-  | { readonly kind: 'value'; readonly value: T }
-  | { readonly kind: 'unreadable'; readonly text: string };
+  { readonly kind: 'absent' } | { readonly kind: 'value'; readonly value: T } | { readonly kind: 'unreadable'; readonly text: string };
 
 /** The JSON value of the text, or the trimmed text itself when it is no JSON; JSON strings in JSON strings unwrapped. */
 function lenientValue(text: string): unknown {

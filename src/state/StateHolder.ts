@@ -69,5 +69,9 @@ export class ValueHolder<S> extends StateHolder<S> {
 
 /** The current state of a holder, re-rendering on each new state. */
 export function useHolderState<S>(holder: ReadableHolder<S>): S {
-  return useSyncExternalStore(holder.subscribe, () => holder.state, () => holder.state);
+  return useSyncExternalStore(
+    holder.subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
 }

@@ -81,7 +81,10 @@ export function webPage(title: string, overrides: Common & { localPage?: string 
   return { kind: 'webView', ...base, localPage: overrides.localPage ?? `downloaded_assets${base.route}/index.html` };
 }
 
-export function youtube(title: string, overrides: Common & Partial<Pick<YoutubeActivityConfig, 'apiKey' | 'query'>> = {}): YoutubeActivityConfig {
+export function youtube(
+  title: string,
+  overrides: Common & Partial<Pick<YoutubeActivityConfig, 'apiKey' | 'query'>> = {},
+): YoutubeActivityConfig {
   return {
     kind: 'youtube',
     ...common('youtube', title, overrides),
@@ -92,7 +95,9 @@ export function youtube(title: string, overrides: Common & Partial<Pick<YoutubeA
   };
 }
 
-export function about(overrides: Common & Partial<Pick<AboutActivityConfig, 'title' | 'author' | 'developerPageUrl'>> = {}): AboutActivityConfig {
+export function about(
+  overrides: Common & Partial<Pick<AboutActivityConfig, 'title' | 'author' | 'developerPageUrl'>> = {},
+): AboutActivityConfig {
   return {
     kind: 'about',
     ...common('about', overrides.title ?? 'About', { navigationStyle: 'null', ...overrides, route: overrides.route ?? '/about' }),
@@ -151,7 +156,13 @@ export const FIXTURE_SETTINGS = {
   pingSettings: { baseUrl: 'https://ping.builder.example.org', appKey: '0c1d2e3f-4a5b-4c6d-8e7f-901234567890', enabled: true },
   analyticsKeyAndroid: 'ANDROIDKEY0123456789',
   analyticsKeyIos: 'IOSKEY01234567890ABC',
-  ratingPrompt: { enabled: true, minDays: 2, remindDays: 5, storeId: 'org.example.fieldnotes', customMessage: 'Like Fixture Field Notes? Rate it.' },
+  ratingPrompt: {
+    enabled: true,
+    minDays: 2,
+    remindDays: 5,
+    storeId: 'org.example.fieldnotes',
+    customMessage: 'Like Fixture Field Notes? Rate it.',
+  },
   pushAppId: '11111111-2222-4333-8444-555555555555',
   crashReporting: { buildId: '424242', dsn: 'https://0123456789abcdef0123456789abcdef@o11.ingest.example.org/4711' },
   environment: 'production',

@@ -18,7 +18,15 @@ export function fixtureDocument(): AppDocument {
   const icon = { codePoint: '0xe871', fontFamily: 'MaterialIcons' } as const;
   return {
     schemaVersion: 1,
-    identity: { appName: 'Fixture', packageId: 'org.example.fixture', slug: 'fixture', versionName: '1.0.0', versionCode: 7, builderVersion: '1.0.0', projectId: '1' },
+    identity: {
+      appName: 'Fixture',
+      packageId: 'org.example.fixture',
+      slug: 'fixture',
+      versionName: '1.0.0',
+      versionCode: 7,
+      builderVersion: '1.0.0',
+      projectId: '1',
+    },
     images: { icon: 'images/icon.png', favicon: 'images/icon.png', splash: { image: 'images/icon.png', backgroundColor: color } },
     theme: {
       brightness: 'light',
@@ -39,8 +47,24 @@ export function fixtureDocument(): AppDocument {
     initialRoute: DASH,
     activities: [
       { kind: 'dashboard', route: DASH, title: 'Home', icon, navigationStyle: 'none', links: [PAGE, VIDEO] },
-      { kind: 'webView', route: PAGE, title: 'Page', icon, navigationStyle: 'backButton', buttons: [{ dashboard: DASH, picture: 'pic.jpg' }] },
-      { kind: 'youtube', route: VIDEO, title: 'Videos', icon, navigationStyle: 'backButton', apiKey: 'key', query: 'q', buttons: [{ dashboard: DASH, picture: 'pic.png' }] },
+      {
+        kind: 'webView',
+        route: PAGE,
+        title: 'Page',
+        icon,
+        navigationStyle: 'backButton',
+        buttons: [{ dashboard: DASH, picture: 'pic.jpg' }],
+      },
+      {
+        kind: 'youtube',
+        route: VIDEO,
+        title: 'Videos',
+        icon,
+        navigationStyle: 'backButton',
+        apiKey: 'key',
+        query: 'q',
+        buttons: [{ dashboard: DASH, picture: 'pic.png' }],
+      },
     ],
     navigationMenu: { title: 'Menu', subtitle: '', items: [PAGE, VIDEO] },
     services: {
@@ -54,4 +78,3 @@ export function fixtureDocument(): AppDocument {
     },
   };
 }
-

@@ -33,7 +33,14 @@ describe('web panel dialog', () => {
     expect(view.props.scriptBridge).toBe(true);
     expect(view.props.shouldNavigate).toBeUndefined();
     expect(view.props.pullToRefresh).toBeFalsy();
-    expect(screen.getByTestId('web-panel-dialog')).toHaveStyle({ left: 25, right: 25, top: 65, bottom: 65, borderRadius: 14, overflow: 'hidden' });
+    expect(screen.getByTestId('web-panel-dialog')).toHaveStyle({
+      left: 25,
+      right: 25,
+      top: 65,
+      bottom: 65,
+      borderRadius: 14,
+      overflow: 'hidden',
+    });
   });
 
   it('shows the spinner until the page reports 100 %, and again while a new page loads', async () => {

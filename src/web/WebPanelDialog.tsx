@@ -76,7 +76,14 @@ export function WebPanelDialog({
 
   if (address === null) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent {...({ 'aria-label': texts.webPage.text } as object)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      {...({ 'aria-label': texts.webPage.text } as object)}
+    >
       <View style={styles.screen} testID="web-panel-dialog-layer">
         {/* Taps outside close the panel; keyboard users have Escape, so it is no Tab stop. */}
         <Pressable

@@ -48,7 +48,10 @@ function inside(root: string, real: string): boolean {
  * Checks the asset folder of `appDir` and lists its files. `jsonPathOf` gives the document's JSON path
  * for a top-level folder name (the activity whose folder it is), or null for none.
  */
-export function scanAssetTree(appDir: string, jsonPathOf: (folder: string) => string | null = () => null): { files: TreeFile[]; faults: TreeFault[] } {
+export function scanAssetTree(
+  appDir: string,
+  jsonPathOf: (folder: string) => string | null = () => null,
+): { files: TreeFile[]; faults: TreeFault[] } {
   const files: TreeFile[] = [];
   const faults: TreeFault[] = [];
   const base = path.join(appDir, ASSET_FOLDER);
@@ -61,7 +64,11 @@ export function scanAssetTree(appDir: string, jsonPathOf: (folder: string) => st
     return { files, faults }; // A missing asset folder is the document check's fault.
   }
   if (top.isSymbolicLink()) {
-    faults.push({ path: '$', message: `${shown('')} is a symbolic link`, expected: `a folder "${ASSET_FOLDER}" of its own in the app folder, holding plain files and folders` });
+    faults.push({
+      path: '$',
+      message: `${shown('')} is a symbolic link`,
+      expected: `a folder "${ASSET_FOLDER}" of its own in the app folder, holding plain files and folders`,
+    });
     return { files, faults };
   }
   if (!top.isDirectory()) {
@@ -87,24 +94,42 @@ export function scanAssetTree(appDir: string, jsonPathOf: (folder: string) => st
         } catch {
           target = ' (to nothing)';
         }
-        faults.push({ path: at(r), message: `${shown(r)} is a symbolic link${target}`, expected: 'plain files and folders in the asset folder: copies never follow links' });
+        faults.push({
+          path: at(r),
+          message: `${shown(r)} is a symbolic link${target}`,
+          expected: 'plain files and folders in the asset folder: copies never follow links',
+        });
       } else if (stat.isDirectory()) {
         if (depth >= MAX_ASSET_DEPTH) {
-          if (!tooDeep) faults.push({ path: at(r), message: `${shown(r)} is nested more than ${MAX_ASSET_DEPTH} folders deep`, expected: `at most ${MAX_ASSET_DEPTH} folders below ${ASSET_FOLDER}/` });
+          if (!tooDeep)
+            faults.push({
+              path: at(r),
+              message: `${shown(r)} is nested more than ${MAX_ASSET_DEPTH} folders deep`,
+              expected: `at most ${MAX_ASSET_DEPTH} folders below ${ASSET_FOLDER}/`,
+            });
           tooDeep = true;
         } else {
           walk(r, depth + 1);
         }
       } else if (stat.isFile()) {
         if (files.length >= MAX_ASSET_FILES) {
-          if (!tooMany) faults.push({ path: '$', message: `${shown('')} holds more than ${MAX_ASSET_FILES} files`, expected: `at most ${MAX_ASSET_FILES} files` });
+          if (!tooMany)
+            faults.push({
+              path: '$',
+              message: `${shown('')} holds more than ${MAX_ASSET_FILES} files`,
+              expected: `at most ${MAX_ASSET_FILES} files`,
+            });
           tooMany = true;
           continue;
         }
         const bytes = fs.readFileSync(full);
         files.push({ path: r, size: bytes.length, sha256: sha256(bytes) });
       } else {
-        faults.push({ path: at(r), message: `${shown(r)} is neither a file nor a folder`, expected: 'plain files and folders in the asset folder' });
+        faults.push({
+          path: at(r),
+          message: `${shown(r)} is neither a file nor a folder`,
+          expected: 'plain files and folders in the asset folder',
+        });
       }
     }
   };
@@ -138,7 +163,9 @@ export function copyCheckedTree(manifest: AssetManifest, fromDir: string, toDir:
   const appDir = path.dirname(fromDir);
   const again = scanAssetTree(appDir);
   const refuse = (why: string): never => {
-    throw new ChangedTreeError(`the asset tree ${manifest.folder}/ is not the one \`npm run app\` checked: ${why}; run \`npm run app -- ${path.posix.dirname(manifest.folder)}\` again`);
+    throw new ChangedTreeError(
+      `the asset tree ${manifest.folder}/ is not the one \`npm run app\` checked: ${why}; run \`npm run app -- ${path.posix.dirname(manifest.folder)}\` again`,
+    );
   };
   if (again.faults.length > 0) refuse(again.faults[0].message);
   const changed = difference(manifest.files, again.files);

@@ -69,7 +69,8 @@ function drawnTexts(doc: AppDocument): Drawn[] {
   doc.activities.forEach((a, i) => {
     const at = `$.activities[${i}].title`;
     out.push({ at, text: a.title, family: bar.family, weight: bar.weight, where: 'the app bar' });
-    if ((a.buttons ?? []).length > 0) out.push({ at, text: a.title, family: button.family, weight: button.weight, where: 'its dashboard button' });
+    if ((a.buttons ?? []).length > 0)
+      out.push({ at, text: a.title, family: button.family, weight: button.weight, where: 'its dashboard button' });
     if (menu.has(a.route)) out.push({ at, text: a.title, family: body.family, weight: body.weight, where: 'the drawer' });
   });
   return out;
@@ -90,7 +91,9 @@ function glyphWarnings(doc: AppDocument): Fault[] {
       warning(
         d.at,
         `${face} (${d.where}) cannot draw ${missing.map((m) => JSON.stringify(m)).join(', ')} of ${JSON.stringify(d.text)}; the phone draws them in another face`,
-        others.length > 0 ? `a family that has these letters for that style: ${others.map((f) => JSON.stringify(f)).join(' or ')}` : 'letters the chosen face has',
+        others.length > 0
+          ? `a family that has these letters for that style: ${others.map((f) => JSON.stringify(f)).join(' or ')}`
+          : 'letters the chosen face has',
       ),
     );
   }
@@ -113,9 +116,18 @@ function iconWarnings(doc: AppDocument, appDir: string): Fault[] {
   const size = pngSize(bytes);
   if (!size) return [];
   const { width, height } = size;
-  const problems = [width !== height ? 'not square' : null, Math.min(width, height) < STORE_ICON_SIZE ? `smaller than ${STORE_ICON_SIZE} px` : null].filter((p) => p !== null);
+  const problems = [
+    width !== height ? 'not square' : null,
+    Math.min(width, height) < STORE_ICON_SIZE ? `smaller than ${STORE_ICON_SIZE} px` : null,
+  ].filter((p) => p !== null);
   if (problems.length === 0) return [];
-  return [warning('$.images.icon', `the icon is ${width} x ${height} px: ${problems.join(' and ')}`, `a square PNG of at least ${STORE_ICON_SIZE} x ${STORE_ICON_SIZE} px, the size the app stores ask for`)];
+  return [
+    warning(
+      '$.images.icon',
+      `the icon is ${width} x ${height} px: ${problems.join(' and ')}`,
+      `a square PNG of at least ${STORE_ICON_SIZE} x ${STORE_ICON_SIZE} px, the size the app stores ask for`,
+    ),
+  ];
 }
 
 function layoutWarnings(doc: AppDocument): Fault[] {
@@ -141,7 +153,13 @@ function layoutWarnings(doc: AppDocument): Fault[] {
   );
   const first = doc.activities.find((a) => a.route === doc.initialRoute);
   if (first && first.kind !== 'dashboard') {
-    out.push(warning('$.initialRoute', `the initial route ${doc.initialRoute} is a ${first.kind} activity, not the home dashboard`, `the route of a dashboard: ${[...dashboards.keys()].join(', ') || 'none in this document'}`));
+    out.push(
+      warning(
+        '$.initialRoute',
+        `the initial route ${doc.initialRoute} is a ${first.kind} activity, not the home dashboard`,
+        `the route of a dashboard: ${[...dashboards.keys()].join(', ') || 'none in this document'}`,
+      ),
+    );
   }
   return out;
 }

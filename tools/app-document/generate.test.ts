@@ -10,13 +10,18 @@ import { pictureKind } from './validate';
 import type { AppDocument } from '../../src/app/document/appDocument';
 import { PAGE, VIDEO, fixtureDocument } from '../../src/testing/documentFixture';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7359a9b0000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8ffff3f0005fe02fea7359a9b0000000049454e44ae426082',
+  'hex',
+);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
 /** An icon of the stores' size: the fixture's app draws no warning. */
 let ICON: Buffer;
 beforeAll(async () => {
-  ICON = await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#336699' } }).png().toBuffer();
+  ICON = await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
 });
 
 let root: string;
@@ -47,7 +52,10 @@ function outputs(): string[] {
     const walk = (rel: string): void => {
       const full = path.join(root, rel);
       if (!fs.existsSync(full)) return;
-      if (fs.statSync(full).isDirectory()) fs.readdirSync(full).sort().forEach((n) => walk(path.join(rel, n)));
+      if (fs.statSync(full).isDirectory())
+        fs.readdirSync(full)
+          .sort()
+          .forEach((n) => walk(path.join(rel, n)));
       else listing.push(rel);
     };
     walk(top);
@@ -81,10 +89,18 @@ describe('the generator', () => {
     const { $schema: _editorOnly, ...expected } = fixtureDocument();
     expect(JSON.parse(read('src/app/generated/appDocument.json').toString())).toEqual(expected);
     const pictures = read('src/app/generated/pictures.ts').toString();
-    expect(pictures).toContain('"downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg": require("../../../apps/fixture/downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg")');
+    expect(pictures).toContain(
+      '"downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg": require("../../../apps/fixture/downloaded_assets/custompage_1700000001_bbbbbbbbbb/pic.jpg")',
+    );
     expect(pictures).toContain('"downloaded_assets/youtube_1700000002_cccccccccc/pic.png": require(');
     const identity = JSON.parse(read('src/app/generated/nativeIdentity.json').toString());
-    expect(identity).toMatchObject({ packageId: 'org.example.fixture', scheme: 'orgexamplefixture', versionCode: 7, appFolder: 'apps/fixture', themeColor: '#336699' });
+    expect(identity).toMatchObject({
+      packageId: 'org.example.fixture',
+      scheme: 'orgexamplefixture',
+      versionCode: 7,
+      appFolder: 'apps/fixture',
+      themeColor: '#336699',
+    });
   });
 
   it('replaces the asset tree of the app generated before', () => {
@@ -141,7 +157,6 @@ describe('the generator', () => {
   });
 });
 
-
 /** Sets a property to a value of any shape, as a hand-edited document may. */
 function set(target: object, key: string, value: unknown): void {
   Reflect.set(target, key, value);
@@ -151,15 +166,50 @@ const links = (d: AppDocument): string[] => (d.activities[0].kind === 'dashboard
 
 const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['a route of the wrong form', (d) => (d.activities[1].route = '/Page'), '$.activities[1].route', 'has the wrong form'],
-  ['two activities with one route', (d) => (d.activities[2].route = PAGE), '$.activities[2].route', `the route ${PAGE} is already the route of $.activities[1]`],
-  ['a dashboard link to no activity', (d) => (links(d)[1] = '/custompage_1700000009_dddddddddd'), '$.activities[0].links[1]', 'names no activity'],
-  ['a dashboard link to an activity without a button there', (d) => delete d.activities[2].buttons, '$.activities[0].links[1]', 'has no button for this dashboard'],
-  ['an initial route naming no activity', (d) => (d.initialRoute = '/dashboard_1700000000_aaaaaaaaab'), '$.initialRoute', 'names no activity'],
-  ['a button for a missing dashboard', (d) => (d.activities[1].buttons![0].dashboard = '/dashboard_1700000009_aaaaaaaaaa'), '$.activities[1].buttons[0].dashboard', 'names no activity'],
-  ['a menu item to a missing route', (d) => (d.navigationMenu.items[0] = '/youtube_1700000009_cccccccccc'), '$.navigationMenu.items[0]', 'names no activity'],
+  [
+    'two activities with one route',
+    (d) => (d.activities[2].route = PAGE),
+    '$.activities[2].route',
+    `the route ${PAGE} is already the route of $.activities[1]`,
+  ],
+  [
+    'a dashboard link to no activity',
+    (d) => (links(d)[1] = '/custompage_1700000009_dddddddddd'),
+    '$.activities[0].links[1]',
+    'names no activity',
+  ],
+  [
+    'a dashboard link to an activity without a button there',
+    (d) => delete d.activities[2].buttons,
+    '$.activities[0].links[1]',
+    'has no button for this dashboard',
+  ],
+  [
+    'an initial route naming no activity',
+    (d) => (d.initialRoute = '/dashboard_1700000000_aaaaaaaaab'),
+    '$.initialRoute',
+    'names no activity',
+  ],
+  [
+    'a button for a missing dashboard',
+    (d) => (d.activities[1].buttons![0].dashboard = '/dashboard_1700000009_aaaaaaaaaa'),
+    '$.activities[1].buttons[0].dashboard',
+    'names no activity',
+  ],
+  [
+    'a menu item to a missing route',
+    (d) => (d.navigationMenu.items[0] = '/youtube_1700000009_cccccccccc'),
+    '$.navigationMenu.items[0]',
+    'names no activity',
+  ],
   ['a colour without alpha', (d) => (d.theme.colors.primary = '0x336699'), '$.theme.colors.primary', '8-digit ARGB'],
   ['a colour as CSS', (d) => (d.dashboardButton.bandColor = '#FF336699'), '$.dashboardButton.bandColor', '8-digit ARGB'],
-  ['a font family the runtime does not ship', (d) => set(d.theme.appBar.title, 'family', 'Comic Sans'), '$.theme.appBar.title.family', 'a family the runtime ships'],
+  [
+    'a font family the runtime does not ship',
+    (d) => set(d.theme.appBar.title, 'family', 'Comic Sans'),
+    '$.theme.appBar.title.family',
+    'a family the runtime ships',
+  ],
   ['a version code of zero', (d) => (d.identity.versionCode = 0), '$.identity.versionCode', 'a positive whole number'],
   ['a version code with a fraction', (d) => (d.identity.versionCode = 1.5), '$.identity.versionCode', 'a positive whole number'],
   ['a version code as text', (d) => set(d.identity, 'versionCode', '7'), '$.identity.versionCode', 'is not of type integer'],
@@ -169,14 +219,39 @@ const broken: [string, (d: AppDocument) => void, string, string][] = [
   ['an unknown property', (d) => set(d.identity, 'colour', 'red'), '$.identity.colour', 'unknown property "colour"'],
   ['a property of another kind', (d) => set(d.activities[1], 'query', 'q'), '$.activities[1].query', 'unknown property "query"'],
   ['a missing property', (d) => Reflect.deleteProperty(d.identity, 'appName'), '$.identity.appName', 'missing property "appName"'],
-  ['a page path leaving the app folder', (d) => set(d.activities[1], 'page', '../../../etc/passwd'), '$.activities[1].page', 'leaves the app folder'],
-  ['an absolute picture path', (d) => (d.activities[1].buttons![0].picture = '/etc/hosts'), '$.activities[1].buttons[0].picture', 'wrong form'],
+  [
+    'a page path leaving the app folder',
+    (d) => set(d.activities[1], 'page', '../../../etc/passwd'),
+    '$.activities[1].page',
+    'leaves the app folder',
+  ],
+  [
+    'an absolute picture path',
+    (d) => (d.activities[1].buttons![0].picture = '/etc/hosts'),
+    '$.activities[1].buttons[0].picture',
+    'wrong form',
+  ],
   ['an icon path leaving the app folder', (d) => (d.images.icon = 'images/../../x.png'), '$.images.icon', 'leaves the app folder'],
   ['a missing page', (d) => set(d.activities[1], 'page', 'missing.html'), '$.activities[1].page', 'does not exist'],
-  ['an interstitial network the app does not name', (d) => (d.activities[1].interstitial = { enabled: true, networks: ['alpha'] }), '$.activities[1].interstitial.networks[0]', 'a network listed in $.services.adNetworks.groupA'],
+  [
+    'an interstitial network the app does not name',
+    (d) => (d.activities[1].interstitial = { enabled: true, networks: ['alpha'] }),
+    '$.activities[1].interstitial.networks[0]',
+    'a network listed in $.services.adNetworks.groupA',
+  ],
   ['an unknown query type', (d) => set(d.activities[2], 'queryType', 'channel'), '$.activities[2].queryType', '"search" or "playlist"'],
-  ['an ad network without a name', (d) => set(d.services, 'adNetworks', { groupA: [{ name: '' }] }), '$.services.adNetworks.groupA[0].name', 'a non-empty name'],
-  ['a missing button picture', (d) => (d.activities[2].buttons![0].picture = 'nope.png'), '$.activities[2].buttons[0].picture', 'does not exist'],
+  [
+    'an ad network without a name',
+    (d) => set(d.services, 'adNetworks', { groupA: [{ name: '' }] }),
+    '$.services.adNetworks.groupA[0].name',
+    'a non-empty name',
+  ],
+  [
+    'a missing button picture',
+    (d) => (d.activities[2].buttons![0].picture = 'nope.png'),
+    '$.activities[2].buttons[0].picture',
+    'does not exist',
+  ],
 ];
 
 describe('a broken document', () => {
@@ -198,21 +273,58 @@ describe('a broken document', () => {
     doc.initialRoute = '/about';
     doc.navigationMenu.items.push('/youtube_1700000009_cccccccccc');
     const { faults } = generateApp(writeApp(doc).rel, { root });
-    expect(faults.map((f) => f.path)).toEqual(expect.arrayContaining(['$.theme.colors.surface', '$.initialRoute', '$.navigationMenu.items[2]']));
+    expect(faults.map((f) => f.path)).toEqual(
+      expect.arrayContaining(['$.theme.colors.surface', '$.initialRoute', '$.navigationMenu.items[2]']),
+    );
   });
 
   it.each<[string, (app: App) => void, string, string]>([
-    ['a page that is not UTF-8', (app) => app.put(`downloaded_assets${PAGE}/index.html`, Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0x3c])), '$.activities[1].page', 'is not UTF-8 text'],
-    ['a missing default page', (app) => fs.rmSync(path.join(app.dir, `downloaded_assets${PAGE}/index.html`)), '$.activities[1].page', 'the page (by default index.html) downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html does not exist'],
-    ['a picture that is not a picture', (app) => app.put(`downloaded_assets${PAGE}/pic.jpg`, '<html>not a picture</html>'), '$.activities[1].buttons[0].picture', 'is not a picture'],
+    [
+      'a page that is not UTF-8',
+      (app) => app.put(`downloaded_assets${PAGE}/index.html`, Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0x3c])),
+      '$.activities[1].page',
+      'is not UTF-8 text',
+    ],
+    [
+      'a missing default page',
+      (app) => fs.rmSync(path.join(app.dir, `downloaded_assets${PAGE}/index.html`)),
+      '$.activities[1].page',
+      'the page (by default index.html) downloaded_assets/custompage_1700000001_bbbbbbbbbb/index.html does not exist',
+    ],
+    [
+      'a picture that is not a picture',
+      (app) => app.put(`downloaded_assets${PAGE}/pic.jpg`, '<html>not a picture</html>'),
+      '$.activities[1].buttons[0].picture',
+      'is not a picture',
+    ],
     ['an icon that is a JPEG', (app) => app.put('images/icon.png', JPEG), '$.images.icon', 'is a JPEG picture'],
-    ['a missing asset folder', (app) => fs.rmSync(path.join(app.dir, 'downloaded_assets'), { recursive: true }), '$', 'downloaded_assets/ is missing'],
-    ['a symbolic link leading out of the app', (app) => {
-      fs.rmSync(path.join(app.dir, `downloaded_assets${PAGE}/pic.jpg`));
-      fs.symlinkSync('/etc/hostname', path.join(app.dir, `downloaded_assets${PAGE}/pic.jpg`));
-    }, '$.activities[1].buttons[0].picture', 'leads out of the app folder'],
-    ['malformed JSON', (app) => app.put('app.json', '{\n  "schemaVersion": 1,\n  "identity": }'), '$', 'is not valid JSON at line 3, column 15'],
-    ['another schema version', (app) => app.put('app.json', JSON.stringify({ ...fixtureDocument(), schemaVersion: 2 })), '$.schemaVersion', 'schema version 1, the one this generator reads'],
+    [
+      'a missing asset folder',
+      (app) => fs.rmSync(path.join(app.dir, 'downloaded_assets'), { recursive: true }),
+      '$',
+      'downloaded_assets/ is missing',
+    ],
+    [
+      'a symbolic link leading out of the app',
+      (app) => {
+        fs.rmSync(path.join(app.dir, `downloaded_assets${PAGE}/pic.jpg`));
+        fs.symlinkSync('/etc/hostname', path.join(app.dir, `downloaded_assets${PAGE}/pic.jpg`));
+      },
+      '$.activities[1].buttons[0].picture',
+      'leads out of the app folder',
+    ],
+    [
+      'malformed JSON',
+      (app) => app.put('app.json', '{\n  "schemaVersion": 1,\n  "identity": }'),
+      '$',
+      'is not valid JSON at line 3, column 15',
+    ],
+    [
+      'another schema version',
+      (app) => app.put('app.json', JSON.stringify({ ...fixtureDocument(), schemaVersion: 2 })),
+      '$.schemaVersion',
+      'schema version 1, the one this generator reads',
+    ],
   ])('%s stops the generator with a message naming the place', (_name, breakIt, faultPath, text) => {
     const app = writeApp(fixtureDocument());
     breakIt(app);
@@ -240,7 +352,7 @@ describe('warnings', () => {
     ['a transparent app bar', (d) => (d.theme.appBar.background = '0x00336699'), '$.theme.appBar.background', 'fully transparent'],
     ['transparent text', (d) => (d.theme.colors.onBackground = '0x00000000'), '$.theme.colors.onBackground', 'fully transparent'],
     [
-      'a Greek title in the app bar\'s Lato',
+      "a Greek title in the app bar's Lato",
       (d) => {
         d.theme.appBar.title.family = 'Lato';
         d.activities[2].title = 'Βίντεο';
@@ -249,9 +361,24 @@ describe('warnings', () => {
       '$.activities[2].title',
       'Lato_700Bold (the app bar) cannot draw "Β", "ί", "ν", "τ", "ε", "ο" of "Βίντεο"; the phone draws them in another face; expected a family that has these letters for that style: "Roboto"',
     ],
-    ['Hebrew that no face draws', (d) => (d.navigationMenu.subtitle = 'שלום'), '$.navigationMenu.subtitle', 'expected letters the chosen face has'],
-    ['a span wider than the columns', (d) => Object.assign(d.activities[1].buttons![0], { columnSpan: 2 }), '$.activities[1].buttons[0].columnSpan', 'spans 2 columns of a dashboard with 1'],
-    ['an initial route that is no dashboard', (d) => (d.initialRoute = PAGE), '$.initialRoute', 'is a webView activity, not the home dashboard'],
+    [
+      'Hebrew that no face draws',
+      (d) => (d.navigationMenu.subtitle = 'שלום'),
+      '$.navigationMenu.subtitle',
+      'expected letters the chosen face has',
+    ],
+    [
+      'a span wider than the columns',
+      (d) => Object.assign(d.activities[1].buttons![0], { columnSpan: 2 }),
+      '$.activities[1].buttons[0].columnSpan',
+      'spans 2 columns of a dashboard with 1',
+    ],
+    [
+      'an initial route that is no dashboard',
+      (d) => (d.initialRoute = PAGE),
+      '$.initialRoute',
+      'is a webView activity, not the home dashboard',
+    ],
   ])('%s is a warning; the app is still generated', (_name, change, faultPath, text) => {
     const doc = fixtureDocument();
     change(doc);
@@ -267,7 +394,12 @@ describe('warnings', () => {
     ['too small', 512, 512, 'the icon is 512 x 512 px: smaller than 1024 px'],
   ])('an icon %s is a warning', async (_name, width, height, text) => {
     const app = writeApp(fixtureDocument());
-    app.put('images/icon.png', await sharp({ create: { width, height, channels: 4, background: '#000000' } }).png().toBuffer());
+    app.put(
+      'images/icon.png',
+      await sharp({ create: { width, height, channels: 4, background: '#000000' } })
+        .png()
+        .toBuffer(),
+    );
     const { faults, written } = generateApp(app.rel, { root });
     expect(written).toBe(true);
     expect(faults).toEqual([expect.objectContaining({ severity: 'warning', path: '$.images.icon', message: text })]);

@@ -70,7 +70,10 @@ export function checkAppFolder(appDir: string, { root = process.cwd() }: { reado
  * Checks the app in `appDir` and, when it has no errors, writes its generated files below `root`.
  * Returns the faults (warnings included) and whether anything was written.
  */
-export function generateApp(appDir: string, { root = process.cwd(), outDir = DEFAULT_TARGET.outDir, assetDir = DEFAULT_TARGET.assetDir }: GenerateOptions = {}): GenerateResult {
+export function generateApp(
+  appDir: string,
+  { root = process.cwd(), outDir = DEFAULT_TARGET.outDir, assetDir = DEFAULT_TARGET.assetDir }: GenerateOptions = {},
+): GenerateResult {
   const { doc, faults, appRel, assetsAbs, files: assetFiles } = inspectApp(appDir, root);
   if (!doc || faults.some((f) => f.severity === 'error')) return { faults, written: false };
 
@@ -149,7 +152,9 @@ function run(appDir: string, check: boolean, { root, log, error }: Required<CliO
     error(`\n${appDir}: ${faults.filter((f) => f.severity === 'error').length} error(s); nothing was written.`);
     return 1;
   }
-  log(`${appDir}: wrote ${DEFAULT_TARGET.outDir}/appDocument.json, pictures.ts, nativeIdentity.json, ${MANIFEST_FILE} and ${DEFAULT_TARGET.assetDir}/`);
+  log(
+    `${appDir}: wrote ${DEFAULT_TARGET.outDir}/appDocument.json, pictures.ts, nativeIdentity.json, ${MANIFEST_FILE} and ${DEFAULT_TARGET.assetDir}/`,
+  );
   return 0;
 }
 

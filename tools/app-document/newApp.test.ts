@@ -25,9 +25,18 @@ describe('a new app', () => {
     expect(dashboard.route).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(page.route).toMatch(/^\/custompage_\d{10}_[0-9a-f]{10}$/);
     expect(dashboard.links).toEqual([page.route, '/about']);
-    expect(files).toEqual(expect.arrayContaining([`downloaded_assets${page.route}/index.html`, `downloaded_assets${page.route}/picture.png`, `downloaded_assets${page.route}/button.png`, 'downloaded_assets/about/button.png']));
+    expect(files).toEqual(
+      expect.arrayContaining([
+        `downloaded_assets${page.route}/index.html`,
+        `downloaded_assets${page.route}/picture.png`,
+        `downloaded_assets${page.route}/button.png`,
+        'downloaded_assets/about/button.png',
+      ]),
+    );
     // The name reaches the page as text.
-    expect(fs.readFileSync(path.join(dir, `downloaded_assets${page.route}/index.html`), 'utf8')).toContain('Welcome to Tide &#60;Tables&#62; &#38; &#34;Times&#34;');
+    expect(fs.readFileSync(path.join(dir, `downloaded_assets${page.route}/index.html`), 'utf8')).toContain(
+      'Welcome to Tide &#60;Tables&#62; &#38; &#34;Times&#34;',
+    );
     expect(generateApp(path.relative(root, dir), { root, assetDir: null }).written).toBe(true);
   });
 

@@ -56,7 +56,11 @@ export function starterDocument(name: string, slug: string, routes: { dashboard:
     $schema: '../../tools/app-document/app.schema.json',
     schemaVersion: SCHEMA_VERSION,
     identity: { appName: name, packageId, slug, versionName: '1.0.0', versionCode: 1, builderVersion: '1.0.0', projectId: '1' },
-    images: { icon: 'images/icon.png', favicon: 'images/favicon.png', splash: { image: 'images/splash.png', backgroundColor: '0xFFF4F7F5' } },
+    images: {
+      icon: 'images/icon.png',
+      favicon: 'images/favicon.png',
+      splash: { image: 'images/splash.png', backgroundColor: '0xFFF4F7F5' },
+    },
     theme: {
       brightness: 'light',
       colors: {
@@ -76,7 +80,13 @@ export function starterDocument(name: string, slug: string, routes: { dashboard:
       },
       typography: { family: 'Roboto', weight: 400 },
       card: { color: '0xFFFFFFFF', radius: 8, borderColor: color },
-      appBar: { background: color, iconSize: 24, iconColor: '0xFFFFFFFF', title: { family: 'Roboto', weight: 500, size: 20 }, titleColor: '0xFFFFFFFF' },
+      appBar: {
+        background: color,
+        iconSize: 24,
+        iconColor: '0xFFFFFFFF',
+        title: { family: 'Roboto', weight: 500, size: 20 },
+        titleColor: '0xFFFFFFFF',
+      },
     },
     dashboardButton: {
       titleStyle: { family: 'Roboto', weight: 700, size: 20, color: '0xFFFFFFFF' },
@@ -89,8 +99,23 @@ export function starterDocument(name: string, slug: string, routes: { dashboard:
     },
     initialRoute: routes.dashboard,
     activities: [
-      { kind: 'dashboard', route: routes.dashboard, title: name, icon: icon('0xe88a'), navigationStyle: 'drawer', links: [routes.page, '/about'], columns: 1 },
-      { kind: 'webView', route: routes.page, title: 'Welcome', icon: icon('0xe873'), navigationStyle: 'drawer', buttons: [{ dashboard: routes.dashboard, picture: 'button.png' }] },
+      {
+        kind: 'dashboard',
+        route: routes.dashboard,
+        title: name,
+        icon: icon('0xe88a'),
+        navigationStyle: 'drawer',
+        links: [routes.page, '/about'],
+        columns: 1,
+      },
+      {
+        kind: 'webView',
+        route: routes.page,
+        title: 'Welcome',
+        icon: icon('0xe873'),
+        navigationStyle: 'drawer',
+        buttons: [{ dashboard: routes.dashboard, picture: 'button.png' }],
+      },
       {
         kind: 'about',
         route: '/about',

@@ -14,7 +14,9 @@ import { appScheme, assetKey } from '../../src/app/document/defaults';
  * are escaped too.
  */
 export function literal(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function posix(p: string): string {
@@ -40,7 +42,6 @@ export function renderDocument(doc: AppDocument): string {
   };
   return JSON.stringify({ ...rest, services }, null, 2) + '\n';
 }
-
 
 /** The asset keys of every dashboard button's picture, in document order, each once. */
 export function pictureKeys(doc: AppDocument): string[] {

@@ -103,10 +103,18 @@ function schemaFaults(doc: unknown): Fault[] {
     let f: Fault;
     switch (e.keyword) {
       case 'required':
-        f = fault(`${at === '$' ? '$' : at}.${String(params.missingProperty)}`, `missing property "${String(params.missingProperty)}"`, 'the property, as the schema describes it');
+        f = fault(
+          `${at === '$' ? '$' : at}.${String(params.missingProperty)}`,
+          `missing property "${String(params.missingProperty)}"`,
+          'the property, as the schema describes it',
+        );
         break;
       case 'additionalProperties':
-        f = fault(`${at}.${String(params.additionalProperty)}`, `unknown property "${String(params.additionalProperty)}"`, `only properties the schema names: ${Object.keys(objectOr(parent.properties)).join(', ')}`);
+        f = fault(
+          `${at}.${String(params.additionalProperty)}`,
+          `unknown property "${String(params.additionalProperty)}"`,
+          `only properties the schema names: ${Object.keys(objectOr(parent.properties)).join(', ')}`,
+        );
         break;
       case 'enum':
         f = fault(at, `${show(value)} is not allowed here`, hint ?? `one of ${arrayOr(params.allowedValues).map(show).join(', ')}`);
@@ -135,7 +143,10 @@ const PICTURE_SIGNATURES: readonly { name: string; test: (b: Buffer) => boolean 
   { name: 'JPEG', test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { name: 'PNG', test: (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { name: 'GIF', test: (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
-  { name: 'WebP', test: (b) => b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    name: 'WebP',
+    test: (b) => b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 /** The kind of picture the bytes start like, or null. */
@@ -162,7 +173,8 @@ type Where = { error: string; full?: undefined; missing?: undefined } | { error?
 
 function insidePath(appDir: string, base: string, relative: unknown): Where {
   if (typeof relative !== 'string' || relative === '') return { error: 'is empty' };
-  if (path.isAbsolute(relative) || /^[A-Za-z]:/.test(relative) || relative.startsWith('/')) return { error: `"${relative}" is an absolute path and leaves the app folder` };
+  if (path.isAbsolute(relative) || /^[A-Za-z]:/.test(relative) || relative.startsWith('/'))
+    return { error: `"${relative}" is an absolute path and leaves the app folder` };
   if (relative.includes('\\')) return { error: `"${relative}" contains a backslash` };
   if (relative.split('/').some((s) => s === '..')) return { error: `"${relative}" leaves the app folder ("..")` };
   const full = path.join(base, relative);
@@ -181,9 +193,22 @@ function fileFaults(doc: Loose, appDir: string): Fault[] {
   const out: Fault[] = [];
   const assets = path.join(appDir, ASSET_FOLDER);
   const haveAssets = fs.existsSync(assets) && fs.statSync(assets).isDirectory();
-  if (!haveAssets) out.push(fault('$', `the asset folder ${path.join(appDir, ASSET_FOLDER)}/ is missing`, `a folder "${ASSET_FOLDER}" beside app.json with one folder per activity`));
+  if (!haveAssets)
+    out.push(
+      fault(
+        '$',
+        `the asset folder ${path.join(appDir, ASSET_FOLDER)}/ is missing`,
+        `a folder "${ASSET_FOLDER}" beside app.json with one folder per activity`,
+      ),
+    );
 
-  const checkFile = (at: string, base: string, relative: string, what: string, test: (bytes: Buffer) => { wrong: string; right: string } | null): void => {
+  const checkFile = (
+    at: string,
+    base: string,
+    relative: string,
+    what: string,
+    test: (bytes: Buffer) => { wrong: string; right: string } | null,
+  ): void => {
     const where = insidePath(appDir, base, relative);
     if (where.error !== undefined) {
       out.push(fault(at, `${what} ${where.error}`, 'a relative path of a file inside the app folder'));
@@ -197,15 +222,22 @@ function fileFaults(doc: Loose, appDir: string): Fault[] {
     const problem = test(fs.readFileSync(where.full));
     if (problem) out.push(fault(at, `${what} ${shown} ${problem.wrong}`, problem.right));
   };
-  const picture = (allowed: readonly string[]) => (bytes: Buffer): { wrong: string; right: string } | null => {
-    const kind = pictureKind(bytes);
-    if (kind && allowed.includes(kind)) return null;
-    return { wrong: kind ? `is a ${kind} picture` : 'is not a picture', right: `a ${allowed.join(', ')} file` };
-  };
+  const picture =
+    (allowed: readonly string[]) =>
+    (bytes: Buffer): { wrong: string; right: string } | null => {
+      const kind = pictureKind(bytes);
+      if (kind && allowed.includes(kind)) return null;
+      return { wrong: kind ? `is a ${kind} picture` : 'is not a picture', right: `a ${allowed.join(', ')} file` };
+    };
 
   const images = objectOr(doc.images);
-  for (const [key, value] of [['icon', images.icon], ['favicon', images.favicon], ['splash.image', objectOr(images.splash).image]] as const) {
-    if (typeof value === 'string') checkFile(`$.images.${key}`, appDir, value, `the ${key.replace('.image', '')} picture`, picture(['PNG']));
+  for (const [key, value] of [
+    ['icon', images.icon],
+    ['favicon', images.favicon],
+    ['splash.image', objectOr(images.splash).image],
+  ] as const) {
+    if (typeof value === 'string')
+      checkFile(`$.images.${key}`, appDir, value, `the ${key.replace('.image', '')} picture`, picture(['PNG']));
   }
 
   if (!haveAssets || !Array.isArray(doc.activities)) return out;
@@ -221,7 +253,14 @@ function fileFaults(doc: Loose, appDir: string): Fault[] {
     }
     if (Array.isArray(a.buttons)) {
       a.buttons.forEach((b: unknown, k) => {
-        if (isObject(b) && typeof b.picture === 'string') checkFile(`$.activities[${i}].buttons[${k}].picture`, folder, b.picture, 'the button picture', picture(['JPEG', 'PNG', 'GIF', 'WebP']));
+        if (isObject(b) && typeof b.picture === 'string')
+          checkFile(
+            `$.activities[${i}].buttons[${k}].picture`,
+            folder,
+            b.picture,
+            'the button picture',
+            picture(['JPEG', 'PNG', 'GIF', 'WebP']),
+          );
       });
     }
   });
@@ -245,13 +284,27 @@ function referenceFaults(doc: Loose): Fault[] {
     if (!isObject(a) || typeof a.route !== 'string') return;
     const before = byRoute.get(a.route);
     if (before) {
-      out.push(fault(`$.activities[${i}].route`, `the route ${a.route} is already the route of $.activities[${before.index}]`, 'a route of its own for every activity'));
+      out.push(
+        fault(
+          `$.activities[${i}].route`,
+          `the route ${a.route} is already the route of $.activities[${before.index}]`,
+          'a route of its own for every activity',
+        ),
+      );
       return;
     }
     byRoute.set(a.route, { index: i, activity: a });
     const word = typeof a.kind === 'string' ? ROUTE_WORDS[a.kind] : undefined;
-    if (a.kind === 'about' && a.route !== '/about') out.push(fault(`$.activities[${i}].route`, `an About activity has the route ${a.route}`, '"/about"'));
-    if (word && !a.route.startsWith(`/${word}_`)) out.push(fault(`$.activities[${i}].route`, `the route ${a.route} does not name a ${String(a.kind)} activity`, `a route starting with "/${word}_"`));
+    if (a.kind === 'about' && a.route !== '/about')
+      out.push(fault(`$.activities[${i}].route`, `an About activity has the route ${a.route}`, '"/about"'));
+    if (word && !a.route.startsWith(`/${word}_`))
+      out.push(
+        fault(
+          `$.activities[${i}].route`,
+          `the route ${a.route} does not name a ${String(a.kind)} activity`,
+          `a route starting with "/${word}_"`,
+        ),
+      );
   });
   const names = (route: unknown, at: string, what: string, kinds: readonly string[] | null): Target | null => {
     if (typeof route !== 'string') return null;
@@ -261,14 +314,18 @@ function referenceFaults(doc: Loose): Fault[] {
       return null;
     }
     if (kinds && !kinds.includes(String(target.activity.kind))) {
-      out.push(fault(at, `${what} ${route} is a ${String(target.activity.kind)} activity`, `the route of a ${kinds.join(' or ')} activity`));
+      out.push(
+        fault(at, `${what} ${route} is a ${String(target.activity.kind)} activity`, `the route of a ${kinds.join(' or ')} activity`),
+      );
       return null;
     }
     return target;
   };
 
   names(doc.initialRoute, '$.initialRoute', 'the initial route', null);
-  const interstitialNetworks = arrayOr(objectOr(objectOr(doc.services).adNetworks).groupA).map((n) => objectOr(n).name).filter((n): n is string => typeof n === 'string');
+  const interstitialNetworks = arrayOr(objectOr(objectOr(doc.services).adNetworks).groupA)
+    .map((n) => objectOr(n).name)
+    .filter((n): n is string => typeof n === 'string');
   activities.forEach((a, i) => {
     if (!isObject(a)) return;
     if (a.kind === 'dashboard' && Array.isArray(a.links)) {
@@ -276,7 +333,13 @@ function referenceFaults(doc: Loose): Fault[] {
         const target = names(route, `$.activities[${i}].links[${k}]`, 'the dashboard link', null);
         const hasButton = target !== null && arrayOr(target.activity.buttons).some((b) => isObject(b) && b.dashboard === a.route);
         if (target && !hasButton) {
-          out.push(fault(`$.activities[${i}].links[${k}]`, `the activity ${String(route)} has no button for this dashboard`, `a button {"dashboard": "${String(a.route)}", "picture": ...} in $.activities[${target.index}].buttons`));
+          out.push(
+            fault(
+              `$.activities[${i}].links[${k}]`,
+              `the activity ${String(route)} has no button for this dashboard`,
+              `a button {"dashboard": "${String(a.route)}", "picture": ...} in $.activities[${target.index}].buttons`,
+            ),
+          );
         }
       });
     }
@@ -284,43 +347,81 @@ function referenceFaults(doc: Loose): Fault[] {
       const dashboards = new Set<unknown>();
       a.buttons.forEach((b: unknown, k) => {
         if (!isObject(b)) return;
-        names(b.dashboard, `$.activities[${i}].buttons[${k}].dashboard`, 'the button\'s dashboard', ['dashboard']);
-        if (dashboards.has(b.dashboard)) out.push(fault(`$.activities[${i}].buttons[${k}].dashboard`, `a second button for the dashboard ${String(b.dashboard)}`, 'one button per dashboard'));
+        names(b.dashboard, `$.activities[${i}].buttons[${k}].dashboard`, "the button's dashboard", ['dashboard']);
+        if (dashboards.has(b.dashboard))
+          out.push(
+            fault(
+              `$.activities[${i}].buttons[${k}].dashboard`,
+              `a second button for the dashboard ${String(b.dashboard)}`,
+              'one button per dashboard',
+            ),
+          );
         dashboards.add(b.dashboard);
       });
     }
     const interstitial = objectOr(a.interstitial);
     arrayOr(interstitial.networks).forEach((name, k) => {
       if (typeof name === 'string' && !interstitialNetworks.includes(name)) {
-        out.push(fault(`$.activities[${i}].interstitial.networks[${k}]`, `the interstitial network "${name}" is not one of the app's`, interstitialNetworks.length > 0 ? `one of the names of $.services.adNetworks.groupA: ${interstitialNetworks.join(', ')}` : 'a network listed in $.services.adNetworks.groupA'));
+        out.push(
+          fault(
+            `$.activities[${i}].interstitial.networks[${k}]`,
+            `the interstitial network "${name}" is not one of the app's`,
+            interstitialNetworks.length > 0
+              ? `one of the names of $.services.adNetworks.groupA: ${interstitialNetworks.join(', ')}`
+              : 'a network listed in $.services.adNetworks.groupA',
+          ),
+        );
       }
     });
-    if (a.kind === 'youtube' && a.apiKey === '') out.push(fault(`$.activities[${i}].apiKey`, 'the YouTube activity has an empty API key', 'the YouTube Data API v3 key of the app'));
+    if (a.kind === 'youtube' && a.apiKey === '')
+      out.push(fault(`$.activities[${i}].apiKey`, 'the YouTube activity has an empty API key', 'the YouTube Data API v3 key of the app'));
   });
   const menu = arrayOr(objectOr(doc.navigationMenu).items);
   menu.forEach((route, k) => names(route, `$.navigationMenu.items[${k}]`, 'the menu item', null));
 
   const services = objectOr(doc.services);
-  const keys: Record<string, readonly string[]> = { ping: ['baseUrl', 'appKey'], eventAnalytics: ['androidKey', 'iosKey'], push: ['appId'], crashReporting: ['dsn', 'buildId'] };
+  const keys: Record<string, readonly string[]> = {
+    ping: ['baseUrl', 'appKey'],
+    eventAnalytics: ['androidKey', 'iosKey'],
+    push: ['appId'],
+    crashReporting: ['dsn', 'buildId'],
+  };
   for (const [service, fields] of Object.entries(keys)) {
     const s = services[service];
     if (!isObject(s) || s.enabled !== true) continue;
     for (const field of fields) {
-      if (s[field] === '') out.push(fault(`$.services.${service}.${field}`, `"${field}" is empty while ${service} is enabled`, `the ${service} ${field} of the app, or "enabled": false`));
+      if (s[field] === '')
+        out.push(
+          fault(
+            `$.services.${service}.${field}`,
+            `"${field}" is empty while ${service} is enabled`,
+            `the ${service} ${field} of the app, or "enabled": false`,
+          ),
+        );
     }
   }
 
   const theme = objectOr(doc.theme);
   const warnTransparent = (color: unknown, at: string, what: string): void => {
-    if (typeof color === 'string' && alpha(color) === 0) out.push(fault(at, `${color} is fully transparent: ${what} will not show`, 'an alpha above 00, e.g. "0xFF' + color.slice(4) + '"', 'warning'));
+    if (typeof color === 'string' && alpha(color) === 0)
+      out.push(
+        fault(
+          at,
+          `${color} is fully transparent: ${what} will not show`,
+          'an alpha above 00, e.g. "0xFF' + color.slice(4) + '"',
+          'warning',
+        ),
+      );
   };
   const appBar = objectOr(theme.appBar);
   warnTransparent(appBar.background, '$.theme.appBar.background', 'the app bar');
   warnTransparent(appBar.titleColor, '$.theme.appBar.titleColor', 'the app-bar title');
   const colors = objectOr(theme.colors);
-  for (const role of ['onPrimary', 'onSecondary', 'onError', 'onBackground', 'onSurface']) warnTransparent(colors[role], `$.theme.colors.${role}`, 'text in this colour');
+  for (const role of ['onPrimary', 'onSecondary', 'onError', 'onBackground', 'onSurface'])
+    warnTransparent(colors[role], `$.theme.colors.${role}`, 'text in this colour');
   const button = objectOr(doc.dashboardButton);
-  for (const style of ['titleStyle', 'secondaryStyle']) warnTransparent(objectOr(button[style]).color, `$.dashboardButton.${style}.color`, 'the button text');
+  for (const style of ['titleStyle', 'secondaryStyle'])
+    warnTransparent(objectOr(button[style]).color, `$.dashboardButton.${style}.color`, 'the button text');
   if (isObject(theme.colors) && isObject(theme.appBar)) out.push(...contrastWarnings(theme));
   return out;
 }
@@ -330,7 +431,18 @@ function contrastWarnings(theme: Loose): Fault[] {
   const colors = objectOr(theme.colors);
   const appBar = objectOr(theme.appBar);
   const hex = (v: unknown): number | null => (typeof v === 'string' && /^0x[0-9a-fA-F]{8}$/.test(v) ? parseInt(v.slice(2), 16) : null);
-  const roles = ['primary', 'onPrimary', 'primaryContainer', 'secondary', 'error', 'onError', 'background', 'onBackground', 'surface', 'onSurface'] as const;
+  const roles = [
+    'primary',
+    'onPrimary',
+    'primaryContainer',
+    'secondary',
+    'error',
+    'onError',
+    'background',
+    'onBackground',
+    'surface',
+    'onSurface',
+  ] as const;
   const values: Record<string, number | null> = {
     appBarBackground: hex(appBar.background),
     appBarIcon: hex(appBar.iconColor),
@@ -338,16 +450,30 @@ function contrastWarnings(theme: Loose): Fault[] {
   };
   for (const role of roles) values[role] = hex(colors[role]);
   if (Object.values(values).some((v) => v === null)) return [];
-  const input = { ...(values as Record<string, number>), brightness: theme.brightness === 'dark' ? 'dark' : 'light' } as unknown as ContrastInput;
+  const input = {
+    ...(values as Record<string, number>),
+    brightness: theme.brightness === 'dark' ? 'dark' : 'light',
+  } as unknown as ContrastInput;
   // A fully transparent colour has its own warning.
-  const clear = new Set(Object.entries(values).filter(([, v]) => typeof v === 'number' && v < 0x1000000).map(([k]) => k));
+  const clear = new Set(
+    Object.entries(values)
+      .filter(([, v]) => typeof v === 'number' && v < 0x1000000)
+      .map(([k]) => k),
+  );
   const roleOf = (name: string): string =>
     ({ 'appBar.background': 'appBarBackground', 'appBar.titleColor': 'appBarTitle', 'appBar.iconColor': 'appBarIcon' })[name] ?? name;
   const out: Fault[] = [];
   for (const s of contrastShortfalls(input)) {
     if (clear.has(roleOf(s.role)) || clear.has(roleOf(s.against))) continue;
     const at = s.role.startsWith('appBar.') ? `$.theme.${s.role}` : `$.theme.colors.${s.role}`;
-    out.push(fault(at, `contrast ${s.ratio}:1 against ${s.against} is below ${s.required}:1; the app draws it in an adjusted tone`, `a colour with at least ${s.required}:1 against ${s.against}`, 'warning'));
+    out.push(
+      fault(
+        at,
+        `contrast ${s.ratio}:1 against ${s.against} is below ${s.required}:1; the app draws it in an adjusted tone`,
+        `a colour with at least ${s.required}:1 against ${s.against}`,
+        'warning',
+      ),
+    );
   }
   return out;
 }
@@ -399,10 +525,9 @@ function syntaxPlace(text: string): string | null {
         ws();
         if (text[i] === ',') i++;
         else if (text[i] === '}') {
-        i++;
-        return;
-      }
-        else fail();
+          i++;
+          return;
+        } else fail();
       }
     }
     if (ch === '[') {
@@ -417,10 +542,9 @@ function syntaxPlace(text: string): string | null {
         ws();
         if (text[i] === ',') i++;
         else if (text[i] === ']') {
-        i++;
-        return;
-      }
-        else fail();
+          i++;
+          return;
+        } else fail();
       }
     }
     if (ch === '"') return string();
@@ -484,34 +608,75 @@ export function nestingDepth(text: string, limit: number = Infinity): number {
 
 export function checkApp(appDir: string): CheckResult {
   const file = path.join(appDir, 'app.json');
-  if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory()) return { doc: null, faults: [fault('$', `the app folder ${appDir} does not exist`, 'a folder apps/<name> holding app.json and downloaded_assets/')] };
+  if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory())
+    return {
+      doc: null,
+      faults: [fault('$', `the app folder ${appDir} does not exist`, 'a folder apps/<name> holding app.json and downloaded_assets/')],
+    };
   let stat: fs.Stats;
   try {
     stat = fs.lstatSync(file);
   } catch {
     return { doc: null, faults: [fault('$', `${file} does not exist`, 'the app document app.json in the app folder')] };
   }
-  if (stat.isSymbolicLink()) return { doc: null, faults: [fault('$', `${file} is a symbolic link`, 'the app document as a plain file in the app folder')] };
+  if (stat.isSymbolicLink())
+    return { doc: null, faults: [fault('$', `${file} is a symbolic link`, 'the app document as a plain file in the app folder')] };
   if (!stat.isFile()) return { doc: null, faults: [fault('$', `${file} is not a file`, 'the app document app.json in the app folder')] };
   if (stat.size > MAX_DOCUMENT_BYTES) {
-    return { doc: null, faults: [fault('$', `${file} is ${stat.size} bytes, more than the ${MAX_DOCUMENT_BYTES} an app document may have`, `a document of at most ${MAX_DOCUMENT_BYTES / 1024 / 1024} MiB`)] };
+    return {
+      doc: null,
+      faults: [
+        fault(
+          '$',
+          `${file} is ${stat.size} bytes, more than the ${MAX_DOCUMENT_BYTES} an app document may have`,
+          `a document of at most ${MAX_DOCUMENT_BYTES / 1024 / 1024} MiB`,
+        ),
+      ],
+    };
   }
   const bytes = fs.readFileSync(file);
   if (!isUtf8(bytes)) return { doc: null, faults: [fault('$', `${file} is not UTF-8 text`, 'the document saved as UTF-8')] };
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
   if (nestingDepth(text, MAX_DOCUMENT_DEPTH) > MAX_DOCUMENT_DEPTH) {
-    return { doc: null, faults: [fault('$', `${file} nests arrays or objects more than ${MAX_DOCUMENT_DEPTH} levels deep`, `a document nested at most ${MAX_DOCUMENT_DEPTH} levels deep, as the schema describes it`)] };
+    return {
+      doc: null,
+      faults: [
+        fault(
+          '$',
+          `${file} nests arrays or objects more than ${MAX_DOCUMENT_DEPTH} levels deep`,
+          `a document nested at most ${MAX_DOCUMENT_DEPTH} levels deep, as the schema describes it`,
+        ),
+      ],
+    };
   }
   let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch (error) {
     const place = syntaxPlace(text);
-    return { doc: null, faults: [fault('$', `${file} is not valid JSON${place ? ` at ${place}` : ''}: ${error instanceof Error ? error.message : String(error)}`, 'a JSON document')] };
+    return {
+      doc: null,
+      faults: [
+        fault(
+          '$',
+          `${file} is not valid JSON${place ? ` at ${place}` : ''}: ${error instanceof Error ? error.message : String(error)}`,
+          'a JSON document',
+        ),
+      ],
+    };
   }
   if (!isObject(doc)) return { doc: null, faults: [fault('$', 'the document is not a JSON object', 'an object with "schemaVersion": 1')] };
   if (doc.schemaVersion !== SCHEMA_VERSION) {
-    return { doc: null, faults: [fault('$.schemaVersion', `the document has schema version ${show(doc.schemaVersion)}`, `schema version ${SCHEMA_VERSION}, the one this generator reads`)] };
+    return {
+      doc: null,
+      faults: [
+        fault(
+          '$.schemaVersion',
+          `the document has schema version ${show(doc.schemaVersion)}`,
+          `schema version ${SCHEMA_VERSION}, the one this generator reads`,
+        ),
+      ],
+    };
   }
   const faults = [...schemaFaults(doc), ...referenceFaults(doc), ...fileFaults(doc, appDir)];
   // The builder's warnings read the document as the schema describes it, so only once it holds.
@@ -523,4 +688,3 @@ export function checkApp(appDir: string): CheckResult {
 export function formatFault(f: Fault): string {
   return `${f.severity === 'warning' ? 'warning' : 'error'} ${f.path}: ${f.message}; expected ${f.expected}`;
 }
-

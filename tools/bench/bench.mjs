@@ -227,7 +227,8 @@ const runs = { app: [], blank: [], bare: [] };
 let video;
 try {
   // Warm each once, then take turns.
-  const tileCount = (await load(browser, url(APP_PORT), dashboardReady, (page) => page.locator('[data-testid="dashboard-tile"]').count())).taps;
+  const tileCount = (await load(browser, url(APP_PORT), dashboardReady, (page) => page.locator('[data-testid="dashboard-tile"]').count()))
+    .taps;
   await load(browser, url(BLANK_PORT), blankReady);
   await load(browser, url(BARE_PORT), bareReady, tapBare(1));
   for (let i = 0; i < RUNS; i++) {
@@ -245,7 +246,11 @@ try {
     videos: VIDEOS,
     cpuThrottling: CPU_THROTTLING,
   });
-  spawnSync('npx', ['tsx', 'tools/bench/repeatVisit.ts', url(APP_PORT), String(RUNS)], { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } });
+  spawnSync('npx', ['tsx', 'tools/bench/repeatVisit.ts', url(APP_PORT), String(RUNS)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+  });
 } finally {
   await browser.close();
   for (const s of servers) s.close();
@@ -254,15 +259,21 @@ try {
 
 const pick = (list, key) => median(list.map((r) => r[key]));
 const fig = Object.fromEntries(
-  Object.entries(runs).map(([name, list]) => [name, { paint: pick(list, 'firstPaint'), jsGzip: pick(list, 'jsGzip'), jsRaw: pick(list, 'jsRaw'), scripts: pick(list, 'scripts') }]),
+  Object.entries(runs).map(([name, list]) => [
+    name,
+    { paint: pick(list, 'firstPaint'), jsGzip: pick(list, 'jsGzip'), jsRaw: pick(list, 'jsRaw'), scripts: pick(list, 'scripts') },
+  ]),
 );
 const whole = { app: await allScripts(appDist), blank: await allScripts(blankDist), bare: await allScripts(bareDist) };
 const appTaps = runs.app.flatMap((r) => r.taps);
 const bareTaps = runs.bare.flatMap((r) => r.taps);
 const tapMs = median(appTaps.map((t) => t.ms));
 const bareTapMs = median(bareTaps.map((t) => t.ms));
-const slowestTile = Math.max(...[...new Set(appTaps.map((t) => t.tile))].map((tile) => median(appTaps.filter((t) => t.tile === tile).map((t) => t.ms))));
-const tapTasks = (taps) => `${taps.filter((t) => t.longTasks > 0).length} of ${taps.length} taps, longest ${ms(Math.max(0, ...taps.map((t) => t.longest)))}`;
+const slowestTile = Math.max(
+  ...[...new Set(appTaps.map((t) => t.tile))].map((tile) => median(appTaps.filter((t) => t.tile === tile).map((t) => t.ms))),
+);
+const tapTasks = (taps) =>
+  `${taps.filter((t) => t.longTasks > 0).length} of ${taps.length} taps, longest ${ms(Math.max(0, ...taps.map((t) => t.longest)))}`;
 
 const bundles = await readBundles(appDist);
 const packages = bytesByPackage(bundles);
@@ -272,18 +283,32 @@ const early = new Map(bytesByPackage(bundles.filter((b) => fetchedBefore(b.file)
 
 const out = [];
 out.push(`\nMedians of ${RUNS} page loads each, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height} viewport, files served gzipped.`);
-out.push(`The app: ${fig.app.scripts} scripts before its first paint; blank Expo app: ${fig.blank.scripts}; bare native-stack app: ${fig.bare.scripts}.\n`);
-out.push(`first paint of the first screen: ${ms(fig.app.paint)}, blank app ${ms(fig.blank.paint)}: ${times(fig.app.paint, fig.blank.paint)}`);
-out.push(`JS before first paint, gzipped: ${kib(fig.app.jsGzip)}, blank app ${kib(fig.blank.jsGzip)}: ${times(fig.app.jsGzip, fig.blank.jsGzip)}`);
+out.push(
+  `The app: ${fig.app.scripts} scripts before its first paint; blank Expo app: ${fig.blank.scripts}; bare native-stack app: ${fig.bare.scripts}.\n`,
+);
+out.push(
+  `first paint of the first screen: ${ms(fig.app.paint)}, blank app ${ms(fig.blank.paint)}: ${times(fig.app.paint, fig.blank.paint)}`,
+);
+out.push(
+  `JS before first paint, gzipped: ${kib(fig.app.jsGzip)}, blank app ${kib(fig.blank.jsGzip)}: ${times(fig.app.jsGzip, fig.blank.jsGzip)}`,
+);
 out.push(`JS before first paint, raw: ${kib(fig.app.jsRaw)}, blank app ${kib(fig.blank.jsRaw)}: ${times(fig.app.jsRaw, fig.blank.jsRaw)}`);
 out.push(`whole app's JS, gzipped: ${kib(whole.app.gzip)}, blank app ${kib(whole.blank.gzip)}: ${times(whole.app.gzip, whole.blank.gzip)}`);
 out.push(`whole app's JS, raw: ${kib(whole.app.raw)}, blank app ${kib(whole.blank.raw)}: ${times(whole.app.raw, whole.blank.raw)}`);
 out.push('');
-out.push(`The bare native-stack app (the navigator's floor): first paint ${ms(fig.bare.paint)} (${times(fig.bare.paint, fig.blank.paint)} the blank app's),`);
-out.push(`  JS before first paint ${kib(fig.bare.jsGzip)} gzipped (${times(fig.bare.jsGzip, fig.blank.jsGzip)}), whole JS ${kib(whole.bare.gzip)} gzipped, ${kib(whole.bare.raw)} raw.`);
+out.push(
+  `The bare native-stack app (the navigator's floor): first paint ${ms(fig.bare.paint)} (${times(fig.bare.paint, fig.blank.paint)} the blank app's),`,
+);
+out.push(
+  `  JS before first paint ${kib(fig.bare.jsGzip)} gzipped (${times(fig.bare.jsGzip, fig.blank.jsGzip)}), whole JS ${kib(whole.bare.gzip)} gzipped, ${kib(whole.bare.raw)} raw.`,
+);
 out.push(`vs. bare native stack, first paint: ${ms(fig.app.paint)} against ${ms(fig.bare.paint)}: ${times(fig.app.paint, fig.bare.paint)}`);
-out.push(`vs. bare native stack, JS before first paint, gzipped: ${kib(fig.app.jsGzip)} against ${kib(fig.bare.jsGzip)}: ${times(fig.app.jsGzip, fig.bare.jsGzip)}`);
-out.push(`vs. bare native stack, whole JS, gzipped: ${kib(whole.app.gzip)} against ${kib(whole.bare.gzip)}: ${times(whole.app.gzip, whole.bare.gzip)}`);
+out.push(
+  `vs. bare native stack, JS before first paint, gzipped: ${kib(fig.app.jsGzip)} against ${kib(fig.bare.jsGzip)}: ${times(fig.app.jsGzip, fig.bare.jsGzip)}`,
+);
+out.push(
+  `vs. bare native stack, whole JS, gzipped: ${kib(whole.app.gzip)} against ${kib(whole.bare.gzip)}: ${times(whole.app.gzip, whole.bare.gzip)}`,
+);
 out.push('');
 out.push(
   `tap on a dashboard button to the next screen's first frame: ${ms(tapMs)} (median of ${appTaps.length} taps; slowest button ${ms(slowestTile)}), ` +
@@ -302,11 +327,22 @@ out.push(
 );
 out.push('');
 const totalRaw = packages.reduce((s, p) => s + p.raw, 0);
-out.push(`The app's JS by package (top ${TOP_PACKAGES} of ${packages.length}, from the source maps; gzip of each package's code on its own):`);
-out.push(`${'package'.padEnd(40)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'share'.padStart(8)}${'before first paint, raw'.padStart(26)}`);
+out.push(
+  `The app's JS by package (top ${TOP_PACKAGES} of ${packages.length}, from the source maps; gzip of each package's code on its own):`,
+);
+out.push(
+  `${'package'.padEnd(40)}${'raw'.padStart(12)}${'gzip'.padStart(12)}${'share'.padStart(8)}${'before first paint, raw'.padStart(26)}`,
+);
 const row = (name, raw, gzip, before) =>
   `${name.padEnd(40)}${kib(raw).padStart(12)}${kib(gzip).padStart(12)}${`${((100 * raw) / totalRaw).toFixed(1)}%`.padStart(8)}${kib(before).padStart(26)}`;
 for (const p of packages.slice(0, TOP_PACKAGES)) out.push(row(p.name, p.raw, p.gzip, early.get(p.name)?.raw ?? 0));
-out.push(row('all', totalRaw, whole.app.gzip, [...early.values()].reduce((s, p) => s + p.raw, 0)));
+out.push(
+  row(
+    'all',
+    totalRaw,
+    whole.app.gzip,
+    [...early.values()].reduce((s, p) => s + p.raw, 0),
+  ),
+);
 console.log(out.join('\n'));
 spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'tools/bench/phoneBundles.ts')], { stdio: 'inherit' });

@@ -72,7 +72,11 @@ describe('bytes per package', () => {
     const bytes = (n) => Buffer.byteLength(lines[n]) + (n < lines.length - 1 ? 1 : 0);
 
     it('go to the sources between theirs, with each module its own wrapper', () => {
-      const map = { version: 3, sources: ['/r/node_modules/a/a.js', '/r/node_modules/b/b.json', '/r/node_modules/c/c.js'], mappings: 'eAAA,G;;eEAA,G' };
+      const map = {
+        version: 3,
+        sources: ['/r/node_modules/a/a.js', '/r/node_modules/b/b.json', '/r/node_modules/c/c.js'],
+        mappings: 'eAAA,G;;eEAA,G',
+      };
       expect(byName(bytesByPackage([{ code, map }]))).toEqual({ a: bytes(0), b: bytes(1), c: bytes(2) });
     });
 

@@ -60,7 +60,12 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-export async function measureRepeatVisit(browser: Browser, url: string, runs: number, ready = DASHBOARD_READY): Promise<RepeatVisitFigures> {
+export async function measureRepeatVisit(
+  browser: Browser,
+  url: string,
+  runs: number,
+  ready = DASHBOARD_READY,
+): Promise<RepeatVisitFigures> {
   const first: number[] = [];
   const repeat: number[] = [];
   let served = true;

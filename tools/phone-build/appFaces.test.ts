@@ -16,12 +16,22 @@ describe('the faces a phone bundle carries', () => {
   it.each<[string, ReturnType<typeof doc>, string[]]>([
     [
       'Roboto text, a Lato app bar and Lato buttons',
-      doc({ family: 'Roboto', weight: 300 }, { family: 'Lato', weight: 700 }, { family: 'Lato', weight: 700 }, { family: 'Lato', weight: 700 }),
+      doc(
+        { family: 'Roboto', weight: 300 },
+        { family: 'Lato', weight: 700 },
+        { family: 'Lato', weight: 700 },
+        { family: 'Lato', weight: 700 },
+      ),
       [...KIT, 'Roboto_700Bold', 'Lato_700Bold'],
     ],
     [
       'Lato text: the video titles are Lato bold, the kit stays Roboto',
-      doc({ family: 'Lato', weight: 400 }, { family: 'Roboto', weight: 500 }, { family: 'Roboto', weight: 700 }, { family: 'Roboto', weight: 400 }),
+      doc(
+        { family: 'Lato', weight: 400 },
+        { family: 'Roboto', weight: 500 },
+        { family: 'Roboto', weight: 700 },
+        { family: 'Roboto', weight: 400 },
+      ),
       [...KIT, 'Roboto_700Bold', 'Lato_400Regular', 'Lato_700Bold'],
     ],
     [
@@ -37,7 +47,12 @@ describe('the faces a phone bundle carries', () => {
     ],
     [
       'a family the runtime does not ship is no face at all',
-      doc({ family: 'Comic', weight: 400 }, { family: 'Comic', weight: 700 }, { family: 'Roboto', weight: 300 }, { family: 'Roboto', weight: 300 }),
+      doc(
+        { family: 'Comic', weight: 400 },
+        { family: 'Comic', weight: 700 },
+        { family: 'Roboto', weight: 300 },
+        { family: 'Roboto', weight: 300 },
+      ),
       KIT,
     ],
   ])('%s', (_name, document, faces) => {

@@ -79,7 +79,9 @@ export interface PhoneFonts {
 export function phoneFonts(projectRoot: string, cacheDir: string): PhoneFonts {
   const catalogueFile = path.join(projectRoot, 'src/platform/fontCatalogue.json');
   const catalogue = JSON.parse(fs.readFileSync(catalogueFile, 'utf8')) as FontCatalogue;
-  const identity = JSON.parse(fs.readFileSync(path.join(projectRoot, 'src/app/generated/nativeIdentity.json'), 'utf8')) as { appFolder: string };
+  const identity = JSON.parse(fs.readFileSync(path.join(projectRoot, 'src/app/generated/nativeIdentity.json'), 'utf8')) as {
+    appFolder: string;
+  };
   const doc: unknown = JSON.parse(fs.readFileSync(path.join(projectRoot, identity.appFolder, 'app.json'), 'utf8'));
   const faces = appFaces(doc, catalogue);
   const text = JSON.stringify(catalogueOf(catalogue, faces), null, 2) + '\n';

@@ -27,7 +27,9 @@ function run(command: string, args: string[], cwd: string): Promise<string> {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
+    );
   });
 }
 
@@ -50,9 +52,17 @@ export function copyProject(dir: string, projectRoot: string = ROOT): void {
  * that its template is another SDK's.
  */
 export async function prebuildPhones(projectDir: string, workDir: string): Promise<string> {
-  const packed = await run('npm', ['pack', path.join(ROOT, 'node_modules', TEMPLATE_PACKAGE), '--pack-destination', workDir, '--silent'], workDir);
+  const packed = await run(
+    'npm',
+    ['pack', path.join(ROOT, 'node_modules', TEMPLATE_PACKAGE), '--pack-destination', workDir, '--silent'],
+    workDir,
+  );
   const template = path.join(workDir, packed.trim().split('\n').pop()!.trim());
-  const output = await run(path.join(projectDir, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', 'all', '--template', template], projectDir);
+  const output = await run(
+    path.join(projectDir, 'node_modules/.bin/expo'),
+    ['prebuild', '--no-install', '--platform', 'all', '--template', template],
+    projectDir,
+  );
   if (OTHER_SDK_WARNING.test(output)) throw new Error(`expo prebuild took a template of another SDK:\n${output}`);
   return output;
 }
@@ -70,7 +80,9 @@ async function main(argv: string[]): Promise<void> {
 
     const identity = chosenIdentity(ROOT);
     const catalogue = JSON.parse(fs.readFileSync(path.join(ROOT, 'src/platform/fontCatalogue.json'), 'utf8')) as FontCatalogue;
-    const { appFolder } = JSON.parse(fs.readFileSync(path.join(ROOT, 'src/app/generated/nativeIdentity.json'), 'utf8')) as { appFolder: string };
+    const { appFolder } = JSON.parse(fs.readFileSync(path.join(ROOT, 'src/app/generated/nativeIdentity.json'), 'utf8')) as {
+      appFolder: string;
+    };
     const doc: unknown = JSON.parse(fs.readFileSync(path.join(ROOT, appFolder, 'app.json'), 'utf8'));
     const faults = [
       ...checkPhoneExport(exportDir, appFaces(doc, catalogue), Object.values(catalogue.iconFonts)),

@@ -25,7 +25,12 @@ const base = [
 describe('the check of the phone bundles', () => {
   it.each<[string, string[], string[], RegExp[]]>([
     ['a bundle as it should be', base, ['Lato_700Bold'], []],
-    ['a face the app does not draw', [...base, '/node_modules/@expo-google-fonts/lato/900Black/Lato_900Black.ttf'], ['Lato_700Bold'], [/carries faces the app does not draw: Lato_900Black.ttf/]],
+    [
+      'a face the app does not draw',
+      [...base, '/node_modules/@expo-google-fonts/lato/900Black/Lato_900Black.ttf'],
+      ['Lato_700Bold'],
+      [/carries faces the app does not draw: Lato_900Black.ttf/],
+    ],
     ['a face the app draws left out', base, ['Lato_700Bold', 'Roboto_300Light'], [/lacks faces the app draws: Roboto_300Light.ttf/]],
     [
       "Paper's icon font",
@@ -35,9 +40,18 @@ describe('the check of the phone bundles', () => {
     ],
     [
       'web-only code',
-      [...base, '/node_modules/react-native-web/dist/index.js', '/node_modules/@firebase/analytics/dist/index.esm.js', '/src/platform/screenAnalytics.web.ts'],
+      [
+        ...base,
+        '/node_modules/react-native-web/dist/index.js',
+        '/node_modules/@firebase/analytics/dist/index.esm.js',
+        '/src/platform/screenAnalytics.web.ts',
+      ],
       ['Lato_700Bold'],
-      [/carries react-native-web/, /carries the browser's analytics client/, /carries the app's own web modules: \/src\/platform\/screenAnalytics.web.ts/],
+      [
+        /carries react-native-web/,
+        /carries the browser's analytics client/,
+        /carries the app's own web modules: \/src\/platform\/screenAnalytics.web.ts/,
+      ],
     ],
   ])('%s', (_name, sources, faces, faults) => {
     const found = checkPhoneExport(exportWith(sources), faces, ICON_FONTS, ['android']);

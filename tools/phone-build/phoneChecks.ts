@@ -58,7 +58,8 @@ export function chosenIdentity(projectRoot: string): PhoneIdentity {
 }
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
-const children = (node: unknown, key: string): XmlNode[] => ((node as Record<string, unknown> | undefined)?.[key] as XmlNode[] | undefined) ?? [];
+const children = (node: unknown, key: string): XmlNode[] =>
+  ((node as Record<string, unknown> | undefined)?.[key] as XmlNode[] | undefined) ?? [];
 const attr = (node: XmlNode, name: string): string | undefined => node.$?.[name];
 const names = (node: unknown, key: string) => children(node, key).map((n) => attr(n, 'android:name'));
 
@@ -89,7 +90,8 @@ function checkAssetTree(root: string, identity: PhoneIdentity, where: string): s
     if (missing.length > 0) faults.push(`${where}/${tree} lacks ${missing.join(', ')}`);
     if (extra.length > 0) faults.push(`${where}/${tree} holds files that are not in ${source}: ${extra.join(', ')}`);
     for (const f of expected.filter((f) => found.includes(f))) {
-      if (!fs.readFileSync(path.join(source, f)).equals(fs.readFileSync(path.join(root, tree, f)))) faults.push(`${where}/${tree}/${f} differs from ${source}/${f}`);
+      if (!fs.readFileSync(path.join(source, f)).equals(fs.readFileSync(path.join(root, tree, f))))
+        faults.push(`${where}/${tree}/${f} differs from ${source}/${f}`);
     }
   }
   for (const page of ERROR_PAGES) if (!fs.existsSync(path.join(root, page))) faults.push(`${where} has no error page ${page}`);
@@ -113,12 +115,14 @@ export async function checkAndroidProject(projectDir: string, identity: PhoneIde
         children(filter, 'data').some((d) => attr(d, 'android:scheme') === identity.scheme),
     ),
   );
-  if (!opensScheme) faults.push(`AndroidManifest.xml: no activity has a VIEW/BROWSABLE intent filter for the app's scheme "${identity.scheme}"`);
+  if (!opensScheme)
+    faults.push(`AndroidManifest.xml: no activity has a VIEW/BROWSABLE intent filter for the app's scheme "${identity.scheme}"`);
 
   const permissions = children(manifest, 'uses-permission');
   for (const permission of BLOCKED_PERMISSIONS) {
     const entries = permissions.filter((p) => attr(p, 'android:name') === permission);
-    if (!entries.some((p) => attr(p, 'tools:node') === 'remove')) faults.push(`AndroidManifest.xml: ${permission} is not removed (tools:node="remove")`);
+    if (!entries.some((p) => attr(p, 'tools:node') === 'remove'))
+      faults.push(`AndroidManifest.xml: ${permission} is not removed (tools:node="remove")`);
     if (entries.some((p) => attr(p, 'tools:node') !== 'remove')) faults.push(`AndroidManifest.xml: ${permission} is requested`);
   }
 
@@ -132,12 +136,15 @@ export async function checkAndroidProject(projectDir: string, identity: PhoneIde
   if (unqueried.length > 0) faults.push(`AndroidManifest.xml: <queries> declares no VIEW intent for ${unqueried.join(', ')}`);
 
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
-  if (!new RegExp(`\\bversionCode\\s+${identity.versionCode}\\b`).test(gradle)) faults.push(`app/build.gradle: versionCode is not ${identity.versionCode}`);
+  if (!new RegExp(`\\bversionCode\\s+${identity.versionCode}\\b`).test(gradle))
+    faults.push(`app/build.gradle: versionCode is not ${identity.versionCode}`);
   if (!gradle.includes(`versionName "${identity.version}"`)) faults.push(`app/build.gradle: versionName is not "${identity.version}"`);
 
-  const strings = ((await XML.readXMLAsync({ path: path.join(android, 'app/src/main/res/values/strings.xml') })) as { resources: XmlNode }).resources;
+  const strings = ((await XML.readXMLAsync({ path: path.join(android, 'app/src/main/res/values/strings.xml') })) as { resources: XmlNode })
+    .resources;
   const appName = children(strings, 'string').find((s) => attr(s, 'name') === 'app_name') as { _?: string } | undefined;
-  if (XML.unescapeAndroidString(appName?._ ?? '') !== identity.name) faults.push(`strings.xml: app_name is ${JSON.stringify(appName?._)}, not ${JSON.stringify(identity.name)}`);
+  if (XML.unescapeAndroidString(appName?._ ?? '') !== identity.name)
+    faults.push(`strings.xml: app_name is ${JSON.stringify(appName?._)}, not ${JSON.stringify(identity.name)}`);
 
   faults.push(...checkAssetTree(path.join(android, 'app/src/main/assets'), identity, 'android/app/src/main/assets'));
   return faults;
@@ -151,7 +158,8 @@ export function checkIosProject(projectDir: string, identity: PhoneIdentity): st
   const info = plist.default.parse(fs.readFileSync(path.join(appDir, 'Info.plist'), 'utf8')) as Record<string, unknown>;
 
   const urlTypes = (info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? [];
-  if (!urlTypes.some((t) => t.CFBundleURLSchemes?.includes(identity.scheme))) faults.push(`Info.plist: CFBundleURLTypes has no URL type with the app's scheme "${identity.scheme}"`);
+  if (!urlTypes.some((t) => t.CFBundleURLSchemes?.includes(identity.scheme)))
+    faults.push(`Info.plist: CFBundleURLTypes has no URL type with the app's scheme "${identity.scheme}"`);
   const queried = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
   const unqueried = IOS_LINK_QUERIES.filter((s) => !queried.includes(s));
   if (unqueried.length > 0) faults.push(`Info.plist: LSApplicationQueriesSchemes lacks ${unqueried.join(', ')}`);
@@ -160,7 +168,8 @@ export function checkIosProject(projectDir: string, identity: PhoneIdentity): st
     ['CFBundleShortVersionString', identity.version],
     ['CFBundleVersion', String(identity.versionCode)],
   ];
-  for (const [key, value] of expectations) if (info[key] !== value) faults.push(`Info.plist: ${key} is ${JSON.stringify(info[key])}, not ${JSON.stringify(value)}`);
+  for (const [key, value] of expectations)
+    if (info[key] !== value) faults.push(`Info.plist: ${key} is ${JSON.stringify(info[key])}, not ${JSON.stringify(value)}`);
 
   // The asset tree is one folder reference, copied into the bundle as it is.
   const objects = IOSConfig.XcodeUtils.getPbxproj(projectDir).hash.project.objects as Record<string, Record<string, unknown>>;
@@ -171,10 +180,14 @@ export function checkIosProject(projectDir: string, identity: PhoneIdentity): st
   if (!folder) faults.push('project.pbxproj: no file reference app_assets');
   else {
     const [id, ref] = folder as [string, Record<string, unknown>];
-    if (ref.lastKnownFileType !== 'folder') faults.push(`project.pbxproj: app_assets is a ${String(ref.lastKnownFileType)}, not a folder reference`);
-    const buildFiles = Object.entries(objects.PBXBuildFile ?? {}).filter(([, f]) => typeof f === 'object' && (f as { fileRef?: string }).fileRef === id).map(([k]) => k);
+    if (ref.lastKnownFileType !== 'folder')
+      faults.push(`project.pbxproj: app_assets is a ${String(ref.lastKnownFileType)}, not a folder reference`);
+    const buildFiles = Object.entries(objects.PBXBuildFile ?? {})
+      .filter(([, f]) => typeof f === 'object' && (f as { fileRef?: string }).fileRef === id)
+      .map(([k]) => k);
     const inResources = Object.values(objects.PBXResourcesBuildPhase ?? {}).some(
-      (phase) => typeof phase === 'object' && ((phase as { files?: { value: string }[] }).files ?? []).some((f) => buildFiles.includes(f.value)),
+      (phase) =>
+        typeof phase === 'object' && ((phase as { files?: { value: string }[] }).files ?? []).some((f) => buildFiles.includes(f.value)),
     );
     if (!inResources) faults.push('project.pbxproj: app_assets is in no Resources build phase');
   }
@@ -185,7 +198,10 @@ export function checkIosProject(projectDir: string, identity: PhoneIdentity): st
 /** Code that only the web runs: it must not be in a phone bundle. */
 const WEB_ONLY = [
   { what: 'react-native-web', test: (source: string) => source.includes('/node_modules/react-native-web/') },
-  { what: "the browser's analytics client (firebase)", test: (source: string) => /\/node_modules\/(firebase|@firebase\/[^/]+)\//.test(source) },
+  {
+    what: "the browser's analytics client (firebase)",
+    test: (source: string) => /\/node_modules\/(firebase|@firebase\/[^/]+)\//.test(source),
+  },
   { what: "the app's own web modules", test: (source: string) => !source.includes('/node_modules/') && /\.web\.[jt]sx?$/.test(source) },
 ];
 
@@ -212,18 +228,26 @@ export function checkPhoneExport(
     }
     const mapFile = path.join(exportDir, `${bundle}.map`);
     const sources = (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources.map((s) => s.replace(/\\/g, '/'));
-    const carried = sources.filter((s) => s.includes('/node_modules/@expo-google-fonts/') && s.endsWith('.ttf')).map((s) => path.posix.basename(s));
+    const carried = sources
+      .filter((s) => s.includes('/node_modules/@expo-google-fonts/') && s.endsWith('.ttf'))
+      .map((s) => path.posix.basename(s));
     const wanted = faces.map((f) => `${f}.ttf`);
     const extra = carried.filter((f) => !wanted.includes(f));
     const missing = wanted.filter((f) => !carried.includes(f));
     if (extra.length > 0) faults.push(`${platform} bundle carries faces the app does not draw: ${extra.join(', ')}`);
     if (missing.length > 0) faults.push(`${platform} bundle lacks faces the app draws: ${missing.join(', ')}`);
     const iconFonts = new Set(iconFontFiles.map((f) => path.posix.basename(f)));
-    const otherIconFonts = sources.filter((s) => s.includes('/node_modules/@expo/vector-icons/') && s.endsWith('.ttf') && !iconFonts.has(path.posix.basename(s)));
-    if (otherIconFonts.length > 0) faults.push(`${platform} bundle carries icon fonts the app does not draw with: ${otherIconFonts.map((s) => path.posix.basename(s)).join(', ')}`);
+    const otherIconFonts = sources.filter(
+      (s) => s.includes('/node_modules/@expo/vector-icons/') && s.endsWith('.ttf') && !iconFonts.has(path.posix.basename(s)),
+    );
+    if (otherIconFonts.length > 0)
+      faults.push(
+        `${platform} bundle carries icon fonts the app does not draw with: ${otherIconFonts.map((s) => path.posix.basename(s)).join(', ')}`,
+      );
     for (const { what, test } of WEB_ONLY) {
       const found = sources.filter(test);
-      if (found.length > 0) faults.push(`${platform} bundle carries ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ', ...' : ''}`);
+      if (found.length > 0)
+        faults.push(`${platform} bundle carries ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ', ...' : ''}`);
     }
   }
   return faults;

@@ -10,7 +10,7 @@ import { checkedAssetTree, copyAssetTree } from './assetTree';
 describe('the app folders build:web is given', () => {
   it.each([
     ['a folder', ['apps/a'], ['apps/a']],
-    ["an app.json as its folder", ['apps/a/app.json'], ['apps/a']],
+    ['an app.json as its folder', ['apps/a/app.json'], ['apps/a']],
     ['several, with an output folder', ['apps/a', '--out', 'site', 'apps/b/app.json'], ['apps/a', 'apps/b']],
     ['none: the chosen app', ['--out', 'site'], []],
   ])('takes %s', (_what, argv, folders) => {

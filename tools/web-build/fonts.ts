@@ -42,7 +42,9 @@ export function writeFonts(outDir: string, preload: readonly string[] = []): str
     fs.writeFileSync(path.join(outDir, FONT_FOLDER, name), bytes);
     const url = `/${FONT_FOLDER}/${name}`;
     urls.set(font.family, url);
-    rules.push(`@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:${font.display}}`);
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(font.family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:${font.display}}`,
+    );
   }
   const preloads = [...new Set(preload)]
     .filter((face) => Object.prototype.hasOwnProperty.call(catalogue.textFaceFiles, face))

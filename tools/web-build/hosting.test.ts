@@ -55,7 +55,8 @@ function netlifyHeadersFor(text: string, pathname: string): Headers {
 /** The headers Firebase Hosting sends for a path: every matching entry, the later ones winning. */
 function firebaseHeadersFor(config: ReturnType<typeof firebaseConfig>, pathname: string): Headers {
   const out: Headers = {};
-  for (const entry of (config as { hosting: { headers: { source: string; headers: { key: string; value: string }[] }[] } }).hosting.headers) {
+  for (const entry of (config as { hosting: { headers: { source: string; headers: { key: string; value: string }[] }[] } }).hosting
+    .headers) {
     const glob = new RegExp(`^${entry.source.replace(/\*\*/g, '.*')}$`);
     if (glob.test(pathname)) for (const h of entry.headers) out[h.key.toLowerCase()] = h.value;
   }
@@ -124,10 +125,17 @@ describe('the hosting rules', () => {
   });
 
   it('give nginx a type for the manifest and each font, and compress them', () => {
-    for (const [ext, type] of [['webmanifest', 'application/manifest+json'], ['ttf', 'font/ttf'], ['woff2', 'font/woff2'], ['js', 'text/javascript']]) {
+    for (const [ext, type] of [
+      ['webmanifest', 'application/manifest+json'],
+      ['ttf', 'font/ttf'],
+      ['woff2', 'font/woff2'],
+      ['js', 'text/javascript'],
+    ]) {
       expect(nginx).toMatch(new RegExp(`\\n {4}${type.replace(/[+/]/g, '\\$&')} [a-z0-9 ]*\\b${ext}\\b`));
     }
     const gzipTypes = nginx.match(/gzip_types ([^;]+);/)![1].split(' ');
-    expect(gzipTypes).toEqual(expect.arrayContaining(['text/javascript', 'text/css', 'application/manifest+json', 'font/ttf', 'application/json']));
+    expect(gzipTypes).toEqual(
+      expect.arrayContaining(['text/javascript', 'text/css', 'application/manifest+json', 'font/ttf', 'application/json']),
+    );
   });
 });

@@ -116,7 +116,7 @@ export function nginxConfig({ root = '/srv/app/dist', listen = '80', serverName 
     `  server_name ${serverName};`,
     `  root ${root};`,
     '',
-    '  # Debian\'s mime.types lacks the manifest and some fonts; the types here are the whole list.',
+    "  # Debian's mime.types lacks the manifest and some fonts; the types here are the whole list.",
     '  types {',
     types,
     '  }',

@@ -37,7 +37,10 @@ export async function writeInstallIcons(siteDir: string): Promise<ManifestIcon[]
   }
   const side = 512;
   const inner = Math.round(side * MASKABLE_SAFE);
-  const picture = await sharp(source).resize(inner, inner, { fit: 'contain', background: background(manifest) }).png().toBuffer();
+  const picture = await sharp(source)
+    .resize(inner, inner, { fit: 'contain', background: background(manifest) })
+    .png()
+    .toBuffer();
   await sharp({ create: { width: side, height: side, channels: 4, background: background(manifest) } })
     .composite([{ input: picture, gravity: 'centre' }])
     .png()

@@ -9,7 +9,7 @@ const documents = ['e2e/app', ...fs.readdirSync(path.join(ROOT, 'apps')).map((na
 const read = (file: string): Record<string, any> => JSON.parse(fs.readFileSync(file, 'utf8'));
 
 describe('the app document as the web carries it', () => {
-  it.each(documents.map((file) => [path.relative(ROOT, file), file]))('%s: without the phones\' keys, all else unchanged', (_name, file) => {
+  it.each(documents.map((file) => [path.relative(ROOT, file), file]))("%s: without the phones' keys, all else unchanged", (_name, file) => {
     const doc = read(file);
     const before = JSON.stringify(doc);
     const shown = publicWebDocument(doc);

@@ -1,7 +1,19 @@
-import { contentSecurityPolicy, documentOrigins, framedPageHeaders, headersForPath, originSource, securityHeaders } from './securityHeaders';
+import {
+  contentSecurityPolicy,
+  documentOrigins,
+  framedPageHeaders,
+  headersForPath,
+  originSource,
+  securityHeaders,
+} from './securityHeaders';
 
 const directives = (policy: string): Map<string, string[]> =>
-  new Map(policy.split(/;\s*/).map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  new Map(
+    policy
+      .split(/;\s*/)
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 
 describe('the security headers of the web app', () => {
   it('forbid framing, set the referrer policy and a policy with no inline script, eval or plugin of any origin', () => {
@@ -32,10 +44,22 @@ describe('the security headers of the web app', () => {
         youtubeApiBase: 'https://www.googleapis.com',
       },
     };
-    expect(documentOrigins(doc)).toEqual(['https://ping.tessaro.app', 'https://o4505187.ingest.us.sentry.io', 'https://www.googleapis.com']);
+    expect(documentOrigins(doc)).toEqual([
+      'https://ping.tessaro.app',
+      'https://o4505187.ingest.us.sentry.io',
+      'https://www.googleapis.com',
+    ]);
     expect(documentOrigins({ services: { ping: { baseUrl: "javascript:alert(1)'; script-src *" } } })).toEqual([]);
-    const policy = directives(contentSecurityPolicy({ connectOrigins: documentOrigins(doc), standInOrigins: ['http://127.0.0.1:*'], reportUri: 'http://127.0.0.1:1/_csp/report' }));
-    expect(policy.get('connect-src')).toEqual(expect.arrayContaining(['https://ping.tessaro.app', 'https://o4505187.ingest.us.sentry.io', 'http://127.0.0.1:*']));
+    const policy = directives(
+      contentSecurityPolicy({
+        connectOrigins: documentOrigins(doc),
+        standInOrigins: ['http://127.0.0.1:*'],
+        reportUri: 'http://127.0.0.1:1/_csp/report',
+      }),
+    );
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining(['https://ping.tessaro.app', 'https://o4505187.ingest.us.sentry.io', 'http://127.0.0.1:*']),
+    );
     expect(policy.get('script-src')).toContain('http://127.0.0.1:*');
     expect(policy.get('report-uri')).toEqual(['http://127.0.0.1:1/_csp/report']);
   });

@@ -15,7 +15,12 @@ async function site(): Promise<string> {
   };
   write('index.html', '<html><head><title>x</title></head><body></body></html>');
   write('manifest.webmanifest', JSON.stringify({ name: 'Club', background_color: '#F1F7F5', icons: [] }));
-  write('icon.png', await sharp({ create: { width: 300, height: 300, channels: 3, background: '#206150' } }).png().toBuffer());
+  write(
+    'icon.png',
+    await sharp({ create: { width: 300, height: 300, channels: 3, background: '#206150' } })
+      .png()
+      .toBuffer(),
+  );
   write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'console.log(1)');
   write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
   write('fonts/Lato_700Bold.d7f0b7f2570f.ttf', 'font');

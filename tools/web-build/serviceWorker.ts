@@ -56,7 +56,16 @@ export interface ServiceWorkerResult {
 }
 
 /** Files of the site that are not the app's: the worker itself, source maps, hosting rules. */
-const IGNORED = [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json', '_headers', '_redirects', '*.conf', 'firebase.json', 'assets/node_modules/**/*.ttf'];
+const IGNORED = [
+  SERVICE_WORKER_FILE,
+  '**/*.map',
+  'metadata.json',
+  '_headers',
+  '_redirects',
+  '*.conf',
+  'firebase.json',
+  'assets/node_modules/**/*.ttf',
+];
 
 /** The app shell; everything else of the site is the app's asset tree. */
 const isShell = (url: string): boolean =>

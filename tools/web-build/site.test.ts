@@ -41,11 +41,20 @@ describe('the loopback check of a production site', () => {
 });
 
 describe('finishing a site', () => {
-  const identity = { name: 'Fixture & Co', favicon: 'images/fav.png', icon: 'images/icon.png', themeColor: '#336699', backgroundColor: '#101820' };
+  const identity = {
+    name: 'Fixture & Co',
+    favicon: 'images/fav.png',
+    icon: 'images/icon.png',
+    themeColor: '#336699',
+    backgroundColor: '#101820',
+  };
   beforeEach(() => {
     put('images/fav.png', PNG);
     put('images/icon.png', PNG);
-    put('site/index.html', '<html><head><meta charset="utf-8"><title></title><meta name="theme-color" content="#000000"></head><body></body></html>');
+    put(
+      'site/index.html',
+      '<html><head><meta charset="utf-8"><title></title><meta name="theme-color" content="#000000"></head><body></body></html>',
+    );
   });
 
   it('adds the favicon, icon, manifest and theme colour; a production site names no stand-ins', () => {
@@ -66,7 +75,9 @@ describe('finishing a site', () => {
 
   it('writes the stand-ins origin of a stand-in build into its page', () => {
     finishSite(path.join(dir, 'site'), identity, 'http://127.0.0.1:19017', dir);
-    expect(fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8')).toContain('<meta name="tessaro-stand-in-origin" content="http://127.0.0.1:19017">');
+    expect(fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8')).toContain(
+      '<meta name="tessaro-stand-in-origin" content="http://127.0.0.1:19017">',
+    );
   });
 });
 
@@ -78,7 +89,13 @@ describe('values of the app document in the page', () => {
   });
 
   it('writes the app name into the title as text and into the manifest as JSON', () => {
-    const identity = { name: hostile, favicon: 'images/fav.png', icon: 'images/fav.png', themeColor: '"><script>x()</script>', backgroundColor: '#fff' };
+    const identity = {
+      name: hostile,
+      favicon: 'images/fav.png',
+      icon: 'images/fav.png',
+      themeColor: '"><script>x()</script>',
+      backgroundColor: '#fff',
+    };
     finishSite(path.join(dir, 'site'), identity, '', dir);
     const html = fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8');
     expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
@@ -88,14 +105,19 @@ describe('values of the app document in the page', () => {
   });
 
   it('gives the page the part of the security policy a meta can carry, before everything else', () => {
-    finishSite(path.join(dir, 'site'), { name: 'A', favicon: 'images/fav.png', icon: 'images/fav.png', themeColor: '#000', backgroundColor: '#fff' }, '', dir);
+    finishSite(
+      path.join(dir, 'site'),
+      { name: 'A', favicon: 'images/fav.png', icon: 'images/fav.png', themeColor: '#000', backgroundColor: '#fff' },
+      '',
+      dir,
+    );
     const html = fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8');
     const policy = metaContentSecurityPolicy();
     expect(policy).not.toMatch(/frame-ancestors/);
     if (policy) expect(html).toMatch(/^<html><head><meta http-equiv="Content-Security-Policy" content="[^"]+">/);
-    expect(metaContentSecurityPolicy([['Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'; report-uri /r; img-src https:"]])).toBe(
-      "default-src 'self'; img-src https:",
-    );
+    expect(
+      metaContentSecurityPolicy([['Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'; report-uri /r; img-src https:"]]),
+    ).toBe("default-src 'self'; img-src https:");
     expect(metaContentSecurityPolicy([['Content-Security-Policy', "frame-ancestors 'none'"]])).toBe('');
   });
 

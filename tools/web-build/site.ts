@@ -29,7 +29,10 @@ export function escapeHtml(text: string): string {
 
 /** A value as JSON inside a `<script type="application/json">`: no `<` that could close the element. */
 export function jsonForScript(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** The directives of a Content-Security-Policy that a `<meta>` cannot carry; only a header can. */

@@ -20,7 +20,12 @@ function resolveFrom(importer: string, specifier: string): string {
 
 describe('the web omissions against the installed libraries', () => {
   it.each<[string, string, string, string]>([
-    ["Paper's icon font", inPackage('react-native-paper', 'lib/module/components/MaterialCommunityIcon.js'), '@expo/vector-icons/MaterialCommunityIcons', PAPER_ICON],
+    [
+      "Paper's icon font",
+      inPackage('react-native-paper', 'lib/module/components/MaterialCommunityIcon.js'),
+      '@expo/vector-icons/MaterialCommunityIcons',
+      PAPER_ICON,
+    ],
     ['session replay', inPackage('@sentry/browser', 'build/npm/esm/prod/index.js'), '@sentry-internal/replay', 'empty'],
     ['canvas replay', inPackage('@sentry/browser', 'build/npm/esm/prod/index.js'), '@sentry-internal/replay-canvas', 'empty'],
     ['user feedback', inPackage('@sentry/browser', 'build/npm/esm/prod/index.js'), '@sentry-internal/feedback', 'empty'],

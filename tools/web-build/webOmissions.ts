@@ -19,7 +19,8 @@ const inPackage = (file: string, name: string): boolean => file.split(path.sep).
 export function webOmission(origin: string, resolved: string): string | null {
   const file = resolved.split(path.sep).join('/');
   // Paper asks for the family under three names; Expo resolves react-native-vector-icons to its own.
-  if (inPackage(origin, 'react-native-paper') && /\/node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$/.test(file)) return PAPER_ICON;
+  if (inPackage(origin, 'react-native-paper') && /\/node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$/.test(file))
+    return PAPER_ICON;
   if (/\/node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//.test(file)) return 'empty';
   if (/\/node_modules\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/feedback(Async|Sync)\.js$/.test(file)) return 'empty';
   const feedbackUi = '/node_modules/@sentry/react-native/dist/js/feedback/';

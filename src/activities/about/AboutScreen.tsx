@@ -31,43 +31,48 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }): Re
   return (
     <ActivityPage activity={activity}>
       <View style={styles.fill} onLayout={(e) => setVisibleHeight(e.nativeEvent.layout.height)}>
-        <ScrollView style={styles.fill} contentContainerStyle={{ minHeight: visibleHeight }} persistentScrollbar showsVerticalScrollIndicator>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ minHeight: visibleHeight }}
+          persistentScrollbar
+          showsVerticalScrollIndicator
+        >
           <CentredColumn grow>
-          <View style={[styles.column, { minHeight: visibleHeight }]}>
-            <View style={{ height: 32 }} />
-            <Text style={text.labelSmall} testID="about-version">
-              {versionLine(config.builderVersion, config.versionName)}
-            </Text>
-            <View style={{ height: 24 }} />
-            <Text style={[text.headlineMedium, { color: theme.onBackgroundColor }, styles.centred]} testID="about-app-name">
-              {config.appName}
-            </Text>
-            <View style={{ height: 4 }} />
-            <Text style={[text.headlineSmall, styles.centred]} testID="about-author">
-              {activity.author}
-            </Text>
-            <View style={{ flexGrow: 1 }} />
-            <View style={{ height: 8 }} />
-            <Pressable
-              role="button"
-              onPress={openDeveloperPage}
-              style={({ pressed }) => [
-                styles.button,
-                { borderColor: theme.readable.secondaryText },
-                pressed && { backgroundColor: argbToCss(withOpacity(secondary, 0.25)) },
-              ]}
-              testID="about-developer-button"
-            >
-              <Text style={[text.labelLarge, { color: theme.readable.secondaryText }]}>DEVELOPER&apos;S PAGE (AD)</Text>
-            </Pressable>
-            <View style={{ height: 16 }} />
-            <Text style={[text.bodyMedium, styles.paragraph]}>{''}</Text>
-            <View style={{ height: 32 }} />
-            <View style={{ flexGrow: 3 }} />
-            <View style={{ flexGrow: 1 }} />
-            <View style={{ height: 8 }} />
-            <View style={{ height: 10 }} />
-          </View>
+            <View style={[styles.column, { minHeight: visibleHeight }]}>
+              <View style={{ height: 32 }} />
+              <Text style={text.labelSmall} testID="about-version">
+                {versionLine(config.builderVersion, config.versionName)}
+              </Text>
+              <View style={{ height: 24 }} />
+              <Text style={[text.headlineMedium, { color: theme.onBackgroundColor }, styles.centred]} testID="about-app-name">
+                {config.appName}
+              </Text>
+              <View style={{ height: 4 }} />
+              <Text style={[text.headlineSmall, styles.centred]} testID="about-author">
+                {activity.author}
+              </Text>
+              <View style={{ flexGrow: 1 }} />
+              <View style={{ height: 8 }} />
+              <Pressable
+                role="button"
+                onPress={openDeveloperPage}
+                style={({ pressed }) => [
+                  styles.button,
+                  { borderColor: theme.readable.secondaryText },
+                  pressed && { backgroundColor: argbToCss(withOpacity(secondary, 0.25)) },
+                ]}
+                testID="about-developer-button"
+              >
+                <Text style={[text.labelLarge, { color: theme.readable.secondaryText }]}>DEVELOPER&apos;S PAGE (AD)</Text>
+              </Pressable>
+              <View style={{ height: 16 }} />
+              <Text style={[text.bodyMedium, styles.paragraph]}>{''}</Text>
+              <View style={{ height: 32 }} />
+              <View style={{ flexGrow: 3 }} />
+              <View style={{ flexGrow: 1 }} />
+              <View style={{ height: 8 }} />
+              <View style={{ height: 10 }} />
+            </View>
           </CentredColumn>
         </ScrollView>
       </View>

@@ -60,7 +60,14 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
           >
             <View style={styles.fill} />
             <View style={[styles.band, { backgroundColor: argbToCss(button.bandColor) }]} testID="dashboard-button-band">
-              <Text style={{ ...TEXT_START, fontFamily: resolveFontFace(title.family, title.weight), fontSize: tileTitleSize(title.size, width), color: argbToCss(title.color) }}>
+              <Text
+                style={{
+                  ...TEXT_START,
+                  fontFamily: resolveFontFace(title.family, title.weight),
+                  fontSize: tileTitleSize(title.size, width),
+                  color: argbToCss(title.color),
+                }}
+              >
                 {button.title}
               </Text>
               <View style={styles.gap} />

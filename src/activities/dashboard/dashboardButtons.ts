@@ -6,17 +6,12 @@ import type { DashboardButton } from '../../app/DashboardButton';
  * without an entry, or to an entry without a button for this dashboard, is a configuration error
  * that names the route.
  */
-export function resolveButtons(
-  dashboard: DashboardActivityConfig,
-  activities: readonly ActivityEntry[],
-): readonly DashboardButton[] {
+export function resolveButtons(dashboard: DashboardActivityConfig, activities: readonly ActivityEntry[]): readonly DashboardButton[] {
   if (dashboard.resolvedButtons) return dashboard.resolvedButtons;
   const buttons = dashboard.links.map((link) => {
     const entry = findEntry(activities, link.activityRoute);
     if (!entry) {
-      throw new ConfigurationError(
-        `Dashboard ${link.dashboardRoute} links to ${link.activityRoute}, which no activity has`,
-      );
+      throw new ConfigurationError(`Dashboard ${link.dashboardRoute} links to ${link.activityRoute}, which no activity has`);
     }
     return entry.buttonFor(link.dashboardRoute);
   });

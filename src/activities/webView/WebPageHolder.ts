@@ -78,7 +78,10 @@ export class WebPageHolder extends StateHolder<PageState> {
   onLoadError(failedUrl: string | null): void {
     const controller = this.controller;
     if (controller && !(failedUrl ?? '').includes(ACTIVITY_ERROR_PAGE_MARK)) {
-      controller.loadAsset(errorPageFor(failedUrl)).then(() => this.updateBackState(), () => undefined);
+      controller.loadAsset(errorPageFor(failedUrl)).then(
+        () => this.updateBackState(),
+        () => undefined,
+      );
     }
     this.endRefreshing();
   }

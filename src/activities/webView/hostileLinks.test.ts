@@ -19,16 +19,59 @@ const entries = [
 // Every combination of a scheme (real, misspelt, dangerous), a target (routes, ways out of the page
 // folder, encodings) and blanks or control characters around the link, as a page may write them.
 const SCHEMES = [
-  'tessaroV3://', 'tessarov3://', 'TESSAROV3://', 'TessaroV3://', 'tessaroV3:', 'tessaroV3:///', 'tessaroV3:/\\',
-  'http://', 'HTTP://', 'https://', 'hTtPs://', 'http:', 'javascript:', 'JavaScript:', 'java\tscript:',
-  'file:///', 'FILE://', 'data:text/html,', 'about:', 'blob:', 'mailto:', 'MAILTO:', 'tel:', 'sms:', 'market://',
-  'intent://', 'whatsapp://', '', '//', '/', '../', '?', '#',
+  'tessaroV3://',
+  'tessarov3://',
+  'TESSAROV3://',
+  'TessaroV3://',
+  'tessaroV3:',
+  'tessaroV3:///',
+  'tessaroV3:/\\',
+  'http://',
+  'HTTP://',
+  'https://',
+  'hTtPs://',
+  'http:',
+  'javascript:',
+  'JavaScript:',
+  'java\tscript:',
+  'file:///',
+  'FILE://',
+  'data:text/html,',
+  'about:',
+  'blob:',
+  'mailto:',
+  'MAILTO:',
+  'tel:',
+  'sms:',
+  'market://',
+  'intent://',
+  'whatsapp://',
+  '',
+  '//',
+  '/',
+  '../',
+  '?',
+  '#',
 ];
 const TARGETS = [
-  PAGE.slice(1), `${PAGE.slice(1)}/page.html`, `${PAGE.slice(1)}/`, `${PAGE.slice(1)}/../x.html`,
-  `${PAGE.slice(1)}/%2e%2e/%2e%2e/index.html`, `${PAGE.slice(1)}/..%2F..%2Fsecret`, `${PAGE.slice(1)}/%252e%252e/x`,
-  `${PAGE.slice(1)}/a\\..\\b`, `${PAGE.slice(1)}/sub/../../other/index.html`, `${VIDEOS.slice(1)}/list`, 'about', 'ABOUT',
-  '', 'x://y', 'example.org/a?b=tessaroV3://about', '%00', 'alert(document.cookie)', 'tessaroV3://about://again',
+  PAGE.slice(1),
+  `${PAGE.slice(1)}/page.html`,
+  `${PAGE.slice(1)}/`,
+  `${PAGE.slice(1)}/../x.html`,
+  `${PAGE.slice(1)}/%2e%2e/%2e%2e/index.html`,
+  `${PAGE.slice(1)}/..%2F..%2Fsecret`,
+  `${PAGE.slice(1)}/%252e%252e/x`,
+  `${PAGE.slice(1)}/a\\..\\b`,
+  `${PAGE.slice(1)}/sub/../../other/index.html`,
+  `${VIDEOS.slice(1)}/list`,
+  'about',
+  'ABOUT',
+  '',
+  'x://y',
+  'example.org/a?b=tessaroV3://about',
+  '%00',
+  'alert(document.cookie)',
+  'tessaroV3://about://again',
 ];
 const BLANKS = ['', ' ', '\t', '\n', '\u0000', ' \u001f ', '\r\n'];
 
@@ -88,7 +131,9 @@ describe('hostile links from a custom page', () => {
       }
     }
     await Promise.all(pending);
-    const outside = reads.filter((key) => !key.startsWith(`downloaded_assets${PAGE}/`) || /(^|\/)\.\.(\/|$)|\\|%/.test(decodeURIComponent(key)));
+    const outside = reads.filter(
+      (key) => !key.startsWith(`downloaded_assets${PAGE}/`) || /(^|\/)\.\.(\/|$)|\\|%/.test(decodeURIComponent(key)),
+    );
     expect({ links, escapes, outside }).toEqual({ links: SCHEMES.length * TARGETS.length * BLANKS.length ** 2, escapes: [], outside: [] });
     // The table reaches every kind of effect.
     expect(external.length).toBeGreaterThan(0);

@@ -8,10 +8,7 @@ const home = dashboard('Home', pages);
 const config = fixtureApp({ activities: [...pages, home, about()] });
 const [PAGE_2, YOUTUBE, PAGE_1, DASHBOARD] = [...pages, home].map((a) => a.route.slice(1));
 
-type Effect =
-  | { activity: string }
-  | { subPage: [string, string] }
-  | { external: string };
+type Effect = { activity: string } | { subPage: [string, string] } | { external: string };
 
 function recordingContext(overrides: Partial<LinkContext> = {}) {
   const effects: Effect[] = [];
@@ -50,7 +47,7 @@ describe('decideNavigation', () => {
     ['deep link scheme in capitals', `TESSAROV3://${YOUTUBE}`, 'allow', []],
     // Links another app opens.
     ['https', 'https://example.org/a?b=1', 'cancel', [{ external: 'https://example.org/a?b=1' }]],
-    ['http of any host, the app\'s own too', 'http://127.0.0.1/index.html', 'cancel', [{ external: 'http://127.0.0.1/index.html' }]],
+    ["http of any host, the app's own too", 'http://127.0.0.1/index.html', 'cancel', [{ external: 'http://127.0.0.1/index.html' }]],
     ['upper-case HTTP kept as written', 'HTTP://EXAMPLE.ORG/', 'cancel', [{ external: 'HTTP://EXAMPLE.ORG/' }]],
     ['mailto', 'mailto:club@example.org', 'cancel', [{ external: 'mailto:club@example.org' }]],
     ['tel', 'tel:+441234567890', 'cancel', [{ external: 'tel:+441234567890' }]],

@@ -48,7 +48,11 @@ describe('the page of a custom page that its address keeps', () => {
 
   it.each([
     ['a file of the folder on a phone', `file:///android_asset/${folder}/sowing.html`, `${folder}/sowing.html`],
-    ['a file of the folder in the browser, with its query and fragment', `file:///${folder}/more/beds.html?q=1#top`, `${folder}/more/beds.html`],
+    [
+      'a file of the folder in the browser, with its query and fragment',
+      `file:///${folder}/more/beds.html?q=1#top`,
+      `${folder}/more/beds.html`,
+    ],
     ['the error page', 'file:///assets/vantel_sys_tessaro_error_page.html', null],
     ['another folder', 'file:///downloaded_assets/custompage_1700000000_ffffffffff/index.html', null],
     ['the folder named in a query', `https://example.org/?next=/${folder}/index.html`, null],

@@ -26,10 +26,7 @@ export function subPagePath(record: WebViewActivityConfig): string {
  * The record a sub-page address names: the activity's record with that page. A page outside the
  * activity's folder gives the error page; an address of no custom page gives null.
  */
-export function subPageFromPath(
-  text: string,
-  activities: readonly ActivityEntry[],
-): WebViewActivityConfig | null {
+export function subPageFromPath(text: string, activities: readonly ActivityEntry[]): WebViewActivityConfig | null {
   const bar = text.indexOf('|');
   if (bar < 0) return null;
   const activity = findActivity(activities, '/' + text.slice(0, bar));

@@ -14,12 +14,7 @@ export interface SubPageContext {
  * as its page. A file that cannot be read, or a sub-path that would leave the folder, opens a screen
  * with the error page instead; nothing outside the folder is read.
  */
-export async function openSubPage(
-  context: SubPageContext,
-  target: WebViewActivityConfig,
-  route: string,
-  subPath: string,
-): Promise<void> {
+export async function openSubPage(context: SubPageContext, target: WebViewActivityConfig, route: string, subPath: string): Promise<void> {
   if (!leavesPageFolder(subPath)) {
     const key = subPageKey(route, subPath);
     try {

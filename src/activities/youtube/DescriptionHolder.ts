@@ -4,9 +4,7 @@ import { StateHolder } from '../../state/StateHolder';
 import type { VideoDescriptionSource } from './VideoDescriptionClient';
 
 export type DescriptionState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly description: string }
-  | { readonly kind: 'failed' };
+  { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly description: string } | { readonly kind: 'failed' };
 
 export class DescriptionHolder extends StateHolder<DescriptionState> {
   private readonly source: VideoDescriptionSource;

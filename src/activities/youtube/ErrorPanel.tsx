@@ -27,7 +27,14 @@ export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps):
         </Text>
         {message ? <Text style={[theme.textTheme.bodyMedium, styles.message]}>{message}</Text> : null}
         <View style={styles.actions}>
-          <Button mode="text" uppercase={false} contentStyle={styles.target} onPress={onRetry} textColor={theme.readable.accentText} testID="error-panel-retry">
+          <Button
+            mode="text"
+            uppercase={false}
+            contentStyle={styles.target}
+            onPress={onRetry}
+            textColor={theme.readable.accentText}
+            testID="error-panel-retry"
+          >
             Try again
           </Button>
         </View>

@@ -1,16 +1,7 @@
 import { setLogSink, type LogSink } from '../../platform/log';
 import { GalleryHolder, GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './GalleryHolder';
 import { pageSizeFor } from './model';
-import {
-  API_BASE,
-  API_KEY,
-  FakeConnectivity,
-  RecordingHttp,
-  searchAnswer,
-  settle,
-  youtubeConfig,
-  type Answer,
-} from './testing/fakes';
+import { API_BASE, API_KEY, FakeConnectivity, RecordingHttp, searchAnswer, settle, youtubeConfig, type Answer } from './testing/fakes';
 
 function setUp(pageSize = 2, query = 'garden tips') {
   const http = new RecordingHttp();
@@ -204,7 +195,10 @@ describe('GalleryHolder failures', () => {
     await holder.load();
     await holder.load();
     await holder.load();
-    expect(logLines).toEqual([expect.stringMatching(/^debug: VideoAnswerError: .*no "items" list/), expect.stringMatching(/^debug: VideoAnswerError/)]);
+    expect(logLines).toEqual([
+      expect.stringMatching(/^debug: VideoAnswerError: .*no "items" list/),
+      expect.stringMatching(/^debug: VideoAnswerError/),
+    ]);
     expect(logLines.join('\n')).not.toContain(API_KEY);
   });
 });

@@ -125,7 +125,9 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     this.nextPageInFlight = true;
     this.emit({ kind: 'loadingMore', videos: this.videos });
     try {
-      const page = await this.request((request) => this.client().fetchPage(this.config.queryType, this.config.query, this.nextPageToken, request));
+      const page = await this.request((request) =>
+        this.client().fetchPage(this.config.queryType, this.config.query, this.nextPageToken, request),
+      );
       if (generation !== this.generation || this.isClosed) return;
       this.nextPageInFlight = false;
       this.append(page);

@@ -113,10 +113,7 @@ export function SeekBar({ position, buffered, duration, theme, onSeek }: SeekBar
           <View style={[styles.fillBar, { width: `${fraction(buffered) * 100}%`, backgroundColor: track }]} />
           <View style={[styles.fillBar, { width: `${fraction(shown) * 100}%`, backgroundColor: primary }]} />
         </View>
-        <View
-          pointerEvents="none"
-          style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: primary }]}
-        />
+        <View pointerEvents="none" style={[styles.thumb, { left: fraction(shown) * width - THUMB, backgroundColor: primary }]} />
       </View>
       <View style={styles.labels} pointerEvents="none">
         <Text style={label} testID="seek-elapsed">
@@ -191,13 +188,16 @@ export function PlayPauseButton({ kind, colour, onPress }: PlayPauseButtonProps)
     <View style={styles.ringBox} testID="play-pause">
       <Animated.View
         pointerEvents="none"
-        style={[
-          styles.ring,
-          { borderColor: colour },
-          look.spinning && { borderTopColor: 'transparent', transform: [{ rotate }] },
-        ]}
+        style={[styles.ring, { borderColor: colour }, look.spinning && { borderTopColor: 'transparent', transform: [{ rotate }] }]}
       />
-      <Pressable onPress={onPress} role="button" aria-label={label.text} {...langOf(label)} style={styles.ringButton} testID="play-pause-button">
+      <Pressable
+        onPress={onPress}
+        role="button"
+        aria-label={label.text}
+        {...langOf(label)}
+        style={styles.ringButton}
+        testID="play-pause-button"
+      >
         <Animated.View style={[styles.symbol, { opacity: morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
           <ChromeIcon name="play-arrow" size={30} color={colour} />
         </Animated.View>
@@ -298,9 +298,12 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
     hintTimer.current = null;
     setHint(false);
   };
-  useEffect(() => () => {
-    if (hintTimer.current) clearTimeout(hintTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (hintTimer.current) clearTimeout(hintTimer.current);
+    },
+    [],
+  );
 
   const open = () => {
     hideHint();
@@ -323,7 +326,9 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
       {/* The tooltip shows on hover or long press and never keeps the button from opening. */}
       {hint ? (
         <View style={styles.hint} pointerEvents="none" role="tooltip">
-          <Text style={styles.hintText} {...langOf(tooltip)}>{tooltip.text}</Text>
+          <Text style={styles.hintText} {...langOf(tooltip)}>
+            {tooltip.text}
+          </Text>
         </View>
       ) : null}
       <Pressable
@@ -344,7 +349,13 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
         <ChromeIcon name="speed" size={24} color={theme.iconTheme.color} />
         <Text style={[text, styles.speedLabel]}>Playback speed</Text>
       </Pressable>
-      <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close} {...({ 'aria-label': tooltip.text } as object)}>
+      <Modal
+        visible={shown !== null}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        {...({ 'aria-label': tooltip.text } as object)}
+      >
         {/* Taps outside the menu close it; keyboard users have Escape, so it is no Tab stop. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -355,9 +366,7 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
           {...langOf(texts.closeMenu)}
           testID="speed-menu-backdrop"
         />
-        {shown ? (
-          <SpeedMenuList place={shown} theme={theme} label={tooltip.text} onClose={close} onSpeed={onSpeed} />
-        ) : null}
+        {shown ? <SpeedMenuList place={shown} theme={theme} label={tooltip.text} onClose={close} onSpeed={onSpeed} /> : null}
       </Modal>
     </View>
   );

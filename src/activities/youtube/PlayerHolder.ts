@@ -16,9 +16,7 @@ export interface PlayerReport {
   readonly buffered: number;
 }
 
-export type PlayerStatus =
-  | { readonly kind: 'starting' }
-  | ({ readonly kind: 'playing' | 'buffering' | 'paused' | 'ended' } & PlayerReport);
+export type PlayerStatus = { readonly kind: 'starting' } | ({ readonly kind: 'playing' | 'buffering' | 'paused' | 'ended' } & PlayerReport);
 
 export type PlayerStatusKind = PlayerStatus['kind'];
 

@@ -11,7 +11,6 @@ import type { RefreshableListProps } from './RefreshableList';
 
 export type { RefreshableListProps };
 
-
 function RefreshableListInner<T>(
   { onPullRefresh, onScroll, style, ...props }: RefreshableListProps<T>,
   ref: Ref<FlatList<T>>,

@@ -45,7 +45,8 @@ function ReopenedPlayerScreen({ config, videoId, index }: VideoPlayerAddress): R
   const { height } = useWindowDimensions();
   // No list yet: the player gets one when the list is in.
   const [controller] = useState(
-    () => new YouTubePlayerController({ ...playerParameters([{ videoId, title: '', thumbnailUrl: '', channelTitle: '' }], 0), playlist: [] }),
+    () =>
+      new YouTubePlayerController({ ...playerParameters([{ videoId, title: '', thumbnailUrl: '', channelTitle: '' }], 0), playlist: [] }),
   );
   const [gallery] = useState(() => {
     const apiBase = runtime.config.hosts.youtubeApiBase;
@@ -198,7 +199,7 @@ const MIN_PANEL_HEIGHT = 240;
  * page), the whole screen scrolls with the tab page at a fixed height.
  */
 export function playerLayout(width: number, height: number): { playerWidth: number; scrolls: boolean; panelHeight: number } {
-  const playerWidth = Math.min(width, Math.round(((height * 0.4) * 16) / 9));
+  const playerWidth = Math.min(width, Math.round((height * 0.4 * 16) / 9));
   const playerHeight = (playerWidth * 9) / 16;
   const scrolls = height - playerHeight - CONTROLS_HEIGHT < MIN_PANEL_HEIGHT / 2;
   return { playerWidth: Math.max(1, playerWidth), scrolls, panelHeight: MIN_PANEL_HEIGHT };

@@ -51,7 +51,7 @@ describe('YouTubeApiClient.fetchSearchPage', () => {
 describe('HTML entities in the texts of an answer', () => {
   // Titles as the service writes them: HTML-escaped, named and numeric references mixed.
   it.each([
-    ['No Man&#39;s Sky - Worlds Part II Update Trailer', 'No Man\'s Sky - Worlds Part II Update Trailer'],
+    ['No Man&#39;s Sky - Worlds Part II Update Trailer', "No Man's Sky - Worlds Part II Update Trailer"],
     ['Salt &amp; Pepper Squid | Gordon&#39;s Quick &amp; Simple', "Salt & Pepper Squid | Gordon's Quick & Simple"],
     ['&quot;Grow your own&quot; - 10 tips', '"Grow your own" - 10 tips'],
     ['Tomatoes &lt;3 &gt;_&lt;', 'Tomatoes <3 >_<'],

@@ -54,8 +54,15 @@ export class YouTubeApiClient {
   }
 
   /** One page of the activity's videos: of the search for `query`, or of the playlist whose id it is. */
-  fetchPage(type: YoutubeActivityType, query: string, pageToken?: string | null, request?: Pick<HttpRequest, 'signal'>): Promise<VideoPage> {
-    return type === YoutubeActivityType.playlist ? this.fetchPlaylistPage(query, pageToken, request) : this.fetchSearchPage(query, pageToken, request);
+  fetchPage(
+    type: YoutubeActivityType,
+    query: string,
+    pageToken?: string | null,
+    request?: Pick<HttpRequest, 'signal'>,
+  ): Promise<VideoPage> {
+    return type === YoutubeActivityType.playlist
+      ? this.fetchPlaylistPage(query, pageToken, request)
+      : this.fetchSearchPage(query, pageToken, request);
   }
 
   /** One page of a playlist's items, read as a playlist answer (entries with an incomplete snippet are skipped); fails as `fetchSearchPage`. */

@@ -14,8 +14,7 @@ export const END_TOLERANCE = 1;
 
 export function isPaginationTrigger(position: ScrollPosition): boolean {
   const atOrBeyondEnd = position.offset >= position.maxExtent - END_TOLERANCE;
-  const inRange =
-    position.offset >= position.minExtent - END_TOLERANCE && position.offset <= position.maxExtent + END_TOLERANCE;
+  const inRange = position.offset >= position.minExtent - END_TOLERANCE && position.offset <= position.maxExtent + END_TOLERANCE;
   return atOrBeyondEnd && inRange && position.towardsEnd;
 }
 

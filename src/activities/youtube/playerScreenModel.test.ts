@@ -79,7 +79,10 @@ describe('player screen model', () => {
 
   it("shows the player's title and channel, else the tapped entry's, else a blank", () => {
     expect([shownTitle({ kind: 'starting' }, videos[1]), shownChannel({ kind: 'starting' }, videos[1])]).toEqual(['Title b', 'Channel b']);
-    expect([shownTitle(reported({ title: 'T', channelName: 'C' }), videos[1]), shownChannel(reported({ channelName: 'C' }), videos[1])]).toEqual(['T', 'C']);
+    expect([
+      shownTitle(reported({ title: 'T', channelName: 'C' }), videos[1]),
+      shownChannel(reported({ channelName: 'C' }), videos[1]),
+    ]).toEqual(['T', 'C']);
     expect(shownTitle(reported(), { ...videos[1], title: '' })).toBe(' ');
   });
 
@@ -102,7 +105,11 @@ describe('the player reopened from its address', () => {
   const [videosRecord, news] = activities.map((e) => e.activity);
 
   it.each([
-    ['the activity, the video and its position', { activity: videosRecord.route.slice(1), video: 'c', index: '2' }, { videoId: 'c', index: 2 }],
+    [
+      'the activity, the video and its position',
+      { activity: videosRecord.route.slice(1), video: 'c', index: '2' },
+      { videoId: 'c', index: 2 },
+    ],
     ['a position given as a number', { activity: videosRecord.route.slice(1), video: 'c', index: 0 }, { videoId: 'c', index: 0 }],
     ['an activity that is no gallery', { activity: news.route.slice(1), video: 'c', index: '2' }, null],
     ['an activity the app lacks', { activity: 'youtube_1_2', video: 'c', index: '2' }, null],

@@ -23,7 +23,11 @@ const color = (options: Options = {}) =>
   });
 const length = () => Type.Number({ minimum: 0, expected: 'a number, 0 or more' });
 const fontFamily = () =>
-  Enum(['Roboto', 'Lato'], { type: 'string', description: 'A font family the runtime ships.', expected: 'a family the runtime ships: "Roboto" or "Lato"' });
+  Enum(['Roboto', 'Lato'], {
+    type: 'string',
+    description: 'A font family the runtime ships.',
+    expected: 'a family the runtime ships: "Roboto" or "Lato"',
+  });
 const fontWeight = () =>
   Enum([100, 200, 300, 400, 500, 600, 700, 800, 900], { type: 'integer', expected: 'a weight from 100 to 900 in steps of 100' });
 const fontSize = () => Type.Number({ exclusiveMinimum: 0, expected: 'a size above 0' });
@@ -37,31 +41,56 @@ const route = (options: Options = {}) =>
     ...options,
   });
 const pngPath = (options: Options = {}) =>
-  Type.String({ pattern: '^[^/\\\\][^\\\\]*\\.png$', expected: 'a relative path of a .png file inside the app folder, e.g. "images/icon.png"', ...options });
+  Type.String({
+    pattern: '^[^/\\\\][^\\\\]*\\.png$',
+    expected: 'a relative path of a .png file inside the app folder, e.g. "images/icon.png"',
+    ...options,
+  });
 const fileName = (options: Options = {}) =>
-  Type.String({ minLength: 1, pattern: '^[^/\\\\]', expected: 'a relative path inside the activity\'s folder', ...options });
-const httpsUrl = (options: Options = {}) => Type.String({ pattern: '^https?://[^\\s/]+', expected: 'an address like "https://host"', ...options });
+  Type.String({ minLength: 1, pattern: '^[^/\\\\]', expected: "a relative path inside the activity's folder", ...options });
+const httpsUrl = (options: Options = {}) =>
+  Type.String({ pattern: '^https?://[^\\s/]+', expected: 'an address like "https://host"', ...options });
 const httpsUrlOrEmpty = () =>
   Type.String({ pattern: '^(|https?://[^\\s/]+.*)$', expected: 'an address like "https://host", or empty while the service is off' });
 
 const Identity = Type.Object(
   {
-    appName: Type.String({ minLength: 1, description: 'Display name of the app (app object title, About heading, launcher label).', expected: 'a non-empty text' }),
+    appName: Type.String({
+      minLength: 1,
+      description: 'Display name of the app (app object title, About heading, launcher label).',
+      expected: 'a non-empty text',
+    }),
     packageId: Type.String({
       pattern: '^[a-z][a-z0-9_]*(\\.[a-z][a-z0-9_]*)+$',
       description: 'Reverse-domain application id: Android package and iOS bundle id.',
       expected: 'lower-case words joined by dots, e.g. "app.example.garden"',
     }),
-    slug: Type.String({ pattern: '^[a-z0-9]+(-[a-z0-9]+)*$', description: 'URL-friendly name of the project.', expected: 'lower-case words joined by "-", e.g. "kitchen-garden"' }),
-    versionName: Type.String({ pattern: '^\\d+\\.\\d+\\.\\d+$', description: 'App version shown on the About screen.', expected: 'three dot-separated numbers, e.g. "1.4.2"' }),
+    slug: Type.String({
+      pattern: '^[a-z0-9]+(-[a-z0-9]+)*$',
+      description: 'URL-friendly name of the project.',
+      expected: 'lower-case words joined by "-", e.g. "kitchen-garden"',
+    }),
+    versionName: Type.String({
+      pattern: '^\\d+\\.\\d+\\.\\d+$',
+      description: 'App version shown on the About screen.',
+      expected: 'three dot-separated numbers, e.g. "1.4.2"',
+    }),
     versionCode: Type.Integer({
       minimum: 1,
       maximum: 2100000000,
       description: 'Whole-number build version (Android versionCode, iOS build number).',
       expected: 'a positive whole number, e.g. 1042',
     }),
-    builderVersion: Type.String({ pattern: '^\\d+\\.\\d+\\.\\d+$', description: 'Version of the builder that wrote this document.', expected: 'three dot-separated numbers, e.g. "3.12.4"' }),
-    projectId: Type.String({ pattern: '^\\d+$', description: "The app's project number at the builder.", expected: 'decimal digits, e.g. "48213"' }),
+    builderVersion: Type.String({
+      pattern: '^\\d+\\.\\d+\\.\\d+$',
+      description: 'Version of the builder that wrote this document.',
+      expected: 'three dot-separated numbers, e.g. "3.12.4"',
+    }),
+    projectId: Type.String({
+      pattern: '^\\d+$',
+      description: "The app's project number at the builder.",
+      expected: 'decimal digits, e.g. "48213"',
+    }),
     language: Type.Optional(
       Type.String({
         pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$',
@@ -71,7 +100,9 @@ const Identity = Type.Object(
         expected: 'a language tag, e.g. "en", "he" or "pt-BR"',
       }),
     ),
-    environment: Type.Optional(Type.String({ default: DOCUMENT_DEFAULTS.environment, description: 'Environment name; nothing at run time reads it.' })),
+    environment: Type.Optional(
+      Type.String({ default: DOCUMENT_DEFAULTS.environment, description: 'Environment name; nothing at run time reads it.' }),
+    ),
     scheme: Type.Optional(
       Type.String({
         pattern: '^[a-z][a-z0-9+.-]*$',
@@ -87,7 +118,10 @@ const Images = Type.Object(
   {
     icon: pngPath({ description: 'App icon: a square PNG (1024 x 1024 is best); also the icon of the web app manifest.' }),
     favicon: pngPath({ description: "Icon of the web app's browser tab: a small square PNG." }),
-    splash: Type.Object({ image: pngPath(), backgroundColor: color() }, { ...strict, description: 'Launch screen shown until the first screen is drawn.' }),
+    splash: Type.Object(
+      { image: pngPath(), backgroundColor: color() },
+      { ...strict, description: 'Launch screen shown until the first screen is drawn.' },
+    ),
   },
   { ...strict, description: 'Pictures of the app itself, as paths inside the app folder.' },
 );
@@ -129,7 +163,10 @@ const Theme = Type.Object(
   {
     brightness: Enum(['light', 'dark'], { expected: '"light" or "dark"' }),
     colors: Colors,
-    typography: Type.Object({ family: fontFamily(), weight: fontWeight() }, { ...strict, description: 'Every text style of the app in one family and weight.' }),
+    typography: Type.Object(
+      { family: fontFamily(), weight: fontWeight() },
+      { ...strict, description: 'Every text style of the app in one family and weight.' },
+    ),
     card: Type.Object({ color: color(), radius: length(), borderColor: color() }, strict),
     appBar: Type.Object(
       { background: color(), iconSize: length(), iconColor: color(), title: font(), titleColor: color() },
@@ -145,7 +182,10 @@ const DashboardButtonLook = Type.Object(
     secondaryStyle: coloredFont(),
     shape: Type.Object({ radius: length(), borderWidth: length(), borderColor: color() }, strict),
     margin: Type.Object({ left: length(), top: length(), right: length(), bottom: length() }, strict),
-    iconTheme: Type.Object({ size: length(), color: color(), opacity: Type.Number({ minimum: 0, maximum: 1, expected: 'a number from 0 to 1' }) }, strict),
+    iconTheme: Type.Object(
+      { size: length(), color: color(), opacity: Type.Number({ minimum: 0, maximum: 1, expected: 'a number from 0 to 1' }) },
+      strict,
+    ),
     cardColor: color(),
     bandColor: color(),
   },
@@ -155,8 +195,12 @@ const DashboardButtonLook = Type.Object(
 const Icon = Type.Object(
   {
     codePoint: Type.String({ pattern: '^0x[0-9a-fA-F]{4,5}$', expected: 'a hexadecimal code point like "0xe871"' }),
-    fontFamily: Enum(['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5_Regular'], { expected: '"MaterialIcons", "FontAwesome5_Solid" or "FontAwesome5_Regular"' }),
-    fontPackage: Type.Optional(Type.Union([Type.String(), Type.Null()], { description: "The icon font's package, where the builder names one." })),
+    fontFamily: Enum(['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5_Regular'], {
+      expected: '"MaterialIcons", "FontAwesome5_Solid" or "FontAwesome5_Regular"',
+    }),
+    fontPackage: Type.Optional(
+      Type.Union([Type.String(), Type.Null()], { description: "The icon font's package, where the builder names one." }),
+    ),
   },
   { ...strict, description: 'A glyph of an icon font, shown in the side drawer.' },
 );
@@ -174,7 +218,9 @@ const Interstitial = Type.Object(
 const Button = Type.Object(
   {
     dashboard: route({ description: 'Route of the dashboard that shows the button.' }),
-    picture: fileName({ description: "The button's picture (JPEG, PNG, GIF or WebP), in this activity's folder under downloaded_assets/." }),
+    picture: fileName({
+      description: "The button's picture (JPEG, PNG, GIF or WebP), in this activity's folder under downloaded_assets/.",
+    }),
     columnSpan: Type.Optional(Type.Integer({ minimum: 1, default: DOCUMENT_DEFAULTS.columnSpan })),
     rowSpan: Type.Optional(Type.Integer({ minimum: 1, default: DOCUMENT_DEFAULTS.rowSpan })),
   },
@@ -199,7 +245,9 @@ const DashboardActivity = Type.Object(
     kind: Type.Literal('dashboard'),
     ...common(),
     links: Type.Array(route(), { description: 'Routes of the activities whose buttons the dashboard shows, in order.' }),
-    columns: Type.Optional(Type.Integer({ minimum: 1, maximum: 4, default: DOCUMENT_DEFAULTS.columns, description: 'Number of button columns.' })),
+    columns: Type.Optional(
+      Type.Integer({ minimum: 1, maximum: 4, default: DOCUMENT_DEFAULTS.columns, description: 'Number of button columns.' }),
+    ),
   },
   strict,
 );
@@ -208,7 +256,9 @@ const WebViewActivity = Type.Object(
   {
     kind: Type.Literal('webView'),
     ...common(),
-    page: Type.Optional(fileName({ default: DOCUMENT_DEFAULTS.page, description: "The page shown first, in the activity's folder (UTF-8 HTML)." })),
+    page: Type.Optional(
+      fileName({ default: DOCUMENT_DEFAULTS.page, description: "The page shown first, in the activity's folder (UTF-8 HTML)." }),
+    ),
   },
   strict,
 );
@@ -221,13 +271,15 @@ const YoutubeActivity = Type.Object(
     queryType: Type.Optional(
       Enum(['search', 'playlist'], {
         default: DOCUMENT_DEFAULTS.queryType,
-        description: '"search": the videos a search for `query` finds; "playlist": the videos of the playlist whose id is `query`, in its order.',
+        description:
+          '"search": the videos a search for `query` finds; "playlist": the videos of the playlist whose id is `query`, in its order.',
         expected: '"search" or "playlist"',
       }),
     ),
     query: Type.String({
       minLength: 1,
-      description: 'The search whose videos the gallery lists, or the playlist id (e.g. "PLx0sYbCqOb8TBPRdmBHs5Iftvv9TPboYG") with "queryType": "playlist".',
+      description:
+        'The search whose videos the gallery lists, or the playlist id (e.g. "PLx0sYbCqOb8TBPRdmBHs5Iftvv9TPboYG") with "queryType": "playlist".',
       expected: 'a non-empty search text or playlist id',
     }),
     layout: Type.Optional(Enum(['card'], { default: DOCUMENT_DEFAULTS.layout })),
@@ -269,11 +321,18 @@ const NavigationMenu = Type.Object(
 
 const nonEmpty = () => Type.String({ minLength: 1 });
 
-const AdNetwork = Type.Object({ name: Type.String({ minLength: 1, description: 'Name of the ad network.', expected: 'a non-empty name' }) }, strict);
+const AdNetwork = Type.Object(
+  { name: Type.String({ minLength: 1, description: 'Name of the ad network.', expected: 'a non-empty name' }) },
+  strict,
+);
 
 const AdNetworks = Type.Object(
   {
-    groupA: Type.Optional(Type.Array(AdNetwork, { description: 'Interstitial networks: the interstitial pacer weighs each navigation to an activity that allows them.' })),
+    groupA: Type.Optional(
+      Type.Array(AdNetwork, {
+        description: 'Interstitial networks: the interstitial pacer weighs each navigation to an activity that allows them.',
+      }),
+    ),
     groupB: Type.Optional(Type.Array(AdNetwork, { description: 'Second group of ad networks.' })),
     groupC: Type.Optional(Type.Array(AdNetwork, { description: 'Third group of ad networks, started at start-up.' })),
   },
@@ -294,7 +353,10 @@ const Services = Type.Object(
     webAnalytics: Type.Union(
       [
         Type.Null(),
-        Type.Object({ apiKey: nonEmpty(), authDomain: nonEmpty(), projectId: nonEmpty(), appId: nonEmpty(), measurementId: nonEmpty() }, strict),
+        Type.Object(
+          { apiKey: nonEmpty(), authDomain: nonEmpty(), projectId: nonEmpty(), appId: nonEmpty(), measurementId: nonEmpty() },
+          strict,
+        ),
       ],
       { description: 'Web configuration of the screen-analytics client, or null when the web app has none.' },
     ),
@@ -321,7 +383,10 @@ const Services = Type.Object(
 export const AppDocumentSchema = Type.Object(
   {
     $schema: Type.Optional(Type.String({ description: 'Where an editor finds this schema (for completion and checks).' })),
-    schemaVersion: Type.Literal(SCHEMA_VERSION, { description: `Version of the document format. This runtime reads version ${SCHEMA_VERSION}.`, expected: String(SCHEMA_VERSION) }),
+    schemaVersion: Type.Literal(SCHEMA_VERSION, {
+      description: `Version of the document format. This runtime reads version ${SCHEMA_VERSION}.`,
+      expected: String(SCHEMA_VERSION),
+    }),
     identity: Identity,
     images: Images,
     theme: Theme,

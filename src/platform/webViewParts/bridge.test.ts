@@ -2,7 +2,11 @@ import { isCallerOrigin, nativeAnswerScript, nativeBridgeScript, parseHandlerCal
 
 describe('page-script bridge', () => {
   it.each([
-    ['an object', { type: 'tessaro:call', id: 7, name: 'closeWebView', args: [1] }, { id: 7, name: 'closeWebView', args: [1], token: undefined }],
+    [
+      'an object',
+      { type: 'tessaro:call', id: 7, name: 'closeWebView', args: [1] },
+      { id: 7, name: 'closeWebView', args: [1], token: undefined },
+    ],
     ['its JSON text', '{"type":"tessaro:call","id":"a","name":"x","token":"t"}', { id: 'a', name: 'x', args: [], token: 't' }],
     ['another message type', { type: 'tessaro:result', id: 1, name: 'x' }, null],
     ['a message without a name', { type: 'tessaro:call', id: 1 }, null],
@@ -12,7 +16,7 @@ describe('page-script bridge', () => {
     expect(parseHandlerCall(data)).toEqual(expected);
   });
 
-  it('runs the named handler with the page\'s arguments and answers its result; other names get nothing', async () => {
+  it("runs the named handler with the page's arguments and answers its result; other names get nothing", async () => {
     const seen: unknown[][] = [];
     const handlers: ScriptHandler[] = [{ name: 'sum', callback: (args) => (seen.push([...args]), 3) }];
     expect(await runHandlerCall(handlers, { id: 1, name: 'sum', args: [1, 2] })).toEqual({ type: 'tessaro:result', id: 1, result: 3 });
@@ -21,14 +25,21 @@ describe('page-script bridge', () => {
   });
 
   it('answers with no result when the handler fails', async () => {
-    const handlers: ScriptHandler[] = [{ name: 'boom', callback: () => { throw new Error('x'); } }];
+    const handlers: ScriptHandler[] = [
+      {
+        name: 'boom',
+        callback: () => {
+          throw new Error('x');
+        },
+      },
+    ];
     expect(await runHandlerCall(handlers, { id: 3, name: 'boom', args: [] })).toEqual({ type: 'tessaro:result', id: 3, result: null });
   });
 
   it.each([
-    ['the first address\'s origin', 'https://games.example.org', true],
+    ["the first address's origin", 'https://games.example.org', true],
     ['an origin it redirected to', 'https://www.games.example.net:8443', true],
-    ['a page of the app\'s own origin', 'http://127.0.0.1:8081', true],
+    ["a page of the app's own origin", 'http://127.0.0.1:8081', true],
     ['an opaque origin (data:, sandboxed)', 'null', false],
     ['no origin at all', undefined, false],
     ['a URL rather than an origin', 'https://games.example.org/page.html', false],

@@ -56,10 +56,7 @@ export function parseHandlerCall(data: unknown): HandlerCall | null {
  * Runs the handler a call names. A name that no handler has gets no effect and no answer; a handler
  * that fails answers with no result.
  */
-export async function runHandlerCall(
-  handlers: readonly ScriptHandler[],
-  call: HandlerCall,
-): Promise<HandlerResult | null> {
+export async function runHandlerCall(handlers: readonly ScriptHandler[], call: HandlerCall): Promise<HandlerResult | null> {
   const handler = handlers.find((h) => h.name === call.name);
   if (!handler) return null;
   let result: unknown = null;

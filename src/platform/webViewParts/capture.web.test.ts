@@ -27,7 +27,7 @@ function page(html: string, allow = (_url: string) => false) {
 }
 
 const click = (selector: string): boolean => {
-  const event = new (doc.defaultView!.MouseEvent)('click', { bubbles: true, cancelable: true });
+  const event = new doc.defaultView!.MouseEvent('click', { bubbles: true, cancelable: true });
   doc.querySelector(selector)!.dispatchEvent(event);
   return event.defaultPrevented;
 };
@@ -62,12 +62,12 @@ describe('navigation checks in a page (browser)', () => {
     expect(get.routed).toEqual(['HTTPS://Seeds.Example.COM/Search?q=beet']);
 
     const refused = page('<form id="f" method="POST" action="TEL:123"></form>');
-    const event = new (doc.defaultView!.Event)('submit', { bubbles: true, cancelable: true });
+    const event = new doc.defaultView!.Event('submit', { bubbles: true, cancelable: true });
     doc.getElementById('f')!.dispatchEvent(event);
     expect([refused.offered, refused.posts, event.defaultPrevented]).toEqual([['TEL:123'], [], true]);
 
     const allowed = page('<form id="f" method="post" action="send.html"></form>', () => true);
-    const sent = new (doc.defaultView!.Event)('submit', { bubbles: true, cancelable: true });
+    const sent = new doc.defaultView!.Event('submit', { bubbles: true, cancelable: true });
     doc.getElementById('f')!.dispatchEvent(sent);
     expect([allowed.posts, sent.defaultPrevented]).toEqual([[base + 'send.html'], false]);
   });

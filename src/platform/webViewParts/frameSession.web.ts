@@ -74,7 +74,11 @@ export class FrameSession extends Session {
 
   start(frame: HTMLIFrameElement, url: string): void {
     this.frame = frame;
-    this.watch = new DocumentWatch(frame, (doc) => this.hook(doc), (doc) => this.hooked.has(doc));
+    this.watch = new DocumentWatch(
+      frame,
+      (doc) => this.hook(doc),
+      (doc) => this.hooked.has(doc),
+    );
     frame.addEventListener('load', this.onFrameLoad);
     this.navigate(url);
   }
@@ -179,7 +183,11 @@ export class FrameSession extends Session {
       case 'wait':
         return;
       case 'fail':
-        this.fail(decision.url, decision.code, decision.code === FILE_NOT_FOUND ? 'The page could not be found' : 'The page could not be loaded');
+        this.fail(
+          decision.url,
+          decision.code,
+          decision.code === FILE_NOT_FOUND ? 'The page could not be found' : 'The page could not be loaded',
+        );
         return;
       case 'restore':
       case 'offer': {

@@ -12,7 +12,7 @@ describe('page calls in the browser', () => {
 
   beforeEach(() => (calls.length = 0));
 
-  it('runs the handler for the web view\'s own page at any real origin it has now, and answers it there', async () => {
+  it("runs the handler for the web view's own page at any real origin it has now, and answers it there", async () => {
     const posted = jest.spyOn(page, 'postMessage').mockImplementation(() => undefined);
     answerPageCall(message(page, 'https://redirected.example'), page, handlers);
     await new Promise((r) => setTimeout(r, 0));

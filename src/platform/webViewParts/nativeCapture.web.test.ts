@@ -93,11 +93,21 @@ describe('the link script of custom pages on the phones', () => {
 
 describe('the navigation the app let go on', () => {
   it.each([
-    ['the address as allowed', 'http://localhost/downloaded_assets/p/sowing.html', 'http://localhost/downloaded_assets/p/sowing.html', true],
+    [
+      'the address as allowed',
+      'http://localhost/downloaded_assets/p/sowing.html',
+      'http://localhost/downloaded_assets/p/sowing.html',
+      true,
+    ],
     ['as the engine reports it: scheme and host in lower case', 'WHATSAPP://send?text=hi', 'whatsapp://send?text=hi', true],
     ['with a fragment', 'file:///android_asset/downloaded_assets/p/a.html', 'file:///android_asset/downloaded_assets/p/a.html#top', true],
     ['another address', 'http://localhost/downloaded_assets/p/sowing.html', 'https://evil.example/', false],
-    ['another file of the folder', 'http://localhost/downloaded_assets/p/sowing.html', 'http://localhost/downloaded_assets/p/other.html', false],
+    [
+      'another file of the folder',
+      'http://localhost/downloaded_assets/p/sowing.html',
+      'http://localhost/downloaded_assets/p/other.html',
+      false,
+    ],
   ])('passes %s: %s', (_name, allowed, engine, passes) => {
     const allowance = new LinkAllowance();
     allowance.allow(allowed);

@@ -7,7 +7,8 @@ import { Session } from './session.web';
  * sandbox), show dialogs, download. Not granted: navigating the app's tab (no `allow-top-navigation`
  * of any kind), so a page cannot send the user elsewhere; pages keep their own origin.
  */
-export const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+export const REMOTE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 /** Addresses a remote web view shows: pages of the web and the app's own pages (its error page). */
 const showable = (url: string): boolean => /^https?:\/\//i.test(url) || isOwn(url);

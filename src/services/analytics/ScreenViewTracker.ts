@@ -20,7 +20,8 @@ export const SCREEN_CLASS = 'Tessaro';
 export async function readCollectionEnabled(preferences: Promise<PreferencesStore>): Promise<boolean> {
   try {
     const stored = await readStored(await preferences, ANALYTICS_ENABLED_KEY, storedBoolean);
-    if (stored.kind === 'unreadable') debugLog(`Stored ${ANALYTICS_ENABLED_KEY} ${JSON.stringify(stored.text)} cannot be read; collection stays on`);
+    if (stored.kind === 'unreadable')
+      debugLog(`Stored ${ANALYTICS_ENABLED_KEY} ${JSON.stringify(stored.text)} cannot be read; collection stays on`);
     return stored.kind === 'value' ? stored.value : true;
   } catch (error) {
     debugLog(`${ANALYTICS_ENABLED_KEY} could not be read; collection stays on`, error);

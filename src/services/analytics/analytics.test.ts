@@ -16,7 +16,13 @@ import { ANALYTICS_ENABLED_KEY, ScreenViewTracker } from './ScreenViewTracker';
 
 type Call = [string, ...unknown[]];
 
-const WEB_ANALYTICS = { apiKey: 'web-key', authDomain: 'fieldnotes.example.org', projectId: 'fieldnotes', appId: '1:777:web:1', measurementId: 'G-FIXTURE' };
+const WEB_ANALYTICS = {
+  apiKey: 'web-key',
+  authDomain: 'fieldnotes.example.org',
+  projectId: 'fieldnotes',
+  appId: '1:777:web:1',
+  measurementId: 'G-FIXTURE',
+};
 
 function buildAppConfig(): AppConfig {
   const opens = [webPage('News'), youtube('Videos'), webPage('Calendar')];
@@ -266,7 +272,9 @@ describe('the stored collection switch', () => {
     ['off', true],
   ])('stored %j counts as %s', async (text, on) => {
     const s = await start({ stored: { [ANALYTICS_ENABLED_KEY]: text } });
-    expect(s.recorder.named('screen.')).toEqual(on ? [['screen.setCollectionEnabled', true], ['screen.logAppOpen']] : [['screen.setCollectionEnabled', false]]);
+    expect(s.recorder.named('screen.')).toEqual(
+      on ? [['screen.setCollectionEnabled', true], ['screen.logAppOpen']] : [['screen.setCollectionEnabled', false]],
+    );
   });
 
   it('is read once the store has loaded; navigations before that are tracked, later ones follow the switch', async () => {
@@ -282,7 +290,10 @@ describe('the stored collection switch', () => {
     await tracker.ready;
     tracker.onNavigated(page);
     await flush();
-    expect(recorder.calls).toEqual([['screen.logScreenView', 'News', 'Tessaro'], ['screen.setCollectionEnabled', false]]);
+    expect(recorder.calls).toEqual([
+      ['screen.logScreenView', 'News', 'Tessaro'],
+      ['screen.setCollectionEnabled', false],
+    ]);
   });
 
   it('a store that fails to read leaves collection on', async () => {

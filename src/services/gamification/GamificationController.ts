@@ -19,16 +19,13 @@ export type GamificationState =
   | { readonly kind: 'loaded'; readonly config: GamificationConfig; readonly revision: number };
 
 export type OverlayElement =
-  | { readonly kind: 'banner'; readonly banner: GamificationBanner }
-  | { readonly kind: 'icon'; readonly icon: GamificationIcon };
+  { readonly kind: 'banner'; readonly banner: GamificationBanner } | { readonly kind: 'icon'; readonly icon: GamificationIcon };
 
 /** What the overlay of a route shows in the state: the element when the configuration names the route. */
 export function overlayElement(state: GamificationState, route: string): OverlayElement | null {
   if (state.kind !== 'loaded' || !state.config.activityPaths.includes(route)) return null;
   const { config } = state;
-  return config.type === GamificationType.banner
-    ? { kind: 'banner', banner: config.details }
-    : { kind: 'icon', icon: config.details };
+  return config.type === GamificationType.banner ? { kind: 'banner', banner: config.details } : { kind: 'icon', icon: config.details };
 }
 
 export interface GamificationControllerOptions {

@@ -85,7 +85,11 @@ describe('GamificationOverlay', () => {
   ])('draws the icon row with location %s in its order; only the picture opens the page', async (location, order) => {
     await showOverlay({ ...cannedIconDocument(LINKS), location });
     const row = screen.getByTestId('gamification-icon');
-    expect(within(row).getAllByTestId(/gamification-icon-(picture|label)/).map((e) => e.props.testID)).toEqual(order);
+    expect(
+      within(row)
+        .getAllByTestId(/gamification-icon-(picture|label)/)
+        .map((e) => e.props.testID),
+    ).toEqual(order);
     fireEvent.press(screen.getByText('Title'));
     expect(screen.queryByTestId('panel-dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('gamification-icon-picture'));

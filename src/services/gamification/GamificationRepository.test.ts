@@ -46,7 +46,12 @@ describe('CannedGamificationResponder', () => {
     ['the icon', { method: 'GET', url: 'https://x/v1/gamification_icon?q', headers }, 200, cannedIconDocument(LINKS)],
     ['anything else', { method: 'GET', url: '/other', headers }, 404, 'Not found'],
     ['a request without uuid', { method: 'GET', url: '/gamification_banner', headers: headers.slice(0, 2) }, 400, 'Headers are not found'],
-    ['a request without projectId', { method: 'GET', url: '/gamification_banner', headers: [headers[0], headers[2]] }, 400, 'Headers are not found'],
+    [
+      'a request without projectId',
+      { method: 'GET', url: '/gamification_banner', headers: [headers[0], headers[2]] },
+      400,
+      'Headers are not found',
+    ],
   ])('answers %s', async (_name, request, status, body) => {
     const response = await responder.send(request);
     expect(response.status).toBe(status);
@@ -57,8 +62,22 @@ describe('CannedGamificationResponder', () => {
 
   it('writes the banner keys in their order', () => {
     expect(Object.keys(cannedBannerDocument(LINKS))).toEqual([
-      'type', 'title', 'text', 'buttonText', 'titleColor', 'textColor', 'themeColor', 'buttonColor',
-      'buttonTextColor', 'titleFonts', 'titleSize', 'textFonts', 'textSize', 'url', 'isEnabled', 'activityPaths',
+      'type',
+      'title',
+      'text',
+      'buttonText',
+      'titleColor',
+      'textColor',
+      'themeColor',
+      'buttonColor',
+      'buttonTextColor',
+      'titleFonts',
+      'titleSize',
+      'textFonts',
+      'textSize',
+      'url',
+      'isEnabled',
+      'activityPaths',
     ]);
   });
 });

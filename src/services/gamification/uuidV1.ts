@@ -32,11 +32,5 @@ export function uuidV1(clock: Clock, random: (count: number) => Uint8Array = ran
   const clockSeq = (((bytes[0] << 8) | bytes[1]) & 0x3fff) | 0x8000;
   const node = bytes.slice(2, 8);
   node[0] |= 0x01;
-  return [
-    hex(timeLow, 8),
-    hex(timeMid, 4),
-    hex(timeHiAndVersion, 4),
-    hex(clockSeq, 4),
-    [...node].map((b) => hex(b, 2)).join(''),
-  ].join('-');
+  return [hex(timeLow, 8), hex(timeMid, 4), hex(timeHiAndVersion, 4), hex(clockSeq, 4), [...node].map((b) => hex(b, 2)).join('')].join('-');
 }

@@ -215,16 +215,100 @@ describe('PingService and the app lifecycle', () => {
   // 30 minutes pass: `flags` are those of every request sent by then, `cancelled` says whether the
   // start ping was cancelled.
   it.each<[string, Step[], boolean, { l: string; f: string }[]]>([
-    ['no lifecycle change', [], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
-    ['the permission prompt on Android (a pause of 3 s)', ['paused', 3000, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
-    ['a system dialog on iOS (inactive, then back)', ['inactive', 4000, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
-    ['two short pauses in a row', ['paused', S - 1, 'resumed', 'paused', S - 1, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
-    ['a pause that ends just before the short time is up', ['paused', S - 1, 'resumed', 2 * S], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
-    ['a stay in the background of exactly the short time', ['paused', S, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
-    ['a stay in the background of an hour', ['paused', 60 * 60 * 1000, 'inactive', 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
-    ['a short pause, then a stay in the background', ['paused', 2000, 'resumed', 'paused', 5 * S, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
-    ['an hour suspended by the phone, timers stopped', ['paused', 1000, { suspended: 60 * 60 * 1000 }, 'resumed'], true, [{ l: '1', f: '0' }, { l: '0', f: '1' }, { l: '0', f: '0' }]],
-    ['a short pause suspended by the phone', ['paused', { suspended: 2000 }, 'resumed'], false, [{ l: '1', f: '0' }, { l: '0', f: '0' }]],
+    [
+      'no lifecycle change',
+      [],
+      false,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'the permission prompt on Android (a pause of 3 s)',
+      ['paused', 3000, 'resumed'],
+      false,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'a system dialog on iOS (inactive, then back)',
+      ['inactive', 4000, 'resumed'],
+      false,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'two short pauses in a row',
+      ['paused', S - 1, 'resumed', 'paused', S - 1, 'resumed'],
+      false,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'a pause that ends just before the short time is up',
+      ['paused', S - 1, 'resumed', 2 * S],
+      false,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'a stay in the background of exactly the short time',
+      ['paused', S, 'resumed'],
+      true,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '1' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'a stay in the background of an hour',
+      ['paused', 60 * 60 * 1000, 'inactive', 'resumed'],
+      true,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '1' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'a short pause, then a stay in the background',
+      ['paused', 2000, 'resumed', 'paused', 5 * S, 'resumed'],
+      true,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '1' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'an hour suspended by the phone, timers stopped',
+      ['paused', 1000, { suspended: 60 * 60 * 1000 }, 'resumed'],
+      true,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '1' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'a short pause suspended by the phone',
+      ['paused', { suspended: 2000 }, 'resumed'],
+      false,
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
   ])('%s', async (_name, steps, cancelled, expected) => {
     let answerStart: () => void = () => undefined;
     const http = new RecordingHttpClient((request) =>

@@ -55,16 +55,32 @@ interface Opened {
 
 describe('NotificationOpenHandler', () => {
   it.each<[string, OpenedNotification, Opened]>([
-    ['an https launch URL opens it and ignores the path', { launchUrl: 'https://example.org/news', additionalData: { path: 'tessaroV3://about' } }, { urls: ['https://example.org/news'] }],
+    [
+      'an https launch URL opens it and ignores the path',
+      { launchUrl: 'https://example.org/news', additionalData: { path: 'tessaroV3://about' } },
+      { urls: ['https://example.org/news'] },
+    ],
     ['an http launch URL opens it', { launchUrl: 'http://example.org/' }, { urls: ['http://example.org/'] }],
-    ['a launch URL without a scheme does nothing, path or not', { launchUrl: 'www.example.org', additionalData: { path: 'tessaroV3://about' } }, {}],
+    [
+      'a launch URL without a scheme does nothing, path or not',
+      { launchUrl: 'www.example.org', additionalData: { path: 'tessaroV3://about' } },
+      {},
+    ],
     ['a mail launch URL does nothing', { launchUrl: 'mailto:club@example.org' }, {}],
     ['a launch URL in the app scheme does nothing', { launchUrl: 'tessaroV3://about' }, {}],
     ['a launch URL with the scheme in capitals does nothing', { launchUrl: 'HTTPS://EXAMPLE.ORG' }, {}],
     ['an empty launch URL does nothing, path or not', { launchUrl: '', additionalData: { path: 'tessaroV3://about' } }, {}],
     ['no launch URL and no data does nothing', {}, {}],
-    ['a null launch URL falls through to the path', { launchUrl: null, additionalData: { path: 'tessaroV3://about' } }, { activities: ['/about'] }],
-    ['tessaroV3:// with a route without its slash opens that activity', { additionalData: { path: 'tessaroV3://' + YOUTUBE.slice(1) } }, { activities: [YOUTUBE] }],
+    [
+      'a null launch URL falls through to the path',
+      { launchUrl: null, additionalData: { path: 'tessaroV3://about' } },
+      { activities: ['/about'] },
+    ],
+    [
+      'tessaroV3:// with a route without its slash opens that activity',
+      { additionalData: { path: 'tessaroV3://' + YOUTUBE.slice(1) } },
+      { activities: [YOUTUBE] },
+    ],
     ['tessarov3:// opens it too', { additionalData: { path: 'tessarov3://' + PAGE.slice(1) } }, { activities: [PAGE] }],
     ['the scheme in capitals does nothing', { additionalData: { path: 'TESSAROV3://' + PAGE.slice(1) } }, {}],
     ['the scheme in another mix of letter cases does nothing', { additionalData: { path: 'TessaroV3://' + PAGE.slice(1) } }, {}],

@@ -146,10 +146,30 @@ describe('RatingPrompt schedule', () => {
   it.each<[string, Record<string, string>, boolean, Record<string, string>]>([
     ['a declined prompt stored as a quoted text', { rateApp_doNotOpenAgain: '"true"' }, false, { rateApp_doNotOpenAgain: 'true' }],
     ['a declined prompt stored as 1', { rateApp_doNotOpenAgain: '1' }, false, { rateApp_doNotOpenAgain: 'true' }],
-    ['a flag stored as "0" with blanks', { rateApp_minimumDate: '0', rateApp_doNotOpenAgain: ' "0" ' }, true, { rateApp_doNotOpenAgain: 'false' }],
-    ['a date and a count stored as quoted texts', { rateApp_minimumDate: '"0"', rateApp_launches: '"7"' }, true, { rateApp_minimumDate: '0', rateApp_launches: '8' }],
-    ['a date not yet reached, stored with blanks', { rateApp_minimumDate: ` ${Date.UTC(2030, 0, 1)} ` }, false, { rateApp_minimumDate: String(Date.UTC(2030, 0, 1)) }],
-    ['texts that cannot be read', { rateApp_minimumDate: 'soon', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'yes' }, false, { rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' }],
+    [
+      'a flag stored as "0" with blanks',
+      { rateApp_minimumDate: '0', rateApp_doNotOpenAgain: ' "0" ' },
+      true,
+      { rateApp_doNotOpenAgain: 'false' },
+    ],
+    [
+      'a date and a count stored as quoted texts',
+      { rateApp_minimumDate: '"0"', rateApp_launches: '"7"' },
+      true,
+      { rateApp_minimumDate: '0', rateApp_launches: '8' },
+    ],
+    [
+      'a date not yet reached, stored with blanks',
+      { rateApp_minimumDate: ` ${Date.UTC(2030, 0, 1)} ` },
+      false,
+      { rateApp_minimumDate: String(Date.UTC(2030, 0, 1)) },
+    ],
+    [
+      'texts that cannot be read',
+      { rateApp_minimumDate: 'soon', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'yes' },
+      false,
+      { rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' },
+    ],
   ])('reads %s leniently and keeps it in its canonical form', async (_name, stored, due, kept) => {
     const app = new Installation();
     for (const [key, text] of Object.entries(stored)) app.store.values.set(key, text);

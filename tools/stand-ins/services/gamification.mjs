@@ -14,19 +14,14 @@ let answer = null;
 const answersByUuid = new Map();
 
 // A 1x1 white PNG: the picture is tinted by the app.
-const ICON_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-);
+const ICON_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64');
 
 function origin(req) {
   return `http://${req.headers.host}`;
 }
 
 // The app's own canned banner document, linked to this server's page.
-const CANNED_BANNER = JSON.parse(
-  readFileSync(new URL('../../../src/services/gamification/cannedBanner.json', import.meta.url), 'utf8'),
-);
+const CANNED_BANNER = JSON.parse(readFileSync(new URL('../../../src/services/gamification/cannedBanner.json', import.meta.url), 'utf8'));
 
 function cannedBanner(req) {
   return { ...CANNED_BANNER, url: `${origin(req)}/gamification/page.html` };

@@ -29,11 +29,13 @@ let served = 0;
 
 function page(nested, top) {
   served += 1;
-  const leave = top ? `<button id="leave" type="button">Leave</button>
+  const leave = top
+    ? `<button id="leave" type="button">Leave</button>
 <script>document.getElementById('leave').addEventListener('click', function () {
   try { window.top.location.href = ${JSON.stringify(top).replace(/</g, '\\u003c')}; document.getElementById('status').textContent = 'left'; }
   catch (e) { document.getElementById('status').textContent = 'refused: ' + e.name; }
-});</script>` : '';
+});</script>`
+    : '';
   const frame = nested
     ? `<iframe title="Partner" src="${nested}/web-panel/nested.html" style="width:100%;height:120px;border:1px solid #ccc"></iframe>`
     : '';

@@ -64,9 +64,7 @@ function videoFor(query, index, origin) {
   const channel = CHANNELS[index % CHANNELS.length];
   const topic = TOPICS[index % TOPICS.length];
   const title = `${query} #${index + 1}: ${topic}`;
-  const description =
-    `Episode ${index + 1} of "${query}". Today: ${topic}.\n` +
-    `Filmed by ${channel}. Video ${id} of this search.`;
+  const description = `Episode ${index + 1} of "${query}". Today: ${topic}.\n` + `Filmed by ${channel}. Video ${id} of this search.`;
   const thumb = (size) => `${origin}/_youtube/vi/${id}/${size}.png`;
   const video = {
     id,
@@ -95,7 +93,12 @@ function send(res, status, body) {
 
 function serviceError(res, status, reason, message) {
   send(res, status, {
-    error: { code: status, message, errors: [{ message, domain: 'youtube.parameter', reason }], status: status === 403 ? 'PERMISSION_DENIED' : 'INVALID_ARGUMENT' },
+    error: {
+      code: status,
+      message,
+      errors: [{ message, domain: 'youtube.parameter', reason }],
+      status: status === 403 ? 'PERMISSION_DENIED' : 'INVALID_ARGUMENT',
+    },
   });
 }
 
@@ -167,7 +170,12 @@ function videos(url, res) {
         liveBroadcastContent: 'none',
       },
     }));
-  send(res, 200, { kind: 'youtube#videoListResponse', etag: etag(ids.join(',')), items, pageInfo: { totalResults: items.length, resultsPerPage: items.length } });
+  send(res, 200, {
+    kind: 'youtube#videoListResponse',
+    etag: etag(ids.join(',')),
+    items,
+    pageInfo: { totalResults: items.length, resultsPerPage: items.length },
+  });
 }
 
 // A small PNG: a colour of the video's own with a darker band, so that cards tell apart.
@@ -305,11 +313,18 @@ export async function handle(req, res, url, body) {
     return true;
   }
   if (mode === 'malformed') {
-    res.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' }).end('{"kind": "youtube#searchListResponse", "items": [{"id": ');
+    res
+      .writeHead(200, { 'content-type': 'application/json; charset=UTF-8' })
+      .end('{"kind": "youtube#searchListResponse", "items": [{"id": ');
     return true;
   }
   if (mode === 'error') {
-    serviceError(res, 403, 'quotaExceeded', 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.');
+    serviceError(
+      res,
+      403,
+      'quotaExceeded',
+      'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+    );
     return true;
   }
   if (!url.searchParams.get('key')) {
