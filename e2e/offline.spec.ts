@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
 import { serveBuild } from '../tools/serve';
-import { E2E_APP_PORT, E2E_STAND_IN_PORT } from '../tools/e2e-ports';
+import { E2E_OFFLINE_PORT, E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 import { headersForPath } from '../tools/web-build/securityHeaders';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { writeServiceWorker } from '../tools/web-build/serviceWorker';
@@ -28,8 +28,8 @@ interface AppDocument {
 const readDocument = (file: string): AppDocument => JSON.parse(fs.readFileSync(file, 'utf8'));
 const OWN = readDocument('e2e/app/app.json');
 const YOUTUBE = OWN.activities.find((a) => a.kind === 'youtube')!.route;
-/** Spare ports of this suite for the builds it serves itself. */
-const PORT = E2E_APP_PORT + 8;
+/** Ports of this suite for the builds it serves itself, clear of the nginx and preview ports of other suites. */
+const PORT = E2E_OFFLINE_PORT;
 
 /** Serves a build as the tests' server does: with the production security headers, violations reported. */
 function serve(dir: string, port: number): Promise<Server> {
