@@ -42,6 +42,7 @@ export function buildWeb({ outDir, standInOrigin = '', generatedDir = DEFAULT_GE
   fs.rmSync(path.join(out, 'downloaded_assets'), { recursive: true, force: true });
   fs.cpSync(path.join(ROOT, identity.appFolder, 'downloaded_assets'), path.join(out, 'downloaded_assets'), { recursive: true });
   finishSite(out, identity, standInOrigin, ROOT);
+  if (spawnSync('npx', ['tsx', 'tools/web-build/prerender.ts', out, path.join(ROOT, identity.appFolder, 'app.json')], { cwd: ROOT, stdio: 'inherit', env: childEnv }).status !== 0) throw new Error('the first screen could not be drawn into index.html');
   if (!standInOrigin) {
     const hits = loopbackFiles(out);
     if (hits.length > 0) throw new Error(`the production build names a loopback address: ${hits.join(', ')}`);

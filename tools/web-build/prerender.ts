@@ -1,0 +1,186 @@
+// The build step that puts an app's first screen into its exported index.html: the browser paints the
+// screen (with its styles and pictures) before any script has run, and the runtime then takes the
+// markup over (hydration) instead of drawing it again.
+//
+// The server renderer is the runtime itself, bundled once for the web by the same bundler as the app
+// (so modules, transforms and asset addresses are the app's own), and run here in a sandbox; the
+// bundle is kept under .cache/prerender/ keyed by everything it is made of, so each app's step only
+// renders. Both layout directions are drawn: the page picks the one its locale asks for before it
+// paints, the same choice the runtime makes. A page opened at another address (or, in a stand-in
+// build, with an app variant) drops the markup before it paints and the runtime draws afresh.
+//
+//   await prerender(siteDir, document)    (document: the app's document, apps/<app>/app.json)
+//   npx tsx tools/web-build/prerender.ts <siteDir> [<document.json>]
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+const ROOT = path.resolve(__dirname, '../..');
+const ENTRY = 'tools/web-build/prerenderEntry.tsx';
+const CACHE = path.join(ROOT, '.cache/prerender');
+const RTL_TEMPLATE_ID = 'tessaro-first-screen-rtl';
+/** Set on <html> by the page when it does not take the built markup over. */
+const DROPPED = 'data-tessaro-fresh';
+const STAND_IN_META = 'tessaro-stand-in-origin';
+
+interface PrerenderedScreen {
+  html: string;
+  css: string;
+  rightToLeft: boolean;
+  initialRoute: string;
+  pictures: string[];
+}
+interface Renderer {
+  render(locales: readonly string[]): Promise<PrerenderedScreen>;
+  rightToLeftLanguages(): string[];
+  variantKey: string;
+}
+
+/** What the renderer's bundle is made of: the runtime's sources, the entry, the packages, the bundler's settings. */
+function inputsHash(): string {
+  const hash = crypto.createHash('sha256');
+  const add = (file: string) => {
+    hash.update(file);
+    hash.update(fs.readFileSync(path.join(ROOT, file)));
+  };
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const rel = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(rel);
+      else if (!/\.test\.tsx?$/.test(entry.name)) add(rel);
+    }
+  };
+  walk('src');
+  for (const file of [ENTRY, 'package-lock.json', 'metro.config.js', 'babel.config.js', 'app.config.ts', 'app.json']) {
+    if (fs.existsSync(path.join(ROOT, file))) add(file);
+  }
+  // The generated configuration the bundler puts in (another folder than src/ for the browser tests' apps).
+  const generated = process.env.TESSARO_GENERATED_DIR;
+  if (generated) walk(path.relative(ROOT, path.resolve(ROOT, generated)));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Bundles the renderer (once for these inputs) and returns its file. */
+function rendererBundle(): string {
+  const file = path.join(CACHE, `renderer-${inputsHash()}.js`);
+  if (fs.existsSync(file)) return file;
+  fs.mkdirSync(CACHE, { recursive: true });
+  const partial = `${file}.partial`;
+  const assets = fs.mkdtempSync(path.join(CACHE, 'assets-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_STAND_IN_ORIGIN;
+  const args = ['expo', 'export:embed', '--platform', 'web', '--entry-file', ENTRY, '--bundle-output', partial, '--assets-dest', assets, '--dev', 'false', '--minify', 'false'];
+  const result = spawnSync('npx', args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
+  fs.rmSync(assets, { recursive: true, force: true });
+  if (result.status !== 0) throw new Error(`the first screen's renderer could not be bundled (${result.status})`);
+  fs.renameSync(partial, file);
+  return file;
+}
+
+const renderers = new Map<string, Renderer>();
+
+/** Runs the renderer's bundle in a sandbox of its own, without a document (the server path of every module). */
+function loadRenderer(): Renderer {
+  const file = rendererBundle();
+  const known = renderers.get(file);
+  if (known) return known;
+  // Timers never hold the build open: the renderer's modules may start some that nothing waits for.
+  const unref = <T extends { unref?: () => unknown }>(handle: T): T => (handle.unref?.(), handle);
+  const sandbox: Record<string, unknown> = {
+    console: { log: () => undefined, info: () => undefined, debug: () => undefined, warn: () => undefined, error: console.error },
+    setTimeout: (fn: () => void, ms?: number) => unref(setTimeout(fn, ms)),
+    setInterval: (fn: () => void, ms?: number) => unref(setInterval(fn, ms)),
+    clearTimeout,
+    clearInterval,
+    setImmediate: (fn: () => void) => unref(setImmediate(fn)),
+    clearImmediate,
+    queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    URLSearchParams,
+    AbortController,
+    MessageChannel,
+    performance,
+    process: { env: { NODE_ENV: 'production' } },
+  };
+  sandbox.globalThis = sandbox;
+  sandbox.global = sandbox;
+  sandbox.self = sandbox;
+  const context = vm.createContext(sandbox);
+  vm.runInContext(fs.readFileSync(file, 'utf8'), context, { filename: file });
+  const renderer: Renderer = {
+    render: sandbox.__tessaroPrerender as Renderer['render'],
+    rightToLeftLanguages: sandbox.__tessaroRightToLeftLanguages as Renderer['rightToLeftLanguages'],
+    variantKey: sandbox.__tessaroVariantKey as string,
+  };
+  renderers.set(file, renderer);
+  return renderer;
+}
+
+const scriptText = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+const attribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page's first script, in the head: whether this page takes the built markup over (its address is
+ * the first screen's, no app variant asked for) and in which direction; it runs before anything is
+ * painted.
+ */
+function choiceScript(initialRoute: string, rightToLeft: string[], variantKey: string | null): string {
+  return `(function(){var d=document.documentElement;var p=location.pathname.replace(/\\/+$/,'')||'/';` +
+    `var fresh=p!=='/'&&p!==${scriptText(initialRoute)};` +
+    (variantKey ? `try{fresh=fresh||/[?&]app=/.test(location.search)||sessionStorage.getItem(${scriptText(variantKey)})!==null}catch(e){}` : '') +
+    `if(fresh){d.setAttribute(${scriptText(DROPPED)},'');return}window.__EXPO_ROUTER_HYDRATE__=true;` +
+    `var l=((navigator.languages&&navigator.languages[0])||navigator.language||'').replace(/_/g,'-').split('-')[0].toLowerCase();` +
+    `if(${scriptText(rightToLeft)}.indexOf(l)>=0){d.dir='rtl';window.__tessaroRightToLeft=true}else d.dir='ltr'})()`;
+}
+
+/** Right after the markup: swaps in the right-to-left drawing when the head chose it. */
+const swapScript = `(function(){if(!window.__tessaroRightToLeft)return;var t=document.getElementById(${scriptText(RTL_TEMPLATE_ID)});` +
+  `var r=document.getElementById('root');if(t&&r){r.innerHTML=t.innerHTML}})()`;
+
+/** Draws the first screen of the app into `siteDir`/index.html. The document names the app the site is for. */
+export async function prerender(siteDir: string, document: unknown): Promise<void> {
+  void document;
+  const renderer = loadRenderer();
+  // Right to left first: the style sheet grows with each drawing, so the second one's holds both.
+  // The renderer's own picture hints go: the page's head asks for the pictures first, with priority.
+  const withoutHints = (screen: PrerenderedScreen) => ({ ...screen, html: screen.html.replace(/^(<link [^>]*\/>)+/, '') });
+  const rtl = withoutHints(await renderer.render(['he']));
+  const ltr = withoutHints(await renderer.render(['en-US']));
+  const indexFile = path.join(siteDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes('<div id="root"></div>')) throw new Error(`${indexFile} has no empty root element to draw into`);
+  const standIns = html.includes(`name="${STAND_IN_META}"`);
+  const pictures = [...new Set([...ltr.pictures, ...rtl.pictures])];
+  const head = [
+    `<script>${choiceScript(ltr.initialRoute, renderer.rightToLeftLanguages(), standIns ? renderer.variantKey : null)}</script>`,
+    `<style>html[${DROPPED}] #root>*{display:none}</style>`,
+    ...pictures.map((src) => `<link rel="preload" as="image" href="${attribute(src)}" fetchpriority="high">`),
+    ltr.css,
+  ];
+  html = html.replace(/<head([^>]*)>/i, (tag) => tag + head.join(''));
+  const rtlCopy = rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template><script>${swapScript}</script>`;
+  html = html.replace('<div id="root"></div>', `<div id="root">${ltr.html}</div>${rtlCopy}`);
+  // The screen is there without scripts: no notice that it needs them.
+  html = html.replace(/\s*<!--[^>]*static rendering[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/i, '');
+  fs.writeFileSync(indexFile, html);
+}
+
+if (require.main === module) {
+  const [siteDir, documentFile] = process.argv.slice(2);
+  if (!siteDir) {
+    console.error('usage: tsx tools/web-build/prerender.ts <siteDir> [<document.json>]');
+    process.exit(2);
+  }
+  const document = documentFile ? (JSON.parse(fs.readFileSync(documentFile, 'utf8')) as unknown) : null;
+  prerender(path.resolve(siteDir), document).then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(`The first screen could not be drawn into the page: ${error instanceof Error ? error.stack : String(error)}`);
+      process.exit(1);
+    },
+  );
+}
