@@ -137,9 +137,13 @@ function choiceScript(initialRoute: string, rightToLeft: string[], variantKey: s
     `if(${scriptText(rightToLeft)}.indexOf(l)>=0){d.dir='rtl';window.__tessaroRightToLeft=true}else d.dir='ltr'})()`;
 }
 
-/** Right after the markup: swaps in the right-to-left drawing when the head chose it. */
-const swapScript = `(function(){if(!window.__tessaroRightToLeft)return;var t=document.getElementById(${scriptText(RTL_TEMPLATE_ID)});` +
-  `var r=document.getElementById('root');if(t&&r){r.innerHTML=t.innerHTML}})()`;
+/**
+ * Right after the markup: a page that does not take it over empties its root (the runtime draws
+ * afresh there); one that does swaps in the right-to-left drawing when the head chose it.
+ */
+const afterRootScript = `(function(){var d=document.documentElement;var r=document.getElementById('root');if(!r)return;` +
+  `if(d.hasAttribute(${scriptText(DROPPED)})){r.textContent='';d.removeAttribute(${scriptText(DROPPED)});return}` +
+  `var t=document.getElementById(${scriptText(RTL_TEMPLATE_ID)});if(window.__tessaroRightToLeft&&t){r.innerHTML=t.innerHTML}})()`;
 
 /** Draws the first screen of the app into `siteDir`/index.html. The document names the app the site is for. */
 export async function prerender(siteDir: string, document: unknown): Promise<void> {
@@ -157,13 +161,14 @@ export async function prerender(siteDir: string, document: unknown): Promise<voi
   const pictures = [...new Set([...ltr.pictures, ...rtl.pictures])];
   const head = [
     `<script>${choiceScript(ltr.initialRoute, renderer.rightToLeftLanguages(), standIns ? renderer.variantKey : null)}</script>`,
+    // Until the root is emptied, a page that does not take the markup over shows none of it.
     `<style>html[${DROPPED}] #root>*{display:none}</style>`,
     ...pictures.map((src) => `<link rel="preload" as="image" href="${attribute(src)}" fetchpriority="high">`),
     ltr.css,
   ];
   html = html.replace(/<head([^>]*)>/i, (tag) => tag + head.join(''));
-  const rtlCopy = rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template><script>${swapScript}</script>`;
-  html = html.replace('<div id="root"></div>', `<div id="root">${ltr.html}</div>${rtlCopy}`);
+  const rtlCopy = rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template>`;
+  html = html.replace('<div id="root"></div>', `<div id="root">${ltr.html}</div>${rtlCopy}<script>${afterRootScript}</script>`);
   // The screen is there without scripts: no notice that it needs them.
   html = html.replace(/\s*<!--[^>]*static rendering[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/i, '');
   fs.writeFileSync(indexFile, html);
