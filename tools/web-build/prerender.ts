@@ -10,12 +10,13 @@
 // build, with an app variant) drops the markup before it paints and the runtime draws afresh.
 //
 //   await prerender(siteDir, document)    (document: the app's document, apps/<app>/app.json)
-//   npx tsx tools/web-build/prerender.ts <siteDir> [<document.json>]
+//   npx tsx tools/web-build/prerender.ts <siteDir> [<document.json>]   (the site's fonts to WOFF2 first)
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+import { woff2Fonts } from './woff2Fonts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ENTRY = 'tools/web-build/prerenderEntry.tsx';
@@ -181,7 +182,10 @@ if (require.main === module) {
     process.exit(2);
   }
   const document = documentFile ? (JSON.parse(fs.readFileSync(documentFile, 'utf8')) as unknown) : null;
-  prerender(path.resolve(siteDir), document).then(
+  const site = path.resolve(siteDir);
+  woff2Fonts(site)
+    .then(() => prerender(site, document))
+    .then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(`The first screen could not be drawn into the page: ${error instanceof Error ? error.stack : String(error)}`);
