@@ -111,7 +111,7 @@ function startScreenCode(config: AppConfig): Promise<unknown> {
   const rest = () =>
     whenIdle(() => {
       laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
-      whenIdle(() => crashReporting.loadFullClient());
+      crashReporting.loadFullClient();
     });
   if (pieces.length > 0) whenFirstScreenShown(rest);
   else rest();
