@@ -34,7 +34,7 @@ interface PrerenderedScreen {
   pictures: string[];
 }
 interface Renderer {
-  render(locales: readonly string[]): Promise<PrerenderedScreen>;
+  render(locales: readonly string[]): Promise<PrerenderedScreen | null>;
   rightToLeftLanguages(): string[];
   variantKey: string;
 }
@@ -153,8 +153,12 @@ export async function prerender(siteDir: string, document: unknown): Promise<voi
   // Right to left first: the style sheet grows with each drawing, so the second one's holds both.
   // The renderer's own picture hints go: the page's head asks for the pictures first, with priority.
   const withoutHints = (screen: PrerenderedScreen) => ({ ...screen, html: screen.html.replace(/^(<link [^>]*\/>)+/, '') });
-  const rtl = withoutHints(await renderer.render(['he']));
-  const ltr = withoutHints(await renderer.render(['en-US']));
+  const rtlScreen = await renderer.render(['he']);
+  const ltrScreen = await renderer.render(['en-US']);
+  // A first screen that the page must draw itself: the page stays as it is.
+  if (!rtlScreen || !ltrScreen) return;
+  const rtl = withoutHints(rtlScreen);
+  const ltr = withoutHints(ltrScreen);
   const indexFile = path.join(siteDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes('<div id="root"></div>')) throw new Error(`${indexFile} has no empty root element to draw into`);

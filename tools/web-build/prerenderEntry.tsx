@@ -40,10 +40,17 @@ export interface PrerenderedScreen {
   readonly pictures: readonly string[];
 }
 
-async function prerender(locales: readonly string[]): Promise<PrerenderedScreen> {
+/**
+ * The first screen for that list of preferred locales; null when the first screen is one the page must
+ * draw itself: a page with the side drawer (its layout is measured in the page, so a drawing without
+ * the page would not match the page's first render).
+ */
+async function prerender(locales: readonly string[]): Promise<PrerenderedScreen | null> {
   // Pictures drawn as loaded: the page preloads them, and hydrates once they are there.
   ImageUriCache.has = () => true;
   const config = buildAppConfig();
+  const first = config.activities.find((entry) => entry.activity.route === config.initialRoute);
+  if (!first || first.activity.navigationStyle === 'drawer') return null;
   // The first screen's code, there before the draw, as the page has it before it hydrates.
   await Promise.all(firstScreenCode(config.activities, config.initialRoute, null).map((piece) => piece.load()));
   const navigator = new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });
