@@ -118,7 +118,11 @@ const FAKE_IFRAME_API = `
 window.YT = { Player: function (frame, options) {
   var self = this, time = 30, state = 2;
   window.__seeks = [];
-  var list = new URL(frame.src).searchParams.get('playlist').split(',');
+  var src = new URL(frame.src);
+  var list = (src.searchParams.get('playlist') || src.pathname.split('/').pop()).split(',');
+  // The list arrives through the API once the player is ready (as the documented player takes it).
+  self.loadPlaylist = self.cuePlaylist = function (l) { list = Array.isArray(l) ? l : (l && l.playlist) || list; };
+  self.setLoop = function () {};
   self.seekTo = function (s) { window.__seeks.push(s); time = s; options.events.onStateChange({}); };
   ['playVideo', 'pauseVideo', 'nextVideo', 'previousVideo', 'playVideoAt', 'setPlaybackRate', 'destroy'].forEach(function (n) { self[n] = function () {}; });
   self.getPlayerState = function () { return state; };
