@@ -576,9 +576,9 @@ test("the player's address follows the video playing and reopens it after a relo
   ]);
   await page.getByTestId('tab-playlist').click();
   await expect(page.getByTestId('playlist-row')).toHaveCount(4);
-  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('playlist-row').nth(3)).toHaveAttribute('aria-current', 'true');
   await page.getByRole('button', { name: 'Previous video' }).click();
-  await expect(page.getByTestId('playlist-row').nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('playlist-row').nth(2)).toHaveAttribute('aria-current', 'true');
   await expect(page).toHaveURL(new RegExp(`${addressOf(2).replace(/[?]/g, '\\?')}$`));
 
   // Back leads to the list.
@@ -593,7 +593,7 @@ test("the player's address follows the video playing and reopens it after a relo
   await tab.goto(addressOf(1));
   await expect(tab.getByTestId('description-title')).toHaveText(`Playing ${listed[1]}`);
   await tab.getByTestId('tab-playlist').click();
-  await expect(tab.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.getByTestId('playlist-row').nth(1)).toHaveAttribute('aria-current', 'true');
   await tab.getByRole('main').filter({ has: tab.getByTestId('video-player-screen') }).getByTestId('back-button').click();
   await expect(tab.getByTestId('video-card').first()).toContainText(titleOf(1));
   await tab.close();
