@@ -61,7 +61,9 @@ test('the page holds the first screen: its titles are in the HTML, and without s
   await still.goto('/');
   await expect(still.getByRole('heading', { name: 'Kitchen Garden Club' })).toBeVisible();
   const tile = still.getByTestId('dashboard-tile').first();
-  expect(await tile.boundingBox()).toMatchObject({ x: 0, y: 56, width: 412, height: 412 });
+  // The grid's squares from the app bar's bottom, the full width across.
+  const bar = (await still.getByTestId('app-bar').boundingBox())!;
+  expect(await tile.boundingBox()).toMatchObject({ x: 0, y: bar.y + bar.height, width: 412, height: 412 });
   const withoutScripts = await still.screenshot();
   await offline.close();
 

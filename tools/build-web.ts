@@ -20,6 +20,7 @@ import { writeServiceWorker } from './web-build/serviceWorker';
 import { publicWebDocument } from './web-build/publicDocument';
 import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 import { writeHostingFiles } from './web-build/hostingFiles';
+import { prerender } from './web-build/prerender';
 import { generateApp } from './app-document/generate';
 import { formatFault } from './app-document/validate';
 
@@ -113,9 +114,10 @@ export const APP_STEPS: AppStep[] = [
   },
   // The page's faces as WOFF2, before the first screen is drawn with them. (The font converter's
   // libraries load only when the step runs: they are ES modules that the unit tests' runner does not load.)
-  { name: 'WOFF2 fonts', run: async ({ siteDir }) => (await import('./web-build/woff2Fonts')).woff2Fonts(siteDir) },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  { name: 'WOFF2 fonts', run: ({ siteDir }) => (require('./web-build/woff2Fonts') as typeof import('./web-build/woff2Fonts')).woff2Fonts(siteDir) },
   // The renderer is bundled once per runtime (cached); each app's step only draws its document.
-  { name: 'first screen', run: async ({ siteDir, document }) => (await import('./web-build/prerender')).prerender(siteDir, document) },
+  { name: 'first screen', run: ({ siteDir, document }) => prerender(siteDir, document) },
   // Last: the worker records the revisions of the site's final files.
   { name: 'service worker', run: async ({ siteDir, document }) => void (await writeServiceWorker(siteDir, document)) },
 ];

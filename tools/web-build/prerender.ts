@@ -17,7 +17,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
-import { woff2Fonts } from './woff2Fonts';
 import { AFTER_ROOT_SCRIPT, CHOICE_DATA_ID, CHOICE_SCRIPT, DROPPED, RTL_TEMPLATE_ID } from './firstScreenScripts';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -177,7 +176,7 @@ export async function prerender(siteDir: string, document: unknown): Promise<voi
   const rtlCopy = rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template>`;
   html = html.replace('<div id="root"></div>', `<div id="root">${ltr.html}</div>${rtlCopy}<script>${AFTER_ROOT_SCRIPT}</script>`);
   // The screen is there without scripts: no notice that it needs them.
-  html = html.replace(/\s*<!--[^>]*static rendering[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/i, '');
+  html = html.replace(/\s*(<!--[^>]*static rendering[^>]*-->\s*)?<noscript>[\s\S]*?<\/noscript>/i, '');
   fs.writeFileSync(indexFile, html);
 }
 
@@ -189,7 +188,9 @@ if (require.main === module) {
   }
   const document = documentFile ? (JSON.parse(fs.readFileSync(documentFile, 'utf8')) as unknown) : null;
   const site = path.resolve(siteDir);
-  woff2Fonts(site)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./woff2Fonts') as typeof import('./woff2Fonts'))
+    .woff2Fonts(site)
     .then(() => prerender(site, document))
     .then(
     () => process.exit(0),
