@@ -19,7 +19,18 @@ const BARRELS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.bench/**', 'dist/**', 'dist-*/**', 'android/*', 'ios/*', 'public/**', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      '.bench/**',
+      '.cache/**',
+      'dist/**',
+      'dist-*/**',
+      'android/*',
+      'ios/*',
+      'public/**',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     // The layers: each imports only from the layers below it (docs/architecture.md).

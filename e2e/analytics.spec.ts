@@ -50,7 +50,7 @@ async function eventsNamed(page: Page, name: string): Promise<QueuedEvent[]> {
 /** Opens the custom page from the dashboard and goes back with the app bar's back button. */
 async function openAndGoBack(page: Page): Promise<void> {
   const customPage = page.getByRole('main', { name: 'Web view page' });
-  await page.getByRole('button', { name: TITLE }).click();
+  await page.getByRole('link', { name: TITLE }).click();
   await expect(customPage.getByRole('heading', { name: TITLE })).toBeVisible();
   await customPage.getByRole('button', { name: 'Back' }).click();
   await expect(customPage).toHaveCount(0);

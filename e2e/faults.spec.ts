@@ -34,7 +34,8 @@ const unlinked = doc.activities.filter((a) => a !== home && !linked.includes(a))
 const fileNames = (files: Record<string, string>) => new Set(Object.values(files).map((f) => path.basename(f, '.ttf')));
 const textFaceFiles = fileNames(catalogue.textFaceFiles);
 const iconFontFiles = fileNames(catalogue.iconFonts);
-const fontFile = (url: URL) => (url.pathname.startsWith('/fonts/') ? path.basename(url.pathname).replace(/\.[0-9a-f]+\.ttf$/, '') : null);
+const fontFile = (url: URL) =>
+  url.pathname.startsWith('/fonts/') ? path.basename(url.pathname).replace(/\.[0-9a-f]+\.(ttf|woff2)$/, '') : null;
 
 /** The outside services of the web build, each by the requests that reach it. */
 const SERVICES = {

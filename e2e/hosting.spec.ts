@@ -109,7 +109,7 @@ test.describe('the nginx example serving a production build', () => {
   test('hashed files are kept for a year, the page and the other files are checked on each use', async ({ request }) => {
     const html = await (await request.get(ORIGIN + '/')).text();
     const bundle = html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
-    const font = html.match(/url\("(\/fonts\/[^"]+\.ttf)"\)/)![1];
+    const font = html.match(/url\("(\/fonts\/[^"]+\.woff2)"\)/)![1];
     for (const hashed of [bundle, font])
       expect((await request.get(ORIGIN + hashed)).headers()['cache-control'], hashed).toBe('public, max-age=31536000, immutable');
     for (const address of ['/', '/about', '/index.html', '/manifest.webmanifest', '/icon.png']) {
@@ -125,7 +125,8 @@ test.describe('the nginx example serving a production build', () => {
     const files: [string, RegExp][] = [
       [html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1], /^text\/javascript; charset=utf-8$/],
       ['/downloaded_assets/' + css.split(path.sep).join('/'), /^text\/css; charset=utf-8$/],
-      [html.match(/url\("(\/fonts\/Lato_[^"]+\.ttf)"\)/)![1], /^font\/ttf$/],
+      // The page names the faces as WOFF2 (compressed already); their TrueType sources stay beside them.
+      [html.match(/url\("(\/fonts\/Lato_[^"]+)\.woff2"\)/)![1] + '.ttf', /^font\/ttf$/],
       ['/manifest.webmanifest', /^application\/manifest\+json; charset=utf-8$/],
       ['/index.html', /^text\/html; charset=utf-8$/],
     ];
@@ -135,6 +136,11 @@ test.describe('the nginx example serving a production build', () => {
       expect(response.headers()['content-type'], address).toMatch(type);
       expect(response.headers()['content-encoding'], address).toBe('gzip');
     }
+    const woff2 = await request.get(ORIGIN + html.match(/url\("(\/fonts\/Lato_[^"]+\.woff2)"\)/)![1], {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(woff2.headers()['content-type']).toBe('font/woff2');
+    expect(woff2.headers()['content-encoding']).toBeUndefined();
   });
 });
 

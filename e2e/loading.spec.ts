@@ -6,7 +6,7 @@ const SCRIPTS = '/_expo/static/js/web/';
 /** The pieces loaded after the first frame: the later screens, the crash client, the web analytics client. */
 const LATER = ['later', 'crashReporting', 'firebaseAnalytics'];
 
-/** The app's scripts the page had fetched when it first painted a dashboard tile, and all it fetched since. */
+/** The app's scripts the page had fetched when the runtime first drew a dashboard tile, and all it fetched since. */
 async function scriptsAtFirstPaint(page: Page): Promise<{ atFirstPaint: string[]; all: () => Promise<string[]> }> {
   await page.addInitScript((scripts) => {
     const names = () =>
@@ -17,8 +17,13 @@ async function scriptsAtFirstPaint(page: Page): Promise<{ atFirstPaint: string[]
         .map((p) => p.slice(scripts.length).replace(/-[0-9a-f]{32}\.js$/, ''));
     const w = window as unknown as { __atFirstPaint?: string[]; __scripts: () => string[] };
     w.__scripts = names;
+    // The first screen the runtime draws: the page's own markup once the runtime has taken it over.
+    const drawn = () => {
+      const tile = document.querySelector('[data-testid="dashboard-button"]');
+      return tile !== null && Object.keys(tile).some((key) => key.startsWith('__reactProps'));
+    };
     const check = () => {
-      if (document.querySelector('[data-testid="dashboard-tile"]')) w.__atFirstPaint = names();
+      if (drawn()) w.__atFirstPaint = names();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

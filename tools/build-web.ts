@@ -4,8 +4,8 @@
 // assets and its page), the same files whatever app or host it is for. Then, for each app, its site: the
 // runtime's files copied, and the app's own steps (APP_STEPS) run over the copy: its checked asset tree,
 // its page (title, icons, manifest, fonts, security policy), the hosting files, the stand-ins' address
-// for a stand-in build, and the loopback check of a production build. Further steps of the build (the
-// first screen prerendered, the service worker last, since it hashes the final files) plug into that list.
+// for a stand-in build, the loopback check of a production build, the faces as WOFF2, the first screen
+// drawn into the page, and the service worker last, since it hashes the final files.
 //
 // The address of the local stand-ins (demo and browser tests) is not part of the bundle but a <meta> of
 // the site's index.html, so no bundler cache can carry a stand-in address into a production build, and
@@ -20,6 +20,7 @@ import { writeServiceWorker } from './web-build/serviceWorker';
 import { publicWebDocument } from './web-build/publicDocument';
 import { ASSET_FOLDER, checkedAssetTree, copyAssetTree } from './web-build/assetTree';
 import { writeHostingFiles } from './web-build/hostingFiles';
+import { prerender } from './web-build/prerender';
 import { generateApp } from './app-document/generate';
 import { formatFault } from './app-document/validate';
 
@@ -115,6 +116,15 @@ export const APP_STEPS: AppStep[] = [
       if (hits.length > 0) throw new Error(`the production build names a loopback address: ${hits.join(', ')}`);
     },
   },
+  // The page's faces as WOFF2, before the first screen is drawn with them. (The font converter's
+  // libraries load only when the step runs: they are ES modules that the unit tests' runner does not load.)
+  {
+    name: 'WOFF2 fonts',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    run: ({ siteDir }) => (require('./web-build/woff2Fonts') as typeof import('./web-build/woff2Fonts')).woff2Fonts(siteDir),
+  },
+  // The renderer is bundled once per runtime (cached); each app's step only draws its document.
+  { name: 'first screen', run: ({ siteDir, document }) => prerender(siteDir, document) },
   // Last: the worker records the revisions of the site's final files.
   { name: 'service worker', run: async ({ siteDir, document }) => void (await writeServiceWorker(siteDir, document)) },
 ];

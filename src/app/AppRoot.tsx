@@ -36,6 +36,12 @@ import { appLinking } from './linking';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+/**
+ * In the browser the page draws at once with no insets (the build draws the first screen that way);
+ * the provider measures the real ones after that. Elsewhere the provider waits for the system's.
+ */
+const WEB_INITIAL_METRICS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 export interface AppRootProps {
   readonly runtime: Runtime;
   /** Outside facilities of the root, picked by the composition root; tests hand in recording ones. */
@@ -162,7 +168,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? WEB_INITIAL_METRICS : undefined}>
         <AppScopeContext.Provider value={scope}>
           <PaperProvider theme={config.theme.paper}>
             <ToolkitTextsProvider localeLanguage={locale.languageCode} appLanguage={appLanguage}>

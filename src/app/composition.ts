@@ -23,8 +23,9 @@ import { orientationService } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { initializeScreenAnalytics } from '../platform/screenAnalytics';
 import { storeReview } from '../platform/storeReview';
-import { afterNextPaint, systemTimers } from '../platform/timers';
+import { afterNextPaint, systemTimers, whenIdle } from '../platform/timers';
 import { debugLog, registerSecrets } from '../platform/log';
+import { builtScreenPicturesLoaded } from '../platform/builtScreen';
 import { urlLauncher } from '../platform/urlLauncher';
 import { launchScreen } from '../platform/launchScreen';
 import { startAppUpdates, type AppUpdates } from '../platform/appUpdates';
@@ -111,23 +112,27 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
 
 /**
  * Starts loading the first route's screen as soon as the configuration is there, so that it is
- * ready when the app is attached; after the first screen's first frame, the rest of the user
- * interface and the full crash-reporting client follow.
+ * ready when the app is attached; once the first screen is shown and the page is idle, the rest of
+ * the user interface and the full crash-reporting client follow. Settles when the first screen's code
+ * is there (or could not be loaded).
  */
-function startScreenCode(config: AppConfig): void {
+function startScreenCode(config: AppConfig): Promise<unknown> {
   const address = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
   const pieces = firstScreenCode(config.activities, config.initialRoute, address);
   // A failure shows on the screen, which asks again.
-  for (const piece of pieces) piece.load().catch(() => undefined);
+  const loaded = Promise.all(pieces.map((piece) => piece.load().catch(() => undefined)));
   const rest = () =>
-    afterNextPaint(() => {
+    whenIdle(() => {
       laterCode.load().catch((error: unknown) => debugLog('The screens could not be loaded', error));
       crashReporting.loadFullClient();
       markFirstScreen();
     });
   if (pieces.length > 0) whenFirstScreenShown(rest);
   else rest();
+  return loaded;
 }
+
+let firstScreenCodeLoaded: Promise<unknown> = Promise.resolve();
 
 /** Starts the app with the generated configuration. */
 export function startApp(): Promise<void> {
@@ -142,11 +147,11 @@ export function startApp(): Promise<void> {
     buildAppConfig: () => {
       const config = applyVariant(withStandIns(configFromDocument(appDocument, PICTURES)), requestedVariant());
       registerSecrets(configSecrets(config));
-      startScreenCode(config);
+      firstScreenCodeLoaded = Promise.all([startScreenCode(config), builtScreenPicturesLoaded()]);
       return config;
     },
     identity: withStandInCrashReporting(startupIdentityFromDocument(appDocument)),
-    attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() })),
+    attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() }), firstScreenCodeLoaded),
     attachFault: () => attachRoot(createElement(StartupFaultScreen, { onShown: () => launchScreen.release('fault-screen') })),
   });
 }

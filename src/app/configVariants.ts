@@ -7,7 +7,7 @@ import { STAND_IN_ORIGIN } from './standIns';
  * Variants of the sample configuration for the demo and the browser tests (builds pointed at the
  * stand-ins only): the address's "app" parameter picks one on the first load of a tab.
  */
-const VARIANT_KEY = 'tessaro.app-variant';
+export const VARIANT_KEY = 'tessaro.app-variant';
 
 export function requestedVariant(): string | null {
   if (!STAND_IN_ORIGIN || Platform.OS !== 'web' || typeof window === 'undefined') return null;

@@ -1,5 +1,5 @@
 /** Deprecated language codes and their current forms. */
-const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+export const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
   in: 'id',
   iw: 'he',
   ji: 'yi',
@@ -80,7 +80,7 @@ const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
   yuu: 'yug',
 };
 
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+export const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 export interface SupportedLocale {
   readonly languageCode: string;

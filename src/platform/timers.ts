@@ -27,3 +27,13 @@ export function afterNextPaint(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
   else setTimeout(callback, 0);
 }
+
+/**
+ * Runs `callback` after the next paint, once the page is idle (the browser's idle callback, at most
+ * `timeoutMs` later); where there are no idle callbacks (Android, iOS, tests), after the next paint.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 2_000): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+  if (typeof idle === 'function') afterNextPaint(() => idle(callback, { timeout: timeoutMs }));
+  else afterNextPaint(callback);
+}

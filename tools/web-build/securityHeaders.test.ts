@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   contentSecurityPolicy,
   documentOrigins,
@@ -6,6 +7,7 @@ import {
   originSource,
   securityHeaders,
 } from './securityHeaders';
+import { AFTER_ROOT_SCRIPT, CHOICE_SCRIPT } from './firstScreenScripts';
 
 const directives = (policy: string): Map<string, string[]> =>
   new Map(
@@ -16,13 +18,21 @@ const directives = (policy: string): Map<string, string[]> =>
   );
 
 describe('the security headers of the web app', () => {
-  it('forbid framing, set the referrer policy and a policy with no inline script, eval or plugin of any origin', () => {
+  it("forbid framing, set the referrer policy and a policy with no inline script but the first screen's two, no eval or plugin of any origin", () => {
     const headers = new Map(securityHeaders());
     expect(headers.get('X-Frame-Options')).toBe('DENY');
     expect(headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
     const policy = directives(headers.get('Content-Security-Policy')!);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(policy.get('script-src')).toEqual(["'self'", 'https://www.youtube.com', 'https://www.googletagmanager.com']);
+    // The built first screen's two inline scripts, by their hashes, and no other.
+    const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      hash(CHOICE_SCRIPT),
+      hash(AFTER_ROOT_SCRIPT),
+      'https://www.youtube.com',
+      'https://www.googletagmanager.com',
+    ]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     for (const [name, sources] of policy) {

@@ -3,8 +3,8 @@
  * scripts and those of the services the web build really loads; no other site may frame it.
  *
  *   - scripts: the app's origin, the YouTube IFrame Player API (www.youtube.com) and, when the app has
- *     a web analytics configuration, the analytics tag (www.googletagmanager.com); no inline script,
- *     no eval;
+ *     a web analytics configuration, the analytics tag (www.googletagmanager.com); no inline script but
+ *     the built first screen's two, allowed by their hashes (firstScreenScripts.ts); no eval;
  *   - frames and objects: the app's own pages (custom pages, the panel's error page), the pages of
  *     the web the web panel shows (any https page: the gamification service names them) and the
  *     YouTube player; custom pages' `data:` pages are shown as blobs of the app;
@@ -18,6 +18,7 @@
  * `framedPageHeaders()` instead, which lets the app (and only the app's origin) frame them and leaves
  * their scripts to them.
  */
+import { FIRST_SCREEN_SCRIPT_HASHES } from './firstScreenScripts';
 
 export interface SecurityHeaderOptions {
   /** Further origins the app sends requests to (the document's services: `documentOrigins`). */
@@ -81,7 +82,7 @@ export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): stri
   const connect = unique((options.connectOrigins ?? []).map(originSource).filter((o): o is string => o !== null));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", YOUTUBE_PLAYER[0], ANALYTICS_SCRIPT, ...standIns]],
+    ['script-src', ["'self'", ...FIRST_SCREEN_SCRIPT_HASHES, YOUTUBE_PLAYER[0], ANALYTICS_SCRIPT, ...standIns]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...standIns]],
     ['font-src', ["'self'", 'data:']],

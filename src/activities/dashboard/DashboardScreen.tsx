@@ -1,12 +1,22 @@
 import { useState, type ReactElement } from 'react';
-import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PressableProps,
+} from 'react-native';
 import type { DashboardActivityConfig } from '../../app/activityModel';
 import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
 import { pageThemeOf, usePageFrame } from '../../chrome/ActivityPage';
 import { scrolledAppBarElevation } from '../../chrome/ActivityAppBar';
-import { CentredColumn, MAX_COLUMN_WIDTH, TEXT_START } from '../../chrome/LayoutDirection';
+import { CentredColumn, TEXT_START } from '../../chrome/LayoutDirection';
 import type { DashboardButton } from '../../app/DashboardButton';
 import { layoutGrid, resolveButtons } from './dashboardButtons';
 
@@ -21,6 +31,29 @@ export function tileTitleSize(size: number, width: number): number {
   return Math.max(14, Math.min(size, Math.floor((width - 30) / 7)));
 }
 
+/**
+ * On the web each button is also a real link to its activity's address: a tap that arrives before the
+ * scripts have run still opens the screen (the page at that address), and once the runtime runs it
+ * takes the tap over. A click with a modifier key is the browser's (a new tab or window).
+ */
+function linkProps(address: string, open: () => void): Partial<PressableProps> {
+  if (Platform.OS !== 'web') return { onPress: open };
+  const press = (event: GestureResponderEvent) => {
+    const click = event.nativeEvent as unknown as { ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean };
+    if (click.ctrlKey || click.metaKey || click.shiftKey) return;
+    event.preventDefault();
+    open();
+  };
+  // Space presses a button; on a link element the toolkit leaves that key alone.
+  const onKeyUp = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+    if ((event.nativeEvent?.key ?? event.key) !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+  return { onPress: press, ...({ href: address, onKeyUp } as object) };
+}
+
+/** `width` is the tile's measured width, 0 until the grid has measured itself (and in the built page). */
 function ButtonTile({ button, width, onPress }: { button: DashboardButton; width: number; onPress: () => void }): ReactElement {
   const [pictureFailed, setPictureFailed] = useState(false);
   const title = button.titleStyle;
@@ -43,9 +76,10 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
     >
       <Pressable
         style={styles.fill}
-        onPress={onPress}
+        {...linkProps(button.activity.route, onPress)}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        role="button"
+        // A link on the web (it opens the activity's address), a button on the phone.
+        role={Platform.OS === 'web' ? 'link' : 'button'}
         accessibilityLabel={button.title}
         testID="dashboard-button"
       >
@@ -64,7 +98,7 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
                 style={{
                   ...TEXT_START,
                   fontFamily: resolveFontFace(title.family, title.weight),
-                  fontSize: tileTitleSize(title.size, width),
+                  fontSize: width > 0 ? tileTitleSize(title.size, width) : title.size,
                   color: argbToCss(title.color),
                 }}
               >
@@ -80,26 +114,43 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
   );
 }
 
+/**
+ * The grid in shares of its own width: cells are squares, so every position is a fraction of the width
+ * (across) or of the grid's height (down), and the grid keeps its aspect ratio. It draws the same at
+ * every width, from the first frame, with nothing to measure (the build draws it the same way).
+ */
 function ButtonGrid({ dashboard, buttons }: { dashboard: DashboardActivityConfig; buttons: readonly DashboardButton[] }): ReactElement {
   const { runtime, routes } = useAppScope();
-  // The window's width until the grid has measured itself, so the first frame already shows the buttons.
-  const windowWidth = Math.min(MAX_COLUMN_WIDTH, useWindowDimensions().width);
+  const columns = Math.max(1, Math.floor(dashboard.columns) || 1);
+  const { placements, height } = layoutGrid(buttons, columns, columns);
+  const share = (part: number, whole: number) => `${(100 * part) / whole}%` as const;
+  // Only the titles' size follows the measured width; the first frame (and the built page) uses the builder's.
   const [measured, setWidth] = useState(0);
-  const width = measured || windowWidth;
-  const { placements, height } = layoutGrid(buttons, dashboard.columns, width);
   return (
-    <View style={{ height: width ? height : undefined }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="dashboard-grid">
-      {width > 0 &&
-        placements.map((p) => (
-          // Placed from the start edge, so the column order mirrors in a right-to-left layout.
-          <View key={p.index} style={{ position: 'absolute', start: p.left, top: p.top, width: p.width, height: p.height }}>
-            <ButtonTile
-              button={buttons[p.index]}
-              width={p.width}
-              onPress={() => void runtime.navigator.openActivity(buttons[p.index].activity, routes)}
-            />
-          </View>
-        ))}
+    <View
+      style={height > 0 ? { width: '100%', aspectRatio: columns / height } : { height: 0 }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="dashboard-grid"
+    >
+      {placements.map((p) => (
+        // Placed from the start edge, so the column order mirrors in a right-to-left layout.
+        <View
+          key={p.index}
+          style={{
+            position: 'absolute',
+            start: share(p.left, columns),
+            top: share(p.top, height),
+            width: share(p.width, columns),
+            height: share(p.height, height),
+          }}
+        >
+          <ButtonTile
+            button={buttons[p.index]}
+            width={(measured * p.width) / columns}
+            onPress={() => void runtime.navigator.openActivity(buttons[p.index].activity, routes)}
+          />
+        </View>
+      ))}
     </View>
   );
 }

@@ -2,4 +2,4 @@
 import pageDocument from './appDocument.web';
 import { pagePictures } from '../pageDocument';
 
-export const PICTURES = pagePictures(pageDocument);
+export const PICTURES = pageDocument === null ? {} : pagePictures(pageDocument);

@@ -7,22 +7,21 @@
 //
 // Called by the main bench as runVideoBench({ appUrl, standInUrl, route, chromiumPath }) (or with a
 // running `browser` in place of chromiumPath) with the app built against that stand-in origin; `route`
-// is the YouTube activity's. Run alone (node tools/bench/video.mjs [--no-build]) it builds and serves
+// is the YouTube activity's. Run alone (npx tsx tools/bench/video.ts [--no-build]) it builds and serves
 // the chosen app itself and pages through its first YouTube activity.
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS } from '../chromium.ts';
+import { CHROMIUM_ARGS } from '../chromium';
 
 const CLIENT = 'tessaro-video-bench';
 const VIDEOS = 1000;
 const CARD_HEIGHT = 300;
 const VIEWPORT = { width: 412, height: 860 };
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitFor(check, timeoutMs, stepMs = 10) {
+async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, stepMs = 10): Promise<boolean> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (await check()) return true;
@@ -31,7 +30,7 @@ async function waitFor(check, timeoutMs, stepMs = 10) {
   return false;
 }
 
-async function setStandIn(standInUrl, switches) {
+async function setStandIn(standInUrl: string, switches: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${standInUrl}/_youtube/mode`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -41,8 +40,11 @@ async function setStandIn(standInUrl, switches) {
 }
 
 /** The first YouTube activity's route of the app whose identity `npm run app` wrote. */
-export function youtubeRouteOf(root) {
-  const identity = JSON.parse(readFileSync(path.join(root, 'src/app/generated/nativeIdentity.json'), 'utf8'));
+export function youtubeRouteOf(root: string): string {
+  const identity = JSON.parse(readFileSync(path.join(root, 'src/app/generated/nativeIdentity.json'), 'utf8')) as {
+    name: string;
+    routes: string[];
+  };
   const route = identity.routes.find((r) => r.startsWith('/youtube_'));
   if (!route) throw new Error(`${identity.name} has no YouTube activity to page through`);
   return route;
@@ -60,6 +62,22 @@ export const LONG_TASK_RECORDER = `(() => {
   }
 })()`;
 
+export interface VideoBenchOptions {
+  appUrl: string;
+  standInUrl: string;
+  route: string;
+  chromiumPath?: string;
+  browser?: Browser;
+  videos?: number;
+  cpuThrottling?: number;
+  log?: (line: string) => void;
+}
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
 export async function runVideoBench({
   appUrl,
   standInUrl,
@@ -69,7 +87,7 @@ export async function runVideoBench({
   videos = VIDEOS,
   cpuThrottling = 1,
   log = () => undefined,
-}) {
+}: VideoBenchOptions) {
   // Waits that a slowed CPU stretches.
   const slow = Math.max(1, cpuThrottling);
   // A short delay leaves each next page on its way long enough for the user to reach the end again.
@@ -81,7 +99,7 @@ export async function runVideoBench({
     await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) => route.abort());
     const page = await context.newPage();
     await page.addInitScript(LONG_TASK_RECORDER);
-    const requests = [];
+    const requests: string[] = [];
     let answered = 0;
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/youtube/v3/search') requests.push(r.url());
@@ -98,6 +116,7 @@ export async function runVideoBench({
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
     const scrollStart = await page.evaluate(() => performance.now());
     const box = await list.boundingBox();
+    if (!box) throw new Error('The video list is not drawn');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const pageSize = Number(new URL(requests[0]).searchParams.get('maxResults'));
 
@@ -129,7 +148,10 @@ export async function runVideoBench({
       if (steps % 50 === 0) log(`  ${requests.length} requests so far`);
     }
     const lastTitle = await page.locator('[data-testid="video-card-title"]').last().textContent();
-    const tasks = await page.evaluate((from) => window.__longTasks?.filter((t) => t.start >= from) ?? null, scrollStart);
+    const tasks = await page.evaluate(
+      (from) => (window as unknown as { __longTasks?: LongTask[] | null }).__longTasks?.filter((t) => t.start >= from) ?? null,
+      scrollStart,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // A page is one token (the first page none); asking for a token twice is a wasted request.
     const pagesReached = new Set(requests.map((u) => new URL(u).searchParams.get('pageToken'))).size;
@@ -154,7 +176,7 @@ export async function runVideoBench({
 }
 
 /** Count, longest and summed duration of long tasks ({ start, duration } in ms). */
-export function longTaskFigures(tasks) {
+export function longTaskFigures(tasks: readonly LongTask[]): { count: number; longest: number; total: number } {
   const durations = tasks.map((t) => t.duration);
   return {
     count: durations.length,
@@ -163,7 +185,7 @@ export function longTaskFigures(tasks) {
   };
 }
 
-export function formatVideoBench(figures) {
+export function formatVideoBench(figures: Awaited<ReturnType<typeof runVideoBench>>): string {
   const lt = figures.longTasks;
   return [
     `Video list, ${figures.videos} videos in pages of ${figures.pageSize}:`,
@@ -177,15 +199,15 @@ export function formatVideoBench(figures) {
   ].join('\n');
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { serveBuild } = await import('../serve.ts');
-  const { startStandIns } = await import('../stand-ins/server.ts');
-  const { requireChromium } = await import('../chromium.ts');
+async function runAlone(): Promise<void> {
+  const { serveBuild } = await import('../serve');
+  const { startStandIns } = await import('../stand-ins/server');
+  const { requireChromium } = await import('../chromium');
   const appPort = Number(process.env.BENCH_APP_PORT ?? 19036);
   const standInPort = Number(process.env.BENCH_STAND_IN_PORT ?? appPort + 1);
   const standInUrl = `http://127.0.0.1:${standInPort}`;
   if (!process.argv.includes('--no-build')) {
-    const { buildWeb } = await import('../build-web.ts');
+    const { buildWeb } = await import('../build-web');
     await buildWeb({ outDir: 'dist-bench', standInOrigin: standInUrl });
   }
   const standIns = await startStandIns({ port: standInPort });
@@ -195,7 +217,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const figures = await runVideoBench({
       appUrl: `http://127.0.0.1:${appPort}/`,
       standInUrl,
-      route: youtubeRouteOf(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')),
+      route: youtubeRouteOf(path.resolve(__dirname, '../..')),
       cpuThrottling: throttleAt > 0 ? Number(process.argv[throttleAt + 1]) : 1,
       chromiumPath: requireChromium(),
       log: (line) => console.log(line),
@@ -207,3 +229,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     app.close();
   }
 }
+
+if (require.main === module) void runAlone();

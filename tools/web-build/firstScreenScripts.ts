@@ -1,0 +1,39 @@
+// The page's two inline scripts of the built first screen. Their text is the same for every app (what
+// differs per app is in a JSON data block the head script reads), so the security policy allows them
+// by their hashes, one policy for every app and host, and no other inline script runs.
+import crypto from 'node:crypto';
+
+/** The id of the head's data block: the first screen's address, the right-to-left languages, the variant key. */
+export const CHOICE_DATA_ID = 'tessaro-first-screen-choice';
+export const RTL_TEMPLATE_ID = 'tessaro-first-screen-rtl';
+/** Set on <html> by the page when it does not take the built markup over. */
+export const DROPPED = 'data-tessaro-fresh';
+
+const text = (value: string): string => JSON.stringify(value);
+
+/**
+ * The page's first script, in the head: whether this page takes the built markup over (its address is
+ * the first screen's, no app variant asked for) and in which direction; it runs before anything is
+ * painted.
+ */
+export const CHOICE_SCRIPT =
+  `(function(){var d=document.documentElement;var c={};try{c=JSON.parse(document.getElementById(${text(CHOICE_DATA_ID)}).textContent)}catch(e){}` +
+  `var p=location.pathname.replace(/\\/+$/,'')||'/';var fresh=p!=='/'&&p!==c.initialRoute;` +
+  `if(c.variantKey){try{fresh=fresh||/[?&]app=/.test(location.search)||sessionStorage.getItem(c.variantKey)!==null}catch(e){}}` +
+  `if(fresh){d.setAttribute(${text(DROPPED)},'');return}window.__EXPO_ROUTER_HYDRATE__=true;` +
+  `var l=((navigator.languages&&navigator.languages[0])||navigator.language||'').replace(/_/g,'-').split('-')[0].toLowerCase();` +
+  `if((c.rightToLeft||[]).indexOf(l)>=0){d.dir='rtl';window.__tessaroRightToLeft=true}else d.dir='ltr'})()`;
+
+/**
+ * Right after the markup: a page that does not take it over empties its root (the runtime draws
+ * afresh there); one that does swaps in the right-to-left drawing when the head chose it.
+ */
+export const AFTER_ROOT_SCRIPT =
+  `(function(){var d=document.documentElement;var r=document.getElementById('root');if(!r)return;` +
+  `if(d.hasAttribute(${text(DROPPED)})){r.textContent='';d.removeAttribute(${text(DROPPED)});return}` +
+  `var t=document.getElementById(${text(RTL_TEMPLATE_ID)});if(window.__tessaroRightToLeft&&t){r.innerHTML=t.innerHTML}})()`;
+
+const sha256 = (script: string): string => `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
+/** The policy sources that allow exactly these two scripts. */
+export const FIRST_SCREEN_SCRIPT_HASHES: readonly string[] = [sha256(CHOICE_SCRIPT), sha256(AFTER_ROOT_SCRIPT)];
