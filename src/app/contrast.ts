@@ -1,3 +1,4 @@
+import type { ThemeSettings } from './theme';
 // Readable colours from the builder's colour roles. Pure arithmetic on 0xAARRGGBB numbers, with no
 // imports, so that the app document's checker can call it as well as the theme.
 
@@ -82,18 +83,21 @@ export function readableOn(fg: Argb, bg: Argb, min: number): Argb {
 }
 
 /** The builder's colour roles that the readable colours come from. */
-export interface ContrastInput {
-  readonly brightness: 'light' | 'dark';
-  readonly primary: Argb;
-  readonly onPrimary: Argb;
-  readonly primaryContainer: Argb;
-  readonly secondary: Argb;
-  readonly error: Argb;
-  readonly onError: Argb;
-  readonly background: Argb;
-  readonly onBackground: Argb;
-  readonly surface: Argb;
-  readonly onSurface: Argb;
+/** The scheme's colours that the rules pair (as the theme's settings hold them), and the app bar's. */
+export interface ContrastInput extends Pick<
+  ThemeSettings,
+  | 'brightness'
+  | 'primary'
+  | 'onPrimary'
+  | 'primaryContainer'
+  | 'secondary'
+  | 'error'
+  | 'onError'
+  | 'background'
+  | 'onBackground'
+  | 'surface'
+  | 'onSurface'
+> {
   readonly appBarBackground: Argb;
   readonly appBarIcon: Argb;
   readonly appBarTitle: Argb;

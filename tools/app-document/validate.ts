@@ -5,7 +5,7 @@ import { contrastShortfalls, type ContrastInput } from '../../src/app/contrast';
 import fs from 'node:fs';
 import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
-import { appDocumentJsonSchema, type AppDocument } from '../../src/app/document/appDocument';
+import { appDocumentJsonSchema, COLOR_ROLES, type AppDocument } from '../../src/app/document/appDocument';
 import { SCHEMA_VERSION } from '../../src/app/document/defaults';
 import { builderWarnings } from './builderWarnings';
 import { ASSET_FOLDER } from './assetTree';
@@ -431,24 +431,13 @@ function contrastWarnings(theme: Loose): Fault[] {
   const colors = objectOr(theme.colors);
   const appBar = objectOr(theme.appBar);
   const hex = (v: unknown): number | null => (typeof v === 'string' && /^0x[0-9a-fA-F]{8}$/.test(v) ? parseInt(v.slice(2), 16) : null);
-  const roles = [
-    'primary',
-    'onPrimary',
-    'primaryContainer',
-    'secondary',
-    'error',
-    'onError',
-    'background',
-    'onBackground',
-    'surface',
-    'onSurface',
-  ] as const;
   const values: Record<string, number | null> = {
     appBarBackground: hex(appBar.background),
     appBarIcon: hex(appBar.iconColor),
     appBarTitle: hex(appBar.titleColor),
   };
-  for (const role of roles) values[role] = hex(colors[role]);
+  // Every colour role of the document; the contrast rules read the ones they pair.
+  for (const role of COLOR_ROLES) values[role] = hex(colors[role]);
   if (Object.values(values).some((v) => v === null)) return [];
   const input = {
     ...(values as Record<string, number>),
