@@ -78,6 +78,8 @@ test.describe('the nginx example serving a production build', () => {
   };
 
   test("a screen's address opens and reloads to that screen", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => void (request.resourceType() === 'script' && scripts.push(new URL(request.url()).pathname)));
     const about = activities.find((a) => a.kind === 'about')!;
     await page.goto(ORIGIN + about.route);
     await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
@@ -86,6 +88,9 @@ test.describe('the nginx example serving a production build', () => {
     const custom = activities.find((a) => a.kind === 'webView')!;
     await page.goto(ORIGIN + custom.route);
     await expect(page.getByRole('main', { name: 'Web view page' }).getByRole('heading', { name: custom.title })).toBeVisible();
+    // The stand-ins' wiring is a piece that only a page naming the stand-ins asks for.
+    expect(scripts.filter((p) => /\/index-[0-9a-f]+\.js$/.test(p))).not.toEqual([]);
+    expect(scripts.filter((p) => p.includes('/standIns-'))).toEqual([]);
   });
 
   test('a missing file is a 404, and every answer carries the security headers', async ({ request }) => {

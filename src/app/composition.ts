@@ -4,8 +4,8 @@ import generatedDocument from './generated/appDocument.json';
 import { PICTURES } from './generated/pictures';
 import { configFromDocument, startupIdentityFromDocument } from './configFromDocument';
 import type { AppDocument } from './document/appDocument';
-import { withStandIns, withStandInCrashReporting } from './standIns';
-import { applyVariant, requestedVariant } from './configVariants';
+import { STAND_IN_ORIGIN } from './standInPage';
+import type { StandInWiring } from './standIns';
 import { main, type Runtime, type StartupPlatform } from './startup';
 import { AppRoot } from './AppRoot';
 import { attachRoot } from './AppHost';
@@ -134,23 +134,42 @@ function startScreenCode(config: AppConfig): Promise<unknown> {
 
 let firstScreenCodeLoaded: Promise<unknown> = Promise.resolve();
 
+/** A production page: the document's own services. */
+const NO_STAND_INS: StandInWiring = { config: (config) => config, identity: (identity) => identity };
+
+/**
+ * The stand-ins' wiring, a piece of its own that only a page naming the stand-ins asks for (their
+ * site's page preloads it beside the entry script).
+ */
+function standInWiring(): Promise<StandInWiring> {
+  if (!STAND_IN_ORIGIN) return Promise.resolve(NO_STAND_INS);
+  return import('./standIns').then(
+    (m) => m.standInWiring(STAND_IN_ORIGIN),
+    (error: unknown) => {
+      debugLog("The stand-ins could not be wired; the services are the document's own", error);
+      return NO_STAND_INS;
+    },
+  );
+}
+
 /** Starts the app with the generated configuration. */
-export function startApp(): Promise<void> {
+export async function startApp(): Promise<void> {
   // The phone's launch screen stays until the first screen has drawn its first frame (or the fault
   // screen is up, or the wait has gone on too long): no blank frame between the two.
   launchScreen.hold(crashReporting.client);
   whenFirstScreenShown(() => afterNextPaint(() => launchScreen.release('first-frame')));
   appUpdates ??= startAppUpdates(firstScreenDrawn);
+  const standIns = await standInWiring();
   return main({
     platform: createPlatform(),
     services: createServices(),
     buildAppConfig: () => {
-      const config = applyVariant(withStandIns(configFromDocument(appDocument, PICTURES)), requestedVariant());
+      const config = standIns.config(configFromDocument(appDocument, PICTURES));
       registerSecrets(configSecrets(config));
       firstScreenCodeLoaded = Promise.all([startScreenCode(config), builtScreenPicturesLoaded()]);
       return config;
     },
-    identity: withStandInCrashReporting(startupIdentityFromDocument(appDocument)),
+    identity: standIns.identity(startupIdentityFromDocument(appDocument)),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() }), firstScreenCodeLoaded),
     attachFault: () => attachRoot(createElement(StartupFaultScreen, { onShown: () => launchScreen.release('fault-screen') })),
   });

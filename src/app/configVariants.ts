@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { ActivityEntry, type ActivityConfig, type NavigationStyle } from './activityModel';
 import type { AppConfig } from './config';
-import { STAND_IN_ORIGIN } from './standIns';
+import { STAND_IN_ORIGIN } from './standInPage';
 
 /**
  * Variants of the sample configuration for the demo and the browser tests (builds pointed at the
@@ -9,8 +9,8 @@ import { STAND_IN_ORIGIN } from './standIns';
  */
 export const VARIANT_KEY = 'tessaro.app-variant';
 
-export function requestedVariant(): string | null {
-  if (!STAND_IN_ORIGIN || Platform.OS !== 'web' || typeof window === 'undefined') return null;
+export function requestedVariant(standInOrigin: string = STAND_IN_ORIGIN): string | null {
+  if (!standInOrigin || Platform.OS !== 'web' || typeof window === 'undefined') return null;
   try {
     const fromAddress = new URLSearchParams(window.location.search).get('app');
     if (fromAddress !== null) window.sessionStorage.setItem(VARIANT_KEY, fromAddress);

@@ -1,4 +1,4 @@
-import { readStandInOrigin } from './standIns';
+import { readStandInOrigin } from './standInPage';
 
 function page(content: string | null): Pick<Document, 'querySelector'> {
   return {

@@ -1,24 +1,12 @@
 import type { AppConfig, StartupIdentity, WebAnalyticsSettings } from './config';
+import { applyVariant, requestedVariant } from './configVariants';
+import { STAND_IN_ORIGIN } from './standInPage';
 
-/** The <meta> of the page that names the stand-ins' origin (written into index.html by stand-in builds). */
-export const STAND_IN_META = 'tessaro-stand-in-origin';
-
-/**
- * The origin of the local stand-ins named by the page, or empty. It is read when the app starts, not
- * built into the bundle, so a production bundle is the same bytes as a stand-in one.
+/*
+ * The stand-ins' wiring: the demo's and the browser tests' builds point every outside service at the
+ * local stand-ins. Only a page that names the stand-ins (see standInPage.ts) loads this module, as a
+ * piece of its own: production pages never fetch it.
  */
-export function readStandInOrigin(
-  doc: Pick<Document, 'querySelector'> | undefined = typeof document === 'undefined' ? undefined : document,
-): string {
-  const content = doc?.querySelector?.(`meta[name="${STAND_IN_META}"]`)?.getAttribute('content') ?? '';
-  return /^https?:\/\/[^/?#\s]+$/.test(content) ? content : '';
-}
-
-/**
- * The origin of the local stand-ins for the outside services, set for the web builds of the demo and
- * the browser tests; empty in real builds and on the phone.
- */
-export const STAND_IN_ORIGIN: string = readStandInOrigin();
 
 /**
  * The web analytics configuration of stand-in builds. The web client's own hosts are fixed, so a
@@ -79,5 +67,19 @@ export function withStandIns(
         serviceBase: base,
       },
     },
+  };
+}
+
+/** What a stand-in build changes at start-up. */
+export interface StandInWiring {
+  config(config: AppConfig): AppConfig;
+  identity<T extends StartupIdentity>(identity: T): T;
+}
+
+/** The wiring of a page that names the stand-ins at `origin`: their hosts, and the variant the address asks for. */
+export function standInWiring(origin: string): StandInWiring {
+  return {
+    config: (config) => applyVariant(withStandIns(config, origin), requestedVariant(origin)),
+    identity: (identity) => withStandInCrashReporting(identity, origin),
   };
 }

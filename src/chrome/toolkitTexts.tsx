@@ -22,6 +22,8 @@ export const TOOLKIT_ENGLISH = {
   changePlaybackSpeed: 'Change playback speed',
   videoTabs: 'Video details',
   webPage: 'Web page',
+  newVersion: 'A new version is available',
+  reload: 'RELOAD',
 } as const;
 
 export type ToolkitTextKey = keyof typeof TOOLKIT_ENGLISH;
@@ -46,6 +48,8 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     changePlaybackSpeed: 'تغيير سرعة التشغيل',
     videoTabs: 'تفاصيل الفيديو',
     webPage: 'صفحة ويب',
+    newVersion: 'يتوفر إصدار جديد',
+    reload: 'إعادة التحميل',
   },
   fa: {
     back: 'بازگشت',
@@ -65,6 +69,8 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     changePlaybackSpeed: 'تغییر سرعت پخش',
     videoTabs: 'جزئیات ویدیو',
     webPage: 'صفحهٔ وب',
+    newVersion: 'نسخهٔ جدیدی در دسترس است',
+    reload: 'بارگذاری دوباره',
   },
   he: {
     back: 'חזרה',
@@ -84,6 +90,8 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     changePlaybackSpeed: 'שינוי מהירות ההפעלה',
     videoTabs: 'פרטי הסרטון',
     webPage: 'דף אינטרנט',
+    newVersion: 'גרסה חדשה זמינה',
+    reload: 'טעינה מחדש',
   },
   ps: {
     back: 'شاته',
@@ -103,6 +111,8 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     changePlaybackSpeed: 'د غږولو چټکتیا بدلول',
     videoTabs: 'د ویډیو جزئیات',
     webPage: 'ویب پاڼه',
+    newVersion: 'نوې نسخه شته',
+    reload: 'بیا پورته کول',
   },
   ur: {
     back: 'واپس',
@@ -122,6 +132,8 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     changePlaybackSpeed: 'پلے بیک کی رفتار تبدیل کریں',
     videoTabs: 'ویڈیو کی تفصیلات',
     webPage: 'ویب صفحہ',
+    newVersion: 'نیا ورژن دستیاب ہے',
+    reload: 'دوبارہ لوڈ کریں',
   },
 };
 

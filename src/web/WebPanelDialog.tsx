@@ -7,7 +7,7 @@ import type { WebViewProps } from '../platform/webView';
 import { WebPanel, type ScriptHandler } from './WebPanel';
 import { WebPanelHolder } from './WebPanelHolder';
 import { panelAddress } from './panelAddress';
-import { STAND_IN_ORIGIN } from '../app/standIns';
+import { STAND_IN_ORIGIN } from '../app/standInPage';
 import { debugLog } from '../platform/log';
 import { framedByAnotherPage } from '../platform/framing';
 

@@ -73,11 +73,19 @@ describe('finishing a site', () => {
     expect(loopbackFiles(path.join(dir, 'site'))).toEqual([]);
   });
 
-  it('writes the stand-ins origin of a stand-in build into its page', () => {
+  it("writes the stand-ins origin of a stand-in build into its page and preloads their wiring's piece", () => {
+    put('site/_expo/static/js/web/standIns-0a1b.js', '');
+    put('site/_expo/static/js/web/index-2c3d.js', '');
     finishSite(path.join(dir, 'site'), identity, 'http://127.0.0.1:19017', dir);
     expect(fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8')).toContain(
-      '<meta name="tessaro-stand-in-origin" content="http://127.0.0.1:19017">',
+      '<meta name="tessaro-stand-in-origin" content="http://127.0.0.1:19017">' +
+        '<link rel="preload" as="script" href="/_expo/static/js/web/standIns-0a1b.js">',
     );
+  });
+
+  it('refuses a stand-in build whose runtime has no piece of the stand-ins wiring', () => {
+    put('site/_expo/static/js/web/index-2c3d.js', '');
+    expect(() => finishSite(path.join(dir, 'site'), identity, 'http://127.0.0.1:19017', dir)).toThrow(/expected one/);
   });
 });
 

@@ -94,7 +94,13 @@ export function finishSite(
     '<link rel="icon" type="image/png" href="/favicon.png">',
     '<link rel="apple-touch-icon" href="/icon.png">',
     '<link rel="manifest" href="/manifest.webmanifest">',
-    ...(standInOrigin ? [`<meta name="${STAND_IN_META}" content="${escapeHtml(standInOrigin)}">`] : []),
+    ...(standInOrigin
+      ? [
+          `<meta name="${STAND_IN_META}" content="${escapeHtml(standInOrigin)}">`,
+          // Start-up waits for the stand-ins' wiring: it is fetched beside the entry script.
+          `<link rel="preload" as="script" href="${escapeHtml(standInPiece(outDir))}">`,
+        ]
+      : []),
     ...(document === undefined ? [] : [`<script type="application/json" id="${PAGE_DOCUMENT_ID}">${jsonForScript(document)}</script>`]),
   ];
   html = html.replace('</head>', `${tags.join('')}</head>`);
@@ -107,6 +113,14 @@ export function finishSite(
   const cspMeta = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
   html = html.replace(/<head([^>]*)>/i, (head) => head + [...cspMeta, ...fonts].join(''));
   fs.writeFileSync(indexFile, html);
+}
+
+/** The site's address of the stand-ins' wiring, the piece that only a stand-in page loads. */
+export function standInPiece(outDir: string): string {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const pieces = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => /^standIns-[0-9a-f]+\.js$/.test(name)) : [];
+  if (pieces.length !== 1) throw new Error(`${dir} holds ${pieces.length} pieces of the stand-ins' wiring, expected one`);
+  return `/_expo/static/js/web/${pieces[0]}`;
 }
 
 /** The files of the site that name a loopback address, each with what was found. */

@@ -9,6 +9,7 @@ import { BackgroundTicker, TICKER_ALREADY_RUNNING } from './BackgroundTicker';
 import { CannedGamificationResponder, cannedBannerDocument, cannedIconDocument } from './CannedGamificationResponder';
 import { GAMIFICATION_REFRESH_MS, GamificationController, overlayElement, type GamificationState } from './GamificationController';
 import { GAMIFICATION_TIMEOUT_MS, GamificationRepository } from './GamificationRepository';
+import { SHORT_PAUSE_MS } from '../ping/PingService';
 import type { HttpClient } from '../../platform/http';
 
 const LINKS = { placeholderUrl: 'https://example.com/promo', defaultImageUrl: 'https://example.com/icon.png' };
@@ -112,14 +113,14 @@ describe('GamificationController', () => {
     expect(element?.kind === 'icon' && element.icon.location).toBe('right');
   });
 
-  it('cancels the refresh on its way when the next one starts, the app pauses or the controller stops', async () => {
+  it('cancels the refresh on its way when the next one starts, the app stays in the background or the controller stops', async () => {
     const client = new RecordingHttpClient(hangs);
     const { timers, controller, states, lifecycle } = setUp(client);
     await timers.advance(3 * GAMIFICATION_REFRESH_MS);
     expect(client.cancelled).toEqual([true, true, false]);
     expect(controller.refreshPending).toBe(true);
     lifecycle.emit('paused');
-    await settle();
+    await timers.advance(SHORT_PAUSE_MS);
     expect(client.cancelled).toEqual([true, true, true]);
     expect(controller.refreshPending).toBe(false);
     void controller.refresh();
@@ -130,6 +131,61 @@ describe('GamificationController', () => {
     // A cancelled refresh publishes nothing: the last state stays.
     expect(states).toEqual([]);
     expect(client.requests.every((r) => r.timeoutMs === GAMIFICATION_TIMEOUT_MS)).toBe(true);
+  });
+
+  it.each([
+    // what happens while the refresh is on its way, whether it is still on its way after it
+    [
+      'a short pause (a system dialog)',
+      [
+        ['paused', 0],
+        ['resumed', SHORT_PAUSE_MS - 1],
+      ],
+      true,
+    ],
+    [
+      'a stay in the background',
+      [
+        ['paused', 0],
+        ['wait', SHORT_PAUSE_MS],
+      ],
+      false,
+    ],
+    [
+      'a stay the phone suspended timers for, seen on return',
+      [
+        ['paused', 0],
+        ['clock', SHORT_PAUSE_MS],
+        ['resumed', 0],
+      ],
+      false,
+    ],
+    [
+      'a short pause, then a second pause that stays',
+      [
+        ['paused', 0],
+        ['resumed', 1000],
+        ['paused', 0],
+        ['wait', SHORT_PAUSE_MS],
+      ],
+      false,
+    ],
+    ['a resume without a pause (iOS inactive)', [['resumed', 0]], true],
+  ] as const)('keeps or cancels the refresh on its way: %s', async (_name, steps, pending) => {
+    const timers = new FakeTimers();
+    const { controller, lifecycle } = setUp(new RecordingHttpClient(hangs), timers);
+    void controller.refresh();
+    await settle();
+    for (const [step, ms] of steps) {
+      if (step === 'wait') await timers.advance(ms);
+      else if (step === 'clock') timers.skip(ms);
+      else {
+        await timers.advance(ms);
+        lifecycle.emit(step);
+      }
+      await settle();
+    }
+    expect(controller.refreshPending).toBe(pending);
   });
 
   it('treats a service that never answers as no configuration once the time-out has passed', async () => {

@@ -1,9 +1,10 @@
 import type { GamificationControllerHandle, PingServiceHandle } from '../contracts';
-import type { Timers } from '../../platform/timers';
+import type { TimerHandle, Timers } from '../../platform/timers';
 import type { AppLifecycle } from '../../platform/appState';
 import { isAbortError } from '../../platform/http';
 import { devLog, errorText } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
+import { SHORT_PAUSE_MS } from '../ping/PingService';
 import { BackgroundTicker } from './BackgroundTicker';
 import { GamificationType, type GamificationBanner, type GamificationConfig, type GamificationIcon } from './GamificationConfig';
 import type { GamificationRepository } from './GamificationRepository';
@@ -30,25 +31,28 @@ export function overlayElement(state: GamificationState, route: string): Overlay
 
 export interface GamificationControllerOptions {
   readonly periodMs?: number;
-  /** A pause cancels the refresh on its way. */
+  /** A stay in the background cancels the refresh on its way. */
   readonly lifecycle?: AppLifecycle;
 }
 
 /**
  * Refreshes the gamification configuration every 5 minutes and tells the pacer its routes. Each
- * refresh cancels the one still on its way, and so does a pause of the app: at most one request is
- * pending at any time.
+ * refresh cancels the one still on its way, and so does a stay of the app in the background (as for the
+ * ping, a pause that has lasted `SHORT_PAUSE_MS`; a system dialog over the app is no such stay): at
+ * most one request is pending at any time.
  */
 export class GamificationController extends StateHolder<GamificationState> implements GamificationControllerHandle {
   private revision = 0;
   readonly ticker: BackgroundTicker;
   private inFlight: AbortController | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
+  private pauseTimer: TimerHandle | null = null;
+  private pausedAt = 0;
 
   constructor(
     readonly repository: GamificationRepository,
     readonly ping: PingServiceHandle | null,
-    timers: Timers,
+    private readonly timers: Timers,
     private readonly options: GamificationControllerOptions = {},
   ) {
     super({ kind: 'none', revision: 0 });
@@ -93,14 +97,32 @@ export class GamificationController extends StateHolder<GamificationState> imple
     if (!this.ticker.isRunning) this.ticker.start();
     this.unsubscribeLifecycle ??=
       this.options.lifecycle?.subscribe((state) => {
-        if (state === 'paused') this.cancelRefresh();
+        if (state === 'paused') {
+          if (this.pauseTimer !== null) return;
+          this.pausedAt = this.timers.now();
+          this.pauseTimer = this.timers.setTimeout(() => {
+            this.pauseTimer = null;
+            this.cancelRefresh();
+          }, SHORT_PAUSE_MS);
+        } else if (state === 'resumed' && this.pauseTimer !== null) {
+          // A phone suspends an app in the background, timers and all: the clock tells how long it was away.
+          const stayed = this.timers.now() - this.pausedAt >= SHORT_PAUSE_MS;
+          this.clearPauseTimer();
+          if (stayed) this.cancelRefresh();
+        }
       }) ?? null;
+  }
+
+  private clearPauseTimer(): void {
+    if (this.pauseTimer !== null) this.timers.clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
   }
 
   stop(): void {
     this.ticker.stop();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
+    this.clearPauseTimer();
     this.cancelRefresh();
   }
 
