@@ -135,7 +135,6 @@ export async function writePrecacheWorker(config: PrecacheWorkerOptions): Promis
   }
   options.globIgnores.push(workbox.rebasePath({ baseDirectory: config.globDirectory, file: options.swDest }));
   const [manifest, code] = await Promise.all([workbox.fileManifest(options), bundled(options)]);
-
   const { minify } = terserRequire('terser') as { minify: (code: string, options: object) => Promise<{ code?: string }> };
   const withList = code.replace(LIST_NAME, () => JSON.stringify(manifest.manifestEntries, null, 2));
   const minified = await minify(withList, { mangle: { toplevel: true, properties: { regex: /(^_|_$)/ } }, sourceMap: false, module: true });
