@@ -134,6 +134,8 @@ export interface SiteOptions {
   readonly outDir: string;
   readonly generatedDir?: string;
   readonly standInOrigin?: string;
+  /** Told how long each step took (the runtime's copy first, then each of APP_STEPS). */
+  readonly onStep?: (step: string, ms: number) => void;
 }
 
 /** Builds the site of the app whose generated files are in `generatedDir` from the runtime in `runtimeDir`. */
@@ -142,12 +144,20 @@ export async function buildSite({
   outDir,
   generatedDir = DEFAULT_GENERATED_DIR,
   standInOrigin = '',
+  onStep = () => undefined,
 }: SiteOptions): Promise<GeneratedIdentity> {
   const identity = readIdentity(generatedDir);
   const siteDir = path.resolve(ROOT, outDir);
+  let started = performance.now();
+  const timed = (step: string) => {
+    const now = performance.now();
+    onStep(step, now - started);
+    started = now;
+  };
   if (path.resolve(ROOT, runtimeDir) !== siteDir) {
     fs.rmSync(siteDir, { recursive: true, force: true });
     fs.cpSync(path.resolve(ROOT, runtimeDir), siteDir, { recursive: true });
+    timed('runtime copy');
   }
   const site: AppSite = {
     siteDir,
@@ -156,7 +166,10 @@ export async function buildSite({
     document: readDocument(generatedDir),
     standInOrigin,
   };
-  for (const step of APP_STEPS) await step.run(site);
+  for (const step of APP_STEPS) {
+    await step.run(site);
+    timed(step.name);
+  }
   return identity;
 }
 
@@ -226,10 +239,13 @@ async function main(argv: readonly string[]): Promise<void> {
   const work = fs.mkdtempSync(path.join(ROOT, 'dist-build', 'work-'));
   try {
     // Every document is checked before anything is exported.
+    const checkMs: number[] = [];
     const generated = folders.map((folder, i) => {
+      const checkStarted = performance.now();
       const dir = path.join(work, `generated-${i}`);
       generateInto(folder, dir);
       checkedAssetTree(path.resolve(ROOT, folder));
+      checkMs.push(performance.now() - checkStarted);
       return dir;
     });
     const runtimeDir = path.join(work, 'runtime');
@@ -240,8 +256,11 @@ async function main(argv: readonly string[]): Promise<void> {
     for (const [i, folder] of folders.entries()) {
       const siteDir = folders.length === 1 ? outDir : path.join(outDir, path.basename(folder));
       started = Date.now();
-      const identity = await buildSite({ runtimeDir, outDir: siteDir, generatedDir: generated[i] });
+      const steps: string[] = [];
+      const onStep = (step: string, ms: number) => steps.push(`${step} ${Math.round(ms)}`);
+      const identity = await buildSite({ runtimeDir, outDir: siteDir, generatedDir: generated[i], onStep });
       console.log(`${identity.name}: production web build in ${siteDir}/ (its own files: ${Date.now() - started} ms).`);
+      console.log(`  steps (ms): check and generation ${Math.round(checkMs[i])}, ${steps.join(', ')}`);
     }
     console.log('\nHost each site with a fallback to index.html (see README).');
   } finally {

@@ -37,7 +37,7 @@ interface Renderer {
   variantKey: string;
 }
 
-/** What the renderer's bundle is made of: the runtime's sources, the entry, the packages, the bundler's settings. */
+/** What the renderer's bundle is made of: the runtime's sources, the entry, this file (the bundler's arguments), the packages, the bundler's settings. */
 function inputsHash(): string {
   const hash = crypto.createHash('sha256');
   const add = (file: string) => {
@@ -52,7 +52,15 @@ function inputsHash(): string {
     }
   };
   walk('src');
-  for (const file of [ENTRY, 'package-lock.json', 'metro.config.js', 'babel.config.js', 'app.config.ts', 'app.json']) {
+  for (const file of [
+    ENTRY,
+    'tools/web-build/prerender.ts',
+    'package-lock.json',
+    'metro.config.js',
+    'babel.config.js',
+    'app.config.ts',
+    'app.json',
+  ]) {
     if (fs.existsSync(path.join(ROOT, file))) add(file);
   }
   return hash.digest('hex').slice(0, 16);

@@ -17,8 +17,9 @@
 // the caches of an earlier one, so that a visitor who had it installed loses it on the next visit.
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateSW, type ManifestEntry, type RuntimeCaching } from 'workbox-build';
+import type { ManifestEntry, RuntimeCaching } from 'workbox-build';
 import { writeInstallIcons } from './installIcons';
+import { writePrecacheWorker, type PrecacheWorkerOptions } from './precacheWorker';
 
 /** File name of the worker at the site's root (its scope is the site). */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -174,6 +175,42 @@ function markIndex(siteDir: string, enabled: boolean): void {
 }
 
 /**
+ * The worker's options for the site in `siteDir` (workbox-build's generateSW options); `onLeftOut` is told
+ * which files of the asset tree the bound left out.
+ */
+export function workerOptions(siteDir: string, treeLimit: number, onLeftOut: (urls: string[]) => void): PrecacheWorkerOptions {
+  return {
+    globDirectory: siteDir,
+    globPatterns: ['**/*'],
+    globIgnores: [...IGNORED],
+    globFollow: false,
+    swDest: path.join(siteDir, SERVICE_WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cacheId: CACHE_PREFIX,
+    cleanupOutdatedCaches: true,
+    // A new version waits for the user (or the next start); the first one controls the page at once.
+    skipWaiting: false,
+    clientsClaim: true,
+    maximumFileSizeToCacheInBytes: Math.max(SHELL_FILE_LIMIT, treeLimit),
+    // Names with a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{12,32}(@\dx)?\.\w+$/,
+    // Every address of a screen opens the app's page; files and the asset tree are not screens.
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/\/(downloaded_assets|assets|_expo|fonts)\//, /\/[^/]+\.[A-Za-z0-9]+$/],
+    manifestTransforms: [
+      (entries) => {
+        const bounded = boundTree(entries, treeLimit);
+        onLeftOut(bounded.leftOut);
+        return { manifest: bounded.manifest, warnings: bounded.warnings };
+      },
+    ],
+    runtimeCaching: runtimeCaching(),
+  };
+}
+
+/**
  * Writes the service worker of the finished site in `siteDir` (and the manifest's install icons). Must
  * run after every other step that changes the site's files, since it records their revisions.
  */
@@ -192,35 +229,7 @@ export async function writeServiceWorker(
     return { enabled, count: 0, bytes: 0, leftOut: [], warnings: [] };
   }
   let leftOut: string[] = [];
-  const result = await generateSW({
-    globDirectory: siteDir,
-    globPatterns: ['**/*'],
-    globIgnores: IGNORED,
-    globFollow: false,
-    swDest: swFile,
-    mode: 'production',
-    sourcemap: false,
-    inlineWorkboxRuntime: true,
-    cacheId: CACHE_PREFIX,
-    cleanupOutdatedCaches: true,
-    // A new version waits for the user (or the next start); the first one controls the page at once.
-    skipWaiting: false,
-    clientsClaim: true,
-    maximumFileSizeToCacheInBytes: Math.max(SHELL_FILE_LIMIT, options.treeLimit ?? DEFAULT_TREE_LIMIT),
-    // Names with a content hash need no revision of their own.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{12,32}(@\dx)?\.\w+$/,
-    // Every address of a screen opens the app's page; files and the asset tree are not screens.
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/\/(downloaded_assets|assets|_expo|fonts)\//, /\/[^/]+\.[A-Za-z0-9]+$/],
-    manifestTransforms: [
-      (entries) => {
-        const bounded = boundTree(entries, options.treeLimit ?? DEFAULT_TREE_LIMIT);
-        leftOut = bounded.leftOut;
-        return { manifest: bounded.manifest, warnings: bounded.warnings };
-      },
-    ],
-    runtimeCaching: runtimeCaching(),
-  });
+  const result = await writePrecacheWorker(workerOptions(siteDir, options.treeLimit ?? DEFAULT_TREE_LIMIT, (urls) => (leftOut = urls)));
   for (const warning of result.warnings) warn(warning);
   return { enabled, count: result.count, bytes: result.size, leftOut, warnings: result.warnings };
 }

@@ -1,30 +1,24 @@
 // The build step that serves an exported site's fonts as WOFF2: every TrueType face the page declares
 // (its `@font-face` rules and preloads in index.html) is converted once, keeping every character the
 // face maps (no text is left without its glyphs), and the page is pointed at the WOFF2 file. The
-// conversions are kept under .cache/fonts/ by the source file's content, so a build converts only new
-// faces.
+// conversions are kept under .cache/woff2-fonts/, keyed by the source file's content, this converter
+// and the locked package versions (see buildCache.ts), so a build converts only new faces.
 //
 //   await woff2Fonts(siteDir)
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as fontkit from 'fontkit';
+import { cacheKey, cached } from './buildCache';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const subsetFont = require('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
 
-const CACHE = path.resolve(__dirname, '../../.cache/fonts');
-
 /** The face in WOFF2, with all the characters it maps. */
 async function toWoff2(ttf: Buffer): Promise<Buffer> {
-  const key = crypto.createHash('sha256').update(ttf).digest('hex');
-  const cached = path.join(CACHE, `${key}.woff2`);
-  if (fs.existsSync(cached)) return fs.readFileSync(cached);
-  const face = fontkit.create(ttf) as unknown as { characterSet: number[] };
-  const woff2 = await subsetFont(ttf, String.fromCodePoint(...face.characterSet), { targetFormat: 'woff2' });
-  fs.mkdirSync(CACHE, { recursive: true });
-  fs.writeFileSync(`${cached}.partial`, woff2);
-  fs.renameSync(`${cached}.partial`, cached);
+  const [woff2] = await cached('woff2-fonts', cacheKey(__filename, [ttf]), ['face.woff2'], async () => {
+    const face = fontkit.create(ttf) as unknown as { characterSet: number[] };
+    return { 'face.woff2': await subsetFont(ttf, String.fromCodePoint(...face.characterSet), { targetFormat: 'woff2' }) };
+  });
   return woff2;
 }
 
