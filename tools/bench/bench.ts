@@ -31,6 +31,7 @@ import { requireChromium, CHROMIUM_ARGS } from '../chromium';
 import { LONG_TASK_RECORDER, runVideoBench, youtubeRouteOf } from './video';
 import { MOBILE, loadMobile, summariseMobile, type MobileLoad } from './mobile';
 import { bytesByPackage, readBundles } from './packageBytes';
+import { measureRepeatVisit, repeatVisitLine } from './repeatVisit';
 
 const root = path.resolve(__dirname, '../..');
 const work = path.join(root, '.bench');
@@ -264,6 +265,7 @@ async function main(): Promise<void> {
   const runs: Record<AppName, Load[]> = { app: [], blank: [], bare: [] };
   const mobileRuns: Record<AppName, MobileLoad[]> = { app: [], blank: [], bare: [] };
   let video: Awaited<ReturnType<typeof runVideoBench>>;
+  let repeatVisit = '';
   try {
     // Warm each once, then take turns.
     const warm = await newPage(browser);
@@ -297,11 +299,14 @@ async function main(): Promise<void> {
       videos: VIDEOS,
       cpuThrottling: CPU_THROTTLING,
     });
-    spawnSync('npx', ['tsx', 'tools/bench/repeatVisit.ts', url(APP_PORT), String(RUNS)], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CHROMIUM_PATH: chromiumPath },
-    });
+    // In this process: the app's server runs on this event loop, which a child process waited for
+    // synchronously would block.
+    console.log('  the repeat visits');
+    try {
+      repeatVisit = repeatVisitLine(await measureRepeatVisit(browser, url(APP_PORT), RUNS));
+    } catch (error) {
+      repeatVisit = `repeat visit: ${error instanceof Error ? error.message : String(error)}`;
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.close();
@@ -402,6 +407,7 @@ async function main(): Promise<void> {
       `blank app ${mobile.blank.longTasks} (${ms(mobile.blank.longest)}), bare native stack ${mobile.bare.longTasks} (${ms(mobile.bare.longest)})`,
   );
   out.push(`  the app's longest load tasks: ${mobile.app.worst}`);
+  out.push(repeatVisit);
   out.push('');
   const totalRaw = packages.reduce((s, p) => s + p.raw, 0);
   out.push(
