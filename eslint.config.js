@@ -100,8 +100,6 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'tools/**/*.mjs',
-      'tools/**/*.js',
       'tools/**/*.ts',
       'e2e/**/*.ts',
       'soak/**/*.ts',
@@ -113,9 +111,5 @@ module.exports = defineConfig([
       'babel.config.js',
     ],
     languageOptions: { globals: { ...globals.node } },
-  },
-  {
-    files: ['tools/**/*.test.js'],
-    languageOptions: { globals: { ...globals.jest } },
   },
 ]);

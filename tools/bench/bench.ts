@@ -23,7 +23,6 @@ import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildWeb } from '../build-web';
 import { serveBuild } from '../serve';
@@ -31,20 +30,9 @@ import { startStandIns } from '../stand-ins/server';
 import { requireChromium, CHROMIUM_ARGS } from '../chromium';
 import { LONG_TASK_RECORDER, runVideoBench, youtubeRouteOf } from './video';
 import { MOBILE, loadMobile, summariseMobile, type MobileLoad } from './mobile';
+import { bytesByPackage, readBundles } from './packageBytes';
 import { measureRepeatVisit, repeatVisitLine } from './repeatVisit';
 
-interface PackageBytes {
-  name: string;
-  raw: number;
-  gzip: number;
-}
-interface Bundle {
-  file: string;
-}
-const { bytesByPackage, readBundles } = createRequire(__filename)('./packageBytes.js') as {
-  bytesByPackage(bundles: Bundle[]): PackageBytes[];
-  readBundles(dist: string): Promise<Bundle[]>;
-};
 const root = path.resolve(__dirname, '../..');
 const work = path.join(root, '.bench');
 const env = (name: string, fallback: number): number => Number(process.env[name] ?? fallback);

@@ -30,7 +30,7 @@ export interface StandIns {
 export async function loadServices(): Promise<StandInService[]> {
   // __filename, not __dirname: tsx gives a module imported from ES modules only its file name.
   const dir = path.join(path.dirname(__filename), 'services');
-  const files = (await readdir(dir)).filter((f) => /\.(mjs|ts)$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
   const modules: StandInService[] = [];
   for (const f of files) modules.push((await import(pathToFileURL(path.join(dir, f)).href)) as StandInService);
   return modules;

@@ -7,6 +7,8 @@
 // whichever origin the request names, so at a second origin beside the app's) and tries to show its
 // own page in the app's web panel. GET /web-panel/redirect?to=<address> answers 302 to that address (the way an address
 // shortener or a move from http to https does), so the panel's page ends up at another origin. Each page says how many pages this stand-in has answered so far ("Answer N").
+import type { StandInService } from '../server';
+
 export const name = 'web-panel';
 
 /** The page-side helper a panel page uses to call a handler of the app (same on every platform). */
@@ -27,7 +29,7 @@ function callApp(name) {
 
 let served = 0;
 
-function page(nested, top) {
+function page(nested: string | null, top: string | null): string {
   served += 1;
   const leave = top
     ? `<button id="leave" type="button">Leave</button>
@@ -79,7 +81,7 @@ document.getElementById('forge').addEventListener('click', function () {
  * A page of another site that frames the app, and every second replaces each page inside the app's
  * frames with its own, one whose "Close" button calls "closeWebView".
  */
-function framer(app, self) {
+function framer(app: string, self: string): string {
   const own = `${self}/web-panel/page.html?framed=1`;
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Framer</title></head>
@@ -98,12 +100,12 @@ setInterval(function () { try { replaceAll(window.frames[0]); } catch (e) {} }, 
 </body></html>`;
 }
 
-export async function handle(req, res, url) {
+export const handle: StandInService['handle'] = async (req, res, url) => {
   if (url.pathname === '/web-panel/page.html') {
     const delay = Math.max(0, Math.min(10_000, Number(url.searchParams.get('delay') ?? 0) || 0));
     const nested = url.searchParams.get('nested');
     const top = url.searchParams.get('top');
-    await new Promise((resolve) => setTimeout(resolve, delay));
+    await new Promise<void>((resolve) => setTimeout(resolve, delay));
     const caching = url.searchParams.has('cache') ? 'max-age=3600' : 'no-cache';
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': caching }).end(page(nested, top));
     return true;
@@ -131,4 +133,4 @@ export async function handle(req, res, url) {
     return true;
   }
   return false;
-}
+};

@@ -5,29 +5,37 @@
 // installation or, with "uuid", for the one whose uuid header it names; DELETE resets them all.
 // GET /_gamification/requests lists the requests with their headers. The page and picture the
 // documents link to are served at /gamification/page.html and /gamification/icon.png.
-import { readFileSync } from 'node:fs';
+import type http from 'node:http';
+import type { StandInService } from '../server';
+import { optionalStatus, optionalText, readSwitch, type Fields } from '../switches';
+import CANNED_BANNER from '../../../src/services/gamification/cannedBanner.json';
 
 export const name = 'gamification';
 
-const requests = [];
-let answer = null;
-const answersByUuid = new Map();
+/** An answer a POST sets: the document (any JSON value; absent or null: the canned banner) and the status. */
+interface Answer {
+  readonly uuid?: string;
+  readonly document?: unknown;
+  readonly status?: number;
+}
+
+const requests: { path: string; headers: Record<string, string | undefined>; at: number }[] = [];
+let answer: Answer | null = null;
+const answersByUuid = new Map<string, Answer>();
 
 // A 1x1 white PNG: the picture is tinted by the app.
 const ICON_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64');
 
-function origin(req) {
+function origin(req: http.IncomingMessage): string {
   return `http://${req.headers.host}`;
 }
 
 // The app's own canned banner document, linked to this server's page.
-const CANNED_BANNER = JSON.parse(readFileSync(new URL('../../../src/services/gamification/cannedBanner.json', import.meta.url), 'utf8'));
-
-function cannedBanner(req) {
+function cannedBanner(req: http.IncomingMessage): unknown {
   return { ...CANNED_BANNER, url: `${origin(req)}/gamification/page.html` };
 }
 
-function page() {
+function page(): string {
   // The close button calls the app's "closeWebView" handler through the panel's message bridge.
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -45,11 +53,22 @@ document.getElementById('close').addEventListener('click', function () {
 </body></html>`;
 }
 
-function json(res, status, value) {
+function json(res: http.ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
 }
 
-export async function handle(req, res, url, body) {
+/** The answer a POST sets, from its body. */
+export function answerOf(change: Fields): Answer {
+  return { uuid: optionalText(change, 'uuid'), status: optionalStatus(change, 'status'), document: change.document };
+}
+
+/** A request header as one text (repeated ones joined, as Node joins those it does not know). */
+function header(req: http.IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+export const handle: StandInService['handle'] = async (req, res, url, body) => {
   if (url.pathname === '/_gamification/requests') {
     if (req.method === 'DELETE') requests.length = 0;
     json(res, 200, requests);
@@ -60,7 +79,8 @@ export async function handle(req, res, url, body) {
       answer = null;
       answersByUuid.clear();
     } else if (req.method === 'POST') {
-      const next = JSON.parse(body.toString('utf8') || '{}');
+      const next = readSwitch(res, body, answerOf);
+      if (!next) return true;
       if (next.uuid) answersByUuid.set(next.uuid, next);
       else answer = next;
     }
@@ -77,9 +97,9 @@ export async function handle(req, res, url, body) {
   }
   if ((url.pathname === '/gamification_banner' || url.pathname === '/gamification_icon') && req.method === 'GET') {
     const headers = {
-      packageName: req.headers.packagename,
-      projectId: req.headers.projectid,
-      uuid: req.headers.uuid,
+      packageName: header(req, 'packagename'),
+      projectId: header(req, 'projectid'),
+      uuid: header(req, 'uuid'),
     };
     requests.push({ path: url.pathname, headers, at: Date.now() });
     if (!headers.packageName || !headers.projectId || !headers.uuid) {
@@ -91,4 +111,4 @@ export async function handle(req, res, url, body) {
     return true;
   }
   return false;
-}
+};

@@ -3,18 +3,40 @@
 // {"status": 200, "body": <JSON value, or a text sent as it is>, "contentType": "...", "hang": false};
 // with "hang" true a ping is recorded and never answered (the connection stays open until the app
 // gives up). DELETE resets it. GET /_ping/hanging tells how many pings are held open right now.
+import type http from 'node:http';
+import type { StandInService } from '../server';
+import { optionalBoolean, optionalStatus, optionalText, readSwitch, type Fields } from '../switches';
+
 export const name = 'ping';
 
-const DEFAULT_ANSWER = { status: 200, body: { isEnabled: true }, contentType: 'application/json; charset=utf-8', hang: false };
-const pings = [];
-const hanging = new Set();
+interface Answer {
+  readonly status: number;
+  /** A JSON value, or a text sent as it is. */
+  readonly body: unknown;
+  readonly contentType: string;
+  readonly hang: boolean;
+}
+
+const DEFAULT_ANSWER: Answer = { status: 200, body: { isEnabled: true }, contentType: 'application/json; charset=utf-8', hang: false };
+const pings: { query: [string, string][]; at: number }[] = [];
+const hanging = new Set<http.ServerResponse>();
 let answer = DEFAULT_ANSWER;
 
-function json(res, status, value) {
+/** The answer a POST sets: the default's fields, with those the body names in their place. */
+export function answerOf(change: Fields): Answer {
+  return {
+    status: optionalStatus(change, 'status') ?? DEFAULT_ANSWER.status,
+    body: change.body === undefined ? DEFAULT_ANSWER.body : change.body,
+    contentType: optionalText(change, 'contentType') ?? DEFAULT_ANSWER.contentType,
+    hang: optionalBoolean(change, 'hang') ?? DEFAULT_ANSWER.hang,
+  };
+}
+
+function json(res: http.ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
 }
 
-export async function handle(req, res, url, body) {
+export const handle: StandInService['handle'] = async (req, res, url, body) => {
   if (url.pathname === '/_ping/requests') {
     if (req.method === 'DELETE') pings.length = 0;
     json(res, 200, pings);
@@ -22,7 +44,11 @@ export async function handle(req, res, url, body) {
   }
   if (url.pathname === '/_ping/answer') {
     if (req.method === 'DELETE') answer = DEFAULT_ANSWER;
-    else if (req.method === 'POST') answer = { ...DEFAULT_ANSWER, ...JSON.parse(body.toString('utf8') || '{}') };
+    else if (req.method === 'POST') {
+      const next = readSwitch(res, body, answerOf);
+      if (!next) return true;
+      answer = next;
+    }
     json(res, 200, answer);
     return true;
   }
@@ -44,4 +70,4 @@ export async function handle(req, res, url, body) {
     return true;
   }
   return false;
-}
+};

@@ -2,9 +2,11 @@
 // script that, like the real tag, drains the page's data layer and forwards every event command as
 // POST /g/collect?en=<event>&tid=<measurement id>&ep.<param>=<value>. The browser tests serve this
 // script in place of the real one; the collected events are in the request log (GET /_requests).
+import type { StandInService } from '../server';
+
 export const name = 'web-analytics';
 
-function tagScript(origin) {
+function tagScript(origin: string): string {
   return `(function () {
   var script = document.currentScript;
   var layerName = (script && new URL(script.src).searchParams.get('l')) || 'dataLayer';
@@ -29,7 +31,7 @@ function tagScript(origin) {
 `;
 }
 
-export async function handle(req, res, url) {
+export const handle: StandInService['handle'] = async (req, res, url) => {
   if (url.pathname === '/gtag/js' && req.method === 'GET') {
     const origin = `http://${req.headers.host}`;
     res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(tagScript(origin));
@@ -40,4 +42,4 @@ export async function handle(req, res, url) {
     return true;
   }
   return false;
-}
+};

@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  */
-const { bytesByPackage, decodeSegment, packageOf } = require('./packageBytes');
+import { bytesByPackage, decodeSegment, packageOf, sourceMapOf, type PackageBytes } from './packageBytes';
 
 const SOURCES = ['/r/node_modules/a/index.js', '/r/src/app/b.ts', '/r/node_modules/@s/p/q.js'];
 // Line 0: "pp" before any mapping, "AAA" from a, "BBB" from the app's b.ts; line 1: "DDDé" from @s/p.
 const CODE = 'ppAAABBB\nDDDé';
 const MAP = { version: 3, sources: SOURCES, names: [], mappings: 'EAAA,GCAA;ACAA' };
 
-const byName = (rows) => Object.fromEntries(rows.map((r) => [r.name, r.raw]));
+const byName = (rows: PackageBytes[]): Record<string, number> => Object.fromEntries(rows.map((r) => [r.name, r.raw]));
 
 describe('source map segments', () => {
   it.each([
@@ -69,7 +69,7 @@ describe('bytes per package', () => {
     // Module wrappers as the bundler writes them; a's and c's bodies are mapped, the JSON module is not.
     const lines = ['__d(function(){a()},0,[]);', '__d(function(){x={"a":1}},1,[]);', '__d(function(){c()},2,[]);'];
     const code = lines.join('\n');
-    const bytes = (n) => Buffer.byteLength(lines[n]) + (n < lines.length - 1 ? 1 : 0);
+    const bytes = (n: number): number => Buffer.byteLength(lines[n]) + (n < lines.length - 1 ? 1 : 0);
 
     it('go to the sources between theirs, with each module its own wrapper', () => {
       const map = {
@@ -91,5 +91,29 @@ describe('bytes per package', () => {
     // Line 1 names its source by a delta from line 0's last: +1 is the third source, @s/p.
     const rows = bytesByPackage([{ code: 'AB\nC', map: { version: 3, sources: SOURCES, mappings: 'AAAA,CCAA;ACAA' } }]);
     expect(byName(rows)).toEqual({ a: 1, '(app)': 2, '@s/p': 1 });
+  });
+});
+
+describe('reading a parsed source map', () => {
+  it.each([
+    ['a plain map', { version: 3, sources: ['a.js', null], mappings: 'AAAA' }, { sources: ['a.js', null], mappings: 'AAAA' }],
+    ['fields of another type', { sources: 'a.js', mappings: 7 }, { sources: [], mappings: '' }],
+    ['sources that are not texts', { sources: ['a.js', 3, {}], mappings: 'A' }, { sources: ['a.js', null, null], mappings: 'A' }],
+    [
+      'an indexed map, section by section',
+      { sections: [{ offset: { line: 1, column: 2 }, map: { sources: ['b.js'], mappings: 'A' } }, 'junk', { map: {} }] },
+      {
+        sections: [
+          { offset: { line: 1, column: 2 }, map: { sources: ['b.js'], mappings: 'A' } },
+          { offset: { line: 0, column: 0 }, map: { sources: [], mappings: '' } },
+        ],
+      },
+    ],
+  ])('keeps what it follows of %s', (_what, value, map) => {
+    expect(sourceMapOf(value)).toEqual(map);
+  });
+
+  it.each([null, 'map', [1]])('refuses %j', (value) => {
+    expect(() => sourceMapOf(value)).toThrow();
   });
 });

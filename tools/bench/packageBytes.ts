@@ -4,16 +4,48 @@
 // such as icon glyph maps) are found by their place among the mapped ones; what is left, such as the
 // module system's prelude, is "(unmapped)". The gzip figure of a package is its code compressed on
 // its own, so the figures of the packages do not add up to the bundle's gzip size.
-const { readdir, readFile } = require('node:fs/promises');
-const path = require('node:path');
-const { gzipSync } = require('node:zlib');
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** A place in generated code: a zero-based line and column. */
+export interface Offset {
+  readonly line: number;
+  readonly column: number;
+}
+
+/** A source map: a plain one (sources and mappings) or an indexed one (sections of plain or indexed maps). */
+export interface SourceMap {
+  /** The format's version (3); not read here. */
+  readonly version?: number;
+  readonly sources?: readonly (string | null)[];
+  readonly mappings?: string;
+  readonly sections?: readonly { readonly offset: Offset; readonly map: SourceMap }[];
+}
+
+/** One exported bundle: its file name, its code and its source map. */
+export interface Bundle {
+  readonly file: string;
+  readonly code: string;
+  readonly map: SourceMap;
+}
+
+/** The bytes charged to one package. */
+export interface PackageBytes {
+  readonly name: string;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+/** Calls back with each run of generated text and the source it is charged to (null: none). */
+export type Charge = (source: string | null, text: string) => void;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+const DIGIT = new Map([...BASE64].map((c, i): [string, number] => [c, i]));
 
 /** The numbers of one base64 VLQ segment of a source map's mappings. */
-function decodeSegment(text) {
-  const values = [];
+export function decodeSegment(text: string): number[] {
+  const values: number[] = [];
   let value = 0;
   let shift = 0;
   for (const c of text) {
@@ -33,7 +65,7 @@ function decodeSegment(text) {
 }
 
 /** The package a source path belongs to: the folder after its last node_modules, with its scope. */
-function packageOf(source) {
+export function packageOf(source: string | null | undefined): string {
   if (source == null) return '(unmapped)';
   const parts = source.replace(/\\/g, '/').split('/');
   const at = parts.lastIndexOf('node_modules');
@@ -46,7 +78,7 @@ function packageOf(source) {
  * Charges each piece of the generated `code` to a source of `map` (a plain or an indexed source map):
  * calls `charge(source, text)` for every run of generated text, `source` null where nothing is mapped.
  */
-function chargeCode(code, map, charge) {
+export function chargeCode(code: string, map: SourceMap, charge: Charge): void {
   const lines = code.split('\n');
   if (map.sections) {
     // An indexed map: each section maps the generated code from its offset to the next section's.
@@ -62,8 +94,8 @@ function chargeCode(code, map, charge) {
   const sources = map.sources ?? [];
   const rows = (map.mappings ?? '').split(';');
   // Runs of generated text with the index of their source (-1: none), in the order of the code.
-  const runs = [];
-  const add = (index, text) => {
+  const runs: { index: number; text: string }[] = [];
+  const add = (index: number, text: string): void => {
     if (!text) return;
     const last = runs[runs.length - 1];
     if (last && last.index === index) last.text += text;
@@ -105,7 +137,7 @@ function chargeCode(code, map, charge) {
  * modules in the order of the map's sources, so the n-th wrapper in between is the n-th source in
  * between; where the counts do not agree, the modules in between stay unmapped.
  */
-function chargeGap(text, before, after, sources, charge) {
+function chargeGap(text: string, before: number, after: number, sources: readonly (string | null)[], charge: Charge): void {
   const parts = text.split(/(?=__d\()/);
   const head = parts[0].startsWith('__d(') ? '' : parts.shift();
   if (head) charge(before >= 0 ? sources[before] : null, head);
@@ -115,7 +147,7 @@ function chargeGap(text, before, after, sources, charge) {
   if (next) charge(sources[after], next);
 }
 
-function sliceLines(lines, from, to) {
+function sliceLines(lines: string[], from: Offset, to: Offset): string {
   const part = lines.slice(from.line, to.line + 1);
   if (part.length === 0) return '';
   if (from.line === to.line) return part[0].slice(from.column, to.column);
@@ -128,8 +160,8 @@ function sliceLines(lines, from, to) {
  * Raw and gzip bytes per package over the given pairs of generated code and source map, largest
  * first, with the total raw bytes of all of them.
  */
-function bytesByPackage(bundles) {
-  const texts = new Map();
+export function bytesByPackage(bundles: readonly Pick<Bundle, 'code' | 'map'>[]): PackageBytes[] {
+  const texts = new Map<string, string[]>();
   for (const { code, map } of bundles) {
     chargeCode(code, map, (source, text) => {
       const name = packageOf(source);
@@ -146,15 +178,40 @@ function bytesByPackage(bundles) {
   return rows;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The parts of a parsed source map this module follows: sections (of maps read the same way) with
+ * their offsets, the sources (null for a source that is not a text) and the mappings; fields of
+ * another type are left out. Throws when the value is not an object.
+ */
+export function sourceMapOf(value: unknown): SourceMap {
+  if (!isRecord(value)) throw new Error('a source map is a JSON object');
+  const { sections, sources, mappings } = value;
+  if (Array.isArray(sections)) {
+    return {
+      sections: sections.filter(isRecord).map((section) => {
+        const offset = isRecord(section.offset) ? section.offset : {};
+        const at = (n: unknown): number => (typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0);
+        return { offset: { line: at(offset.line), column: at(offset.column) }, map: sourceMapOf(section.map) };
+      }),
+    };
+  }
+  return {
+    sources: Array.isArray(sources) ? sources.map((s: unknown) => (typeof s === 'string' ? s : null)) : [],
+    mappings: typeof mappings === 'string' ? mappings : '',
+  };
+}
+
 /** The bundles of an exported web site (its .js files with their .js.map beside them). */
-async function readBundles(dist) {
+export async function readBundles(dist: string): Promise<Bundle[]> {
   const dir = path.join(dist, '_expo/static/js/web');
-  const bundles = [];
+  const bundles: Bundle[] = [];
   for (const f of (await readdir(dir)).sort()) {
     if (!f.endsWith('.js')) continue;
-    let map;
+    let map: SourceMap;
     try {
-      map = JSON.parse(await readFile(path.join(dir, f + '.map'), 'utf8'));
+      map = sourceMapOf(JSON.parse(await readFile(path.join(dir, f + '.map'), 'utf8')));
     } catch {
       throw new Error(`${f} has no source map beside it: export the site with source maps`);
     }
@@ -162,5 +219,3 @@ async function readBundles(dist) {
   }
   return bundles;
 }
-
-module.exports = { decodeSegment, packageOf, chargeCode, bytesByPackage, readBundles };

@@ -14,19 +14,39 @@
 // GET /_youtube/mode[?client=...] shows the switches; DELETE /_youtube/mode[?client=...] puts back
 // the defaults (without a client: of every client).
 import { createHash } from 'node:crypto';
+import type http from 'node:http';
 import { deflateSync } from 'node:zlib';
+import type { StandInService } from '../server';
+import { optionalNumber, readSwitch, SwitchError, type Fields } from '../switches';
 
 export const name = 'youtube';
 
-const DEFAULTS = { mode: 'normal', times: null, count: 60, delayMs: 0 };
-const MODES = new Set(['normal', 'error', 'malformed', 'drop']);
-/** The switches of each client; '' is everyone else's. */
-const profiles = new Map([['', { ...DEFAULTS }]]);
+const MODES = ['normal', 'error', 'malformed', 'drop'] as const;
+type Mode = (typeof MODES)[number];
+const isMode = (value: unknown): value is Mode => MODES.some((m) => m === value);
 
-function profileOf(req) {
+interface Settings {
+  mode: Mode;
+  times: number | null;
+  count: number;
+  delayMs: number;
+}
+
+const DEFAULTS: Readonly<Settings> = { mode: 'normal', times: null, count: 60, delayMs: 0 };
+/** The switches of each client; '' is everyone else's. */
+const profiles = new Map<string, Settings>([['', { ...DEFAULTS }]]);
+
+/** The switches of the requests no client's switches claim. */
+function everyoneElse(): Settings {
+  let settings = profiles.get('');
+  if (!settings) profiles.set('', (settings = { ...DEFAULTS }));
+  return settings;
+}
+
+function profileOf(req: http.IncomingMessage): Settings {
   const agent = req.headers['user-agent'] ?? '';
   for (const [client, settings] of profiles) if (client && agent.includes(client)) return settings;
-  return profiles.get('');
+  return everyoneElse();
 }
 
 const CHANNELS = ['Green Thumb Weekly', "Gran's Allotment", 'The Raised Bed', 'Seed & Spoon', 'Backyard Harvest'];
@@ -43,30 +63,47 @@ const TOPICS = [
   'garlic',
 ];
 
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
 /** The escaping of the service's texts. */
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+interface Thumbnail {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Video {
+  readonly id: string;
+  readonly channel: string;
+  readonly title: string;
+  readonly description: string;
+  readonly thumbnails: Readonly<Record<'default' | 'medium' | 'high', Thumbnail>>;
+  readonly publishedAt: string;
 }
 
 /** Every video a search answer named, by id, for the videos endpoint. */
-const known = new Map();
+const known = new Map<string, Video>();
 
-function hashOf(text) {
+function hashOf(text: string): Buffer {
   return createHash('sha1').update(text).digest();
 }
 
-function videoIdFor(query, index) {
+function videoIdFor(query: string, index: number): string {
   return hashOf(`${query}\u0000${index}`).toString('base64url').slice(0, 11);
 }
 
-function videoFor(query, index, origin) {
+function videoFor(query: string, index: number, origin: string): Video {
   const id = videoIdFor(query, index);
   const channel = CHANNELS[index % CHANNELS.length];
   const topic = TOPICS[index % TOPICS.length];
   const title = `${query} #${index + 1}: ${topic}`;
   const description = `Episode ${index + 1} of "${query}". Today: ${topic}.\n` + `Filmed by ${channel}. Video ${id} of this search.`;
-  const thumb = (size) => `${origin}/_youtube/vi/${id}/${size}.png`;
-  const video = {
+  const thumb = (size: string): string => `${origin}/_youtube/vi/${id}/${size}.png`;
+  const video: Video = {
     id,
     channel: escapeHtml(channel),
     title: escapeHtml(title),
@@ -82,16 +119,16 @@ function videoFor(query, index, origin) {
   return video;
 }
 
-function etag(text) {
+function etag(text: string): string {
   return hashOf(text).toString('base64url').slice(0, 27);
 }
 
-function send(res, status, body) {
+function send(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' }).end(text);
 }
 
-function serviceError(res, status, reason, message) {
+function serviceError(res: http.ServerResponse, status: number, reason: string, message: string): void {
   send(res, status, {
     error: {
       code: status,
@@ -102,14 +139,14 @@ function serviceError(res, status, reason, message) {
   });
 }
 
-const pageToken = (offset) => Buffer.from(`o${offset}`).toString('base64url');
+const pageToken = (offset: number): string => Buffer.from(`o${offset}`).toString('base64url');
 
-function offsetOf(token) {
+function offsetOf(token: string): number | null {
   const text = Buffer.from(token, 'base64url').toString('utf8');
   return /^o\d+$/.test(text) ? Number(text.slice(1)) : null;
 }
 
-function search(url, res, origin, settings) {
+function search(url: URL, res: http.ServerResponse, origin: string, settings: Settings): void {
   const params = url.searchParams;
   const query = params.get('q') ?? '';
   const maxResults = params.has('maxResults') ? Number(params.get('maxResults')) : 5;
@@ -120,7 +157,7 @@ function search(url, res, origin, settings) {
   const offset = token === null ? 0 : offsetOf(token);
   if (offset === null) return serviceError(res, 400, 'invalidPageToken', 'The request specifies an invalid page token.');
   const end = Math.min(settings.count, offset + maxResults);
-  const items = [];
+  const items: unknown[] = [];
   for (let i = offset; i < end; i++) {
     const v = videoFor(query, i, origin);
     items.push({
@@ -151,11 +188,11 @@ function search(url, res, origin, settings) {
   send(res, 200, answer);
 }
 
-function videos(url, res) {
+function videos(url: URL, res: http.ServerResponse): void {
   const ids = (url.searchParams.get('id') ?? '').split(',').filter(Boolean);
   const items = ids
     .map((id) => known.get(id))
-    .filter(Boolean)
+    .filter((v): v is Video => v !== undefined)
     .map((v) => ({
       kind: 'youtube#video',
       etag: etag(v.id + 'v'),
@@ -185,13 +222,13 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(buffer) {
+function crc32(buffer: Buffer): number {
   let c = 0xffffffff;
   for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -200,13 +237,14 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-const thumbnails = new Map();
+const thumbnails = new Map<string, Buffer>();
 
-function thumbnail(id, width, height) {
+function thumbnail(id: string, width: number, height: number): Buffer {
   const cacheKey = `${id}/${width}`;
-  if (thumbnails.has(cacheKey)) return thumbnails.get(cacheKey);
+  const cached = thumbnails.get(cacheKey);
+  if (cached) return cached;
   const [r, g, b] = hashOf(id);
-  const rows = [];
+  const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
     const band = y > height * 0.6 && y < height * 0.8;
@@ -233,21 +271,40 @@ function thumbnail(id, width, height) {
   return png;
 }
 
-const SIZES = { default: [120, 90], mqdefault: [320, 180], hqdefault: [480, 360] };
+const SIZES = new Map<string, readonly [number, number]>([
+  ['default', [120, 90]],
+  ['mqdefault', [320, 180]],
+  ['hqdefault', [480, 360]],
+]);
 
-function setMode(body, res) {
-  let change;
-  try {
-    change = body.length ? JSON.parse(body.toString('utf8')) : {};
-  } catch {
-    res.writeHead(400, { 'content-type': 'text/plain' }).end('the body is not JSON');
-    return;
-  }
-  if (change.mode !== undefined && !MODES.has(change.mode)) {
-    res.writeHead(400, { 'content-type': 'text/plain' }).end(`mode is one of ${[...MODES].join(', ')}`);
-    return;
-  }
-  const client = typeof change.client === 'string' ? change.client : '';
+/** A change of a client's switches, as a POST sends it; absent fields stay as they are. */
+interface Change {
+  readonly client: string;
+  readonly mode?: Mode;
+  /** null: until changed. */
+  readonly times?: number | null;
+  readonly count?: number;
+  readonly delayMs?: number;
+}
+
+/** The change a POST asks for, from its body. */
+export function changeOf(fields: Fields): Change {
+  const { mode, times, client } = fields;
+  if (mode !== undefined && !isMode(mode)) throw new SwitchError(`mode is one of ${MODES.join(', ')}`);
+  return {
+    // A client that is not a text leaves the switches of everyone else's requests.
+    client: typeof client === 'string' ? client : '',
+    mode,
+    times: times === null ? null : optionalNumber(fields, 'times'),
+    count: optionalNumber(fields, 'count'),
+    delayMs: optionalNumber(fields, 'delayMs'),
+  };
+}
+
+function setMode(body: Buffer, res: http.ServerResponse): void {
+  const change = readSwitch(res, body, changeOf);
+  if (!change) return;
+  const client = change.client;
   const next = { ...(profiles.get(client) ?? DEFAULTS) };
   if (change.mode !== undefined) {
     next.mode = change.mode;
@@ -261,7 +318,7 @@ function setMode(body, res) {
 }
 
 /** The mode for this API request; counts it against "times". */
-function takeMode(settings) {
+function takeMode(settings: Settings): Mode {
   const mode = settings.mode;
   if (mode !== 'normal' && settings.times !== null) {
     settings.times -= 1;
@@ -273,9 +330,9 @@ function takeMode(settings) {
   return mode;
 }
 
-const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function handle(req, res, url, body) {
+export const handle: StandInService['handle'] = async (req, res, url, body) => {
   const path = url.pathname;
   if (path === '/_youtube/mode') {
     const client = url.searchParams.get('client') ?? '';
@@ -294,8 +351,9 @@ export async function handle(req, res, url, body) {
   }
 
   const thumb = /^\/_youtube\/vi\/([A-Za-z0-9_-]{11})\/(default|mqdefault|hqdefault)\.png$/.exec(path);
-  if (thumb) {
-    const [width, height] = SIZES[thumb[2]];
+  const size = thumb && SIZES.get(thumb[2]);
+  if (thumb && size) {
+    const [width, height] = size;
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }).end(thumbnail(thumb[1], width, height));
     return true;
   }
@@ -335,4 +393,4 @@ export async function handle(req, res, url, body) {
   if (path === '/youtube/v3/search') search(url, res, origin, settings);
   else videos(url, res);
   return true;
-}
+};

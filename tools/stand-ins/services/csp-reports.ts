@@ -1,13 +1,16 @@
 // Collects the browser's reports of Content-Security-Policy violations: POST /_csp/report (the
 // policy's report-uri), GET /_csp/reports lists them, DELETE clears them.
+import type { StandInService } from '../server';
+
 export const name = 'csp-reports';
 
-const reports = [];
+/** The reports as they came: the browser's JSON, or the start of a body that is not JSON. */
+const reports: unknown[] = [];
 
-export async function handle(req, res, url, body) {
+export const handle: StandInService['handle'] = async (req, res, url, body) => {
   if (url.pathname === '/_csp/report' && req.method === 'POST') {
     try {
-      reports.push(JSON.parse(body.toString('utf8') || '{}'));
+      reports.push(JSON.parse(body.toString('utf8') || '{}') as unknown);
     } catch {
       reports.push({ unreadable: body.toString('utf8').slice(0, 2000) });
     }
@@ -20,4 +23,4 @@ export async function handle(req, res, url, body) {
     return true;
   }
   return false;
-}
+};
