@@ -1,7 +1,7 @@
 // axe-core over every screen of the tests' app (in its light theme and a dark copy) and of every app
 // under apps/ (in its own theme): every activity, the video player and the open drawer, at phone
 // width left to right and right to left and at 1280 wide. Any violation fails. One page load per
-// screen and variant; the builds are those of tools/e2e.mjs.
+// screen and variant; the builds are those of tools/e2e.ts.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -113,7 +113,7 @@ for (const target of TARGETS) {
 
     for (const variant of VARIANTS) {
       test(`axe finds nothing on any screen, ${variant.name}`, async ({ browser }) => {
-        expect(fs.existsSync(target.site), `${target.site} is built by tools/e2e.mjs`).toBe(true);
+        expect(fs.existsSync(target.site), `${target.site} is built by tools/e2e.ts`).toBe(true);
         const doc: AppDocument = JSON.parse(fs.readFileSync(target.document, 'utf8'));
         const { context, page } = await newPage(browser, variant);
         const findings: Finding[] = [];

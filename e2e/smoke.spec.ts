@@ -1,6 +1,6 @@
 // Every app under apps/: each activity opens (from the home dashboard's buttons, else from the side
 // drawer, else by its address) and no page error happens on the way. The apps are built by
-// tools/e2e.mjs into dist-e2e-apps/<name>/site, with their hosts pointed at the tests' stand-ins.
+// tools/e2e.ts into dist-e2e-apps/<name>/site, with their hosts pointed at the tests' stand-ins.
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
