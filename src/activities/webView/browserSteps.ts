@@ -42,6 +42,8 @@ export class BrowserSteps extends StateHolder<StepsState> {
   private lastSeen: string | null;
   /** This screen asked the browser to step back for a page its frame had already gone back to. */
   private followingBack = false;
+  /** A step back was asked of the browser and has not arrived yet (one back request can come twice). */
+  private backAsked = false;
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -90,7 +92,9 @@ export class BrowserSteps extends StateHolder<StepsState> {
 
   /** A back request: while a previous page has an entry, the browser steps back to it. */
   stepBack(): boolean {
+    if (this.backAsked) return true;
     if (!this.steps.canStepBack || this.id === null) return false;
+    this.backAsked = true;
     this.history.back();
     return true;
   }
@@ -98,6 +102,7 @@ export class BrowserSteps extends StateHolder<StepsState> {
   private onTraverse(): boolean {
     const id = this.history.entryId();
     const from = this.lastSeen;
+    this.backAsked = false;
     this.lastSeen = id;
     // Only a move between two entries of this screen, while it is on top, is the screen's; any other
     // (to or from another screen's entry, the navigator's own corrections) is the navigator's.
