@@ -16,6 +16,8 @@ export interface BrowserHistory {
    * navigator does. A listener that answers true has taken the move: the navigator does not hear it.
    */
   onTraverse(listener: () => boolean): () => void;
+  /** Starts hearing moves ahead of every listener added later (the navigator's, when called before it starts). */
+  listenFirst(): void;
   /** A text kept for the tab's session (a reload keeps it, a new tab starts without); null if none. */
   readKept(key: string): string | null;
   writeKept(key: string, text: string): void;

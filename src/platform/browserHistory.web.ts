@@ -10,32 +10,53 @@ function entryId(): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
-export const browserHistory: BrowserHistory | null = {
-  entryId,
-  search: () => window.location.search,
-  pushCopy: () => window.history.pushState(window.history.state, '', window.location.href),
-  back: () => window.history.back(),
-  onTraverse(listener) {
-    // Heard while capturing at the window, that is before the navigator's own listener there; a
-    // taken move goes no further.
-    const onPopState = (event: PopStateEvent) => {
-      if (listener()) event.stopImmediatePropagation();
-    };
-    window.addEventListener('popstate', onPopState, true);
-    return () => window.removeEventListener('popstate', onPopState, true);
-  },
-  readKept(key) {
-    try {
-      return window.sessionStorage.getItem(key);
-    } catch {
-      return null;
+const listeners = new Set<() => boolean>();
+let listening = false;
+
+/**
+ * The window's listeners of a move run in the order they were added, so this one is added before the
+ * navigator's: a move a screen takes goes no further.
+ */
+function listenFirst(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('popstate', (event) => {
+    for (const listener of [...listeners]) {
+      if (listener()) {
+        event.stopImmediatePropagation();
+        return;
+      }
     }
-  },
-  writeKept(key, text) {
-    try {
-      window.sessionStorage.setItem(key, text);
-    } catch {
-      // A full or refused store: the steps are then kept until the page is reloaded.
-    }
-  },
-};
+  });
+}
+
+// None where the app is drawn without a browser (the build drawing the first screen ahead).
+export const browserHistory: BrowserHistory | null =
+  typeof window === 'undefined'
+    ? null
+    : {
+        entryId,
+        search: () => window.location.search,
+        pushCopy: () => window.history.pushState(window.history.state, '', window.location.href),
+        back: () => window.history.back(),
+        onTraverse(listener) {
+          listenFirst();
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+        listenFirst,
+        readKept(key) {
+          try {
+            return window.sessionStorage.getItem(key);
+          } catch {
+            return null;
+          }
+        },
+        writeKept(key, text) {
+          try {
+            window.sessionStorage.setItem(key, text);
+          } catch {
+            // A full or refused store: the steps are then kept until the page is reloaded.
+          }
+        },
+      };

@@ -103,6 +103,7 @@ class FakeHistory implements BrowserHistory {
       this.listeners = this.listeners.filter((l) => l !== listener);
     };
   }
+  listenFirst = () => undefined;
   readKept = (key: string) => this.kept.get(key) ?? null;
   writeKept = (key: string, text: string) => void this.kept.set(key, text);
 
@@ -178,6 +179,7 @@ describe('the browser steps of a screen', () => {
     before.reach(C);
     history.back();
     before.steps.stop();
+    expect(history.kept.has(KEPT_STEPS_KEY)).toBe(true);
 
     // A reload: the screen starts again at the page its address names.
     const after = screenOn(history, pageOf(history.search()));
