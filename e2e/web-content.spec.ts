@@ -146,8 +146,17 @@ test('a page that fails to load is replaced by the error page, and back returns 
   await page.mouse.up();
   await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false)).toBe(false);
   expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/vantel_sys_tessaro_error_page.html');
+  // The address names the page that failed: a reload fails the same way.
+  await expect(page).toHaveURL(new RegExp(`/${CALENDAR}\\?page=no-such-page\\.html$`));
+  await page.reload();
+  await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
 
   await screen.getByTestId('back-button').click();
+  await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/${CALENDAR}$`));
+  await page.goForward();
+  await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+  await page.goBack();
   await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
   await screen.getByTestId('back-button').click();
   await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
