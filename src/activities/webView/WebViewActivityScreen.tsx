@@ -101,9 +101,14 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
       : null,
   );
   useEffect(() => {
-    steps?.start();
-    return () => steps?.stop();
-  }, [steps]);
+    if (!steps) return undefined;
+    steps.start();
+    const unsubscribe = navigation.addListener('blur', () => steps.cover());
+    return () => {
+      unsubscribe();
+      steps.stop();
+    };
+  }, [steps, navigation]);
   const stepsState = useHolderState(steps ?? NO_STEPS);
 
   useEffect(

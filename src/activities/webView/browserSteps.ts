@@ -44,6 +44,11 @@ export class BrowserSteps extends StateHolder<StepsState> {
   private followingBack = false;
   /** A step back was asked of the browser and has not arrived yet (one back request can come twice). */
   private backAsked = false;
+  /**
+   * Another screen was opened above this one, and the browser has not come back to this screen's
+   * entries since: the move that comes back is the navigator's (its own step back, or the browser's).
+   */
+  private covered = false;
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -93,20 +98,28 @@ export class BrowserSteps extends StateHolder<StepsState> {
   /** A back request: while a previous page has an entry, the browser steps back to it. */
   stepBack(): boolean {
     if (this.backAsked) return true;
-    if (!this.steps.canStepBack || this.id === null) return false;
+    // Not while the browser shows another screen's entry (a jump out of the screen's entries).
+    if (!this.steps.canStepBack || this.id === null || this.lastSeen !== this.id) return false;
     this.backAsked = true;
     this.history.back();
     return true;
   }
 
+  /** Another screen was opened above this one. */
+  cover(): void {
+    this.covered = true;
+  }
+
   private onTraverse(): boolean {
     const id = this.history.entryId();
     const from = this.lastSeen;
+    const covered = this.covered;
     this.backAsked = false;
+    if (id === this.id) this.covered = false;
     this.lastSeen = id;
     // Only a move between two entries of this screen, while it is on top, is the screen's; any other
     // (to or from another screen's entry, the navigator's own corrections) is the navigator's.
-    if (this.id === null || id !== this.id || from !== this.id || !this.screen.isFocused()) {
+    if (this.id === null || id !== this.id || from !== this.id || covered || !this.screen.isFocused()) {
       this.followingBack = false;
       return false;
     }

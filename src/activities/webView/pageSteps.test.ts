@@ -224,17 +224,30 @@ describe('the browser steps of a screen', () => {
   it("leaves moves to and from other screens' entries, and any while the screen is not on top, to the navigator", () => {
     const history = new FakeHistory();
     history.push('news');
-    const { reach, setFocused, shown } = screenOn(history);
+    const { steps, reach, setFocused, shown } = screenOn(history);
     reach(B);
-    // Another screen on top, then Back to this one.
+    // Another screen on top, then the browser's Back to this one.
     setFocused(false);
+    steps.cover();
     history.push('player');
     history.back();
     setFocused(true);
+    // Another screen on top, then its back arrow: the navigator takes its screen away first and then
+    // moves the browser back.
+    steps.cover();
+    history.push('player');
+    history.back();
+    // A jump from here to the screen before: a back request then is no step of this screen's.
+    history.go(-2);
+    expect(steps.stepBack()).toBe(false);
+    history.go(2);
     // The navigator puts a refused Back to the screen before right again.
     history.go(-2);
     history.go(2);
     expect(shown).toEqual([]);
-    expect(history.taken).toBe(0);
+    // And the steps are the screen's again.
+    history.back();
+    expect(shown).toEqual([A]);
+    expect(history.taken).toBe(1);
   });
 });
