@@ -276,6 +276,35 @@ test("the pages a custom page's own links reach are steps of the browser's histo
   await tab.close();
 });
 
+test('a screen opened above a reached page leaves its steps as they were, by its back arrow and by the browser', async ({ page }) => {
+  const { frame } = await openFromDashboard(page, 'Club News');
+  await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await frame.getByRole('link', { name: 'Back to Club News' }).click();
+  await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await frame.locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  const about = page.getByRole('main', { name: 'About page' });
+  for (const leave of [() => about.getByTestId('back-button').click(), () => page.goBack()]) {
+    await customPage(page).frame.getByRole('link', { name: 'About the app' }).click();
+    await expect(about).toBeVisible();
+    await leave();
+    await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
+    // The same document, not loaded again.
+    expect(
+      await customPage(page)
+        .frame.locator('body')
+        .evaluate(() => (window as unknown as { marked?: boolean }).marked),
+    ).toBe(true);
+  }
+  await page.goBack();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
+});
+
 test("an address that names no page of the activity's folder opens the activity's own page", async ({ page }) => {
   for (const named of [
     `..%2F${CALENDAR}%2Findex.html`,
