@@ -83,7 +83,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
   const stepsScreen = useLatest({
     pageOfAddress: () => pageOfAddress(activity, subPage, browserHistory?.search() ?? '', scope.runtime.config.activities),
     isFocused: () => navigation.isFocused(),
-    show: (page: string) => setFrame((shown) => ({ content: { asset: page }, serial: shown.serial + 1 })),
+    show: (page: string) => setFrame((before) => ({ content: { asset: page }, serial: before.serial + 1 })),
     writeAddress,
   });
   // In the browser each page the custom page reaches has an entry of the browser's history.
