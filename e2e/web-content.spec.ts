@@ -146,8 +146,17 @@ test('a page that fails to load is replaced by the error page, and back returns 
   await page.mouse.up();
   await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked ?? false)).toBe(false);
   expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/assets/vantel_sys_tessaro_error_page.html');
+  // The address names the page that failed: a reload fails the same way.
+  await expect(page).toHaveURL(new RegExp(`/${CALENDAR}\\?page=no-such-page\\.html$`));
+  await page.reload();
+  await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
 
   await screen.getByTestId('back-button').click();
+  await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/${CALENDAR}$`));
+  await page.goForward();
+  await expect(frame.getByRole('heading', { name: 'This page is not available' })).toBeVisible();
+  await page.goBack();
   await expect(frame.getByRole('heading', { name: 'Planting Calendar', level: 1 })).toBeVisible();
   await screen.getByTestId('back-button').click();
   await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
@@ -217,38 +226,103 @@ test('a sub-page screen keeps its page when the address is reloaded', async ({ p
   await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
 });
 
-test("the page a custom page's own link reached is kept by a reload and a new tab; Back then leads to the step before", async ({
+test("the pages a custom page's own links reach are steps of the browser's history, before and after a reload, and in a new tab", async ({
   page,
   context,
 }) => {
   const { frame } = await openFromDashboard(page, 'Club News');
+  const shows = async (heading: string, address: RegExp) => {
+    await expect(customPage(page).frame.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(address);
+    await expect(page.getByRole('main', { name: 'Web view page' })).toHaveCount(1);
+  };
+  const first = () => shows('Club News', new RegExp(`/${NEWS}$`));
+  const reached = () => shows('Recipes from the plot', new RegExp(`/${NEWS}\\?page=recipes\\.html$`));
   await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
-  await expect(frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/${NEWS}\\?page=recipes\\.html$`));
+  await reached();
+  // Forward after Back returns to the page reached.
+  await page.goBack();
+  await first();
+  await page.goForward();
+  await reached();
 
   await page.reload();
-  const reloaded = customPage(page);
-  await expect(reloaded.screen.getByRole('heading', { name: 'Club News' })).toBeVisible();
-  await expect(reloaded.frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
-  // The web view's own history starts anew: Back leaves for the step before, Forward comes back to it.
+  await reached();
+  await page.goBack();
+  await first();
+  await page.goForward();
+  await reached();
+  await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
   await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
   await page.goForward();
-  await expect(page).toHaveURL(new RegExp(`/${NEWS}\\?page=recipes\\.html$`));
-  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
-  // Its own link back to the first page clears the address again.
+  await first();
+  await page.goForward();
+  await reached();
+  // The page's own link back to the first page is one more step; the back arrow walks the steps too.
   await customPage(page).frame.getByRole('link', { name: 'Back to Club News' }).click();
-  await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
+  await first();
+  await page.goBack();
+  await reached();
+  await customPage(page).screen.getByTestId('back-button').click();
+  await first();
+  await page.goForward();
+  await reached();
 
   const tab = await context.newPage();
   await tab.goto(`/${NEWS}?page=recipes.html`);
   await expect(customPage(tab).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
-  // An address that names a page outside the folder opens the activity's own page.
-  await tab.goto(`/${NEWS}?page=..%2F${CALENDAR}%2Findex.html`);
-  await expect(customPage(tab).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
   await tab.close();
+});
+
+test('a screen opened above a reached page leaves its steps as they were, by its back arrow and by the browser', async ({ page }) => {
+  const { frame } = await openFromDashboard(page, 'Club News');
+  await frame.getByRole('link', { name: /Recipes from the plot/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await frame.getByRole('link', { name: 'Back to Club News' }).click();
+  await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await frame.locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+  const about = page.getByRole('main', { name: 'About page' });
+  for (const leave of [() => about.getByTestId('back-button').click(), () => page.goBack()]) {
+    await customPage(page).frame.getByRole('link', { name: 'About the app' }).click();
+    await expect(about).toBeVisible();
+    await leave();
+    await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/${NEWS}$`));
+    // The same document, not loaded again.
+    expect(
+      await customPage(page)
+        .frame.locator('body')
+        .evaluate(() => (window as unknown as { marked?: boolean }).marked),
+    ).toBe(true);
+  }
+  await page.goBack();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Recipes from the plot', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(customPage(page).frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD}$`));
+});
+
+test("an address that names no page of the activity's folder opens the activity's own page", async ({ page }) => {
+  for (const named of [
+    `..%2F${CALENDAR}%2Findex.html`,
+    `%2Fdownloaded_assets%2F${NEWS}%2Frecipes.html`,
+    `%2F%2Fwww.example.org%2Frecipes.html`,
+    `https%3A%2F%2Fwww.example.org%2Frecipes.html`,
+    `javascript%3Aalert(1)`,
+    `%252e%252e%2F${CALENDAR}%2Findex.html`,
+    `%25252e%25252e%2F${CALENDAR}%2Findex.html`,
+    `..%5C${CALENDAR}%5Cindex.html`,
+    `.%2Frecipes.html`,
+    `recipes.html%23top`,
+  ]) {
+    await page.goto(`/${NEWS}?page=${named}`);
+    const { frame } = customPage(page);
+    await expect(frame.getByRole('heading', { name: 'Club News', level: 1 })).toBeVisible();
+    expect(await frame.locator('body').evaluate(() => location.pathname), named).toBe(`/downloaded_assets/${NEWS}/index.html`);
+  }
 });
 
 test("a sub-page screen's address follows the page its links reach, and a reload shows that page", async ({ page }) => {

@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { internalScreens } from '../activities/internalScreens';
+import { browserHistory } from '../platform/browserHistory';
 
 type StateLike = { routes: { params?: object; state?: StateLike }[] };
 
@@ -48,6 +49,8 @@ export interface LinkingInput {
 export function appLinking(input: LinkingInput): LinkingOptions<ParamListBase> | null {
   const web = input.platform === 'web';
   if (!web && !input.scheme) return null;
+  // A screen's own steps in the browser's history (a custom page's pages) are heard before the navigator's.
+  if (web) browserHistory?.listenFirst();
   return {
     prefixes: web ? [] : [`${input.scheme}://`],
     config: {

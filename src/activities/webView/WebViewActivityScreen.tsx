@@ -4,13 +4,25 @@ import { StackActions, useNavigation, usePreventRemove, useRoute, type Navigatio
 import type { WebViewActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage } from '../../chrome/ActivityPage';
-import { useHolderState } from '../../state/StateHolder';
+import { useHolderState, ValueHolder } from '../../state/StateHolder';
+import { useLatest } from '../../state/useLatest';
 import { WebView } from '../../platform/webView';
 import { externalOpener } from '../../web/openExternally';
 import { decideNavigation, type LinkContext } from './linkPolicy';
 import { openSubPage } from './subPages';
-import { pageOfFolder, pageParam, startPage, SUB_PAGE_SCREEN, subPageParams, subPagePath } from './subPageRoute';
+import {
+  isScreenPage,
+  pageOfAddress,
+  pageOfFolder,
+  pageParam,
+  startPage,
+  SUB_PAGE_SCREEN,
+  subPageParams,
+  subPagePath,
+} from './subPageRoute';
 import { WebPageHolder } from './WebPageHolder';
+import { browserHistory } from '../../platform/browserHistory';
+import { BrowserSteps } from './browserSteps';
 
 /** How long the navigator may take to put the browser's history back after a refused Back. */
 const BROWSER_HISTORY_SETTLES_MS = 1100;
@@ -24,7 +36,7 @@ export interface WebViewActivityScreenProps {
  * the page holder while the page has history: back then steps through it instead. Without history
  * the request goes ahead untouched.
  */
-function usePageBackHandler(holder: WebPageHolder, canStepBack: boolean): void {
+function usePageBackHandler(mayLeave: () => Promise<boolean>, canStepBack: boolean): void {
   const navigation = useNavigation();
   const [leaving, setLeaving] = useState(false);
   const pending = useRef<NavigationAction | null>(null);
@@ -34,8 +46,8 @@ function usePageBackHandler(holder: WebPageHolder, canStepBack: boolean): void {
       pending.current = data.action;
       setLeaving(true);
     };
-    holder.mayLeave().then((mayLeave) => {
-      if (mayLeave) leave();
+    mayLeave().then((answer) => {
+      if (answer) leave();
     }, leave);
   });
 
@@ -54,13 +66,51 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
   const route = useRoute();
   const subPage = route.name === SUB_PAGE_SCREEN;
   // A reloaded address opens the page it named; a sub-page's address is its record already.
-  const [content] = useState(() => ({ asset: subPage ? activity.localPage : startPage(activity, route.params) }));
+  const [first] = useState(() => (subPage ? activity.localPage : startPage(activity, route.params)));
+  // The web view and its page: a new one each time the browser moves to another page's entry.
+  const [frame, setFrame] = useState(() => ({ content: { asset: first }, serial: 0 }));
   const [holder] = useState(() => new WebPageHolder());
   const { refreshing, canStepBack } = useHolderState(holder);
 
   // The address follows the page of the folder shown, so that a reload or a new tab shows it again.
-  const shown = useRef(content.asset);
+  const shown = useRef(first);
   const later = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const writeAddress = (page: string) => {
+    shown.current = page;
+    if (subPage) navigation.setParams({ address: subPagePath({ ...activity, localPage: page }) } as never);
+    else navigation.setParams({ page: pageParam(activity, page) } as never);
+  };
+  const stepsScreen = useLatest({
+    pageOfAddress: () => pageOfAddress(activity, subPage, browserHistory?.search() ?? '', scope.runtime.config.activities),
+    isFocused: () => navigation.isFocused(),
+    show: (page: string) => setFrame((before) => ({ content: { asset: page }, serial: before.serial + 1 })),
+    writeAddress,
+  });
+  // In the browser each page the custom page reaches has an entry of the browser's history.
+  const [steps] = useState(() =>
+    browserHistory
+      ? new BrowserSteps(browserHistory, {
+          screen: subPage ? `${SUB_PAGE_SCREEN}:${activity.route}` : activity.route,
+          start: first,
+          valid: (page) => isScreenPage(activity, page),
+          pageOfAddress: () => stepsScreen.current.pageOfAddress(),
+          isFocused: () => stepsScreen.current.isFocused(),
+          show: (page) => stepsScreen.current.show(page),
+          writeAddress: (page) => stepsScreen.current.writeAddress(page),
+        })
+      : null,
+  );
+  useEffect(() => {
+    if (!steps) return undefined;
+    steps.start();
+    const unsubscribe = navigation.addListener('blur', () => steps.cover());
+    return () => {
+      unsubscribe();
+      steps.stop();
+    };
+  }, [steps, navigation]);
+  const stepsState = useHolderState(steps ?? NO_STEPS);
+
   useEffect(
     () => () => {
       if (later.current) clearTimeout(later.current);
@@ -70,13 +120,14 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
   const followPage = (url: string | null) => {
     const stepped = holder.takeBackStep();
     const page = pageOfFolder(url, activity);
-    if (page === null || page === shown.current) return;
+    if (page === null) return;
+    // A step back to the previous page's entry: the address is written once the browser is there.
+    if (steps && !steps.reached(page, stepped)) return;
+    if (page === shown.current) return;
     shown.current = page;
     const write = () => {
       later.current = null;
-      if (shown.current !== page) return;
-      if (subPage) navigation.setParams({ address: subPagePath({ ...activity, localPage: page }) } as never);
-      else navigation.setParams({ page: pageParam(activity, page) } as never);
+      if (shown.current === page) writeAddress(page);
     };
     if (later.current) clearTimeout(later.current);
     // A step back that the browser's Back asked for is still putting the browser's history back in
@@ -85,8 +136,23 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
     if (stepped) later.current = setTimeout(write, BROWSER_HISTORY_SETTLES_MS);
     else write();
   };
+  // A page of the folder that could not be loaded has its entry too: its address shows the same
+  // error page again, and Back leads to the page whose link failed.
+  const followFailure = (url: string | null) => {
+    const page = pageOfFolder(url, activity);
+    if (page === null || !steps || page === steps.page) return;
+    steps.reached(page, false);
+    writeAddress(page);
+  };
   useEffect(() => () => holder.close(), [holder]);
-  usePageBackHandler(holder, canStepBack);
+  const mayLeave = async (): Promise<boolean> => {
+    // On the page an entry names, Back goes to the previous page's entry; a step of the page's own
+    // history (a fragment, the error page) goes first.
+    if (steps?.state.canStepBack && (await holder.handle?.currentUrl()) === `file:///${steps.page}`) return !steps.stepBack();
+    if (!(await holder.mayLeave())) return false;
+    return !(steps?.stepBack() ?? false);
+  };
+  usePageBackHandler(mayLeave, canStepBack || stepsState.canStepBack);
 
   const links = useMemo<LinkContext>(
     () => ({
@@ -110,7 +176,8 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
   return (
     <ActivityPage activity={activity}>
       <WebView
-        content={content}
+        key={frame.serial}
+        content={frame.content}
         title={activity.title}
         onCreated={(controller) => holder.attach(controller)}
         onProgress={(progress) => holder.onProgress(progress)}
@@ -118,7 +185,10 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
           holder.onLoadStop();
           followPage(url);
         }}
-        onLoadError={(url) => holder.onLoadError(url)}
+        onLoadError={(url) => {
+          followFailure(url);
+          holder.onLoadError(url);
+        }}
         shouldNavigate={(url) => decideNavigation(links, url) === 'allow'}
         pullToRefresh={{ refreshing, onRefresh: () => holder.refresh() }}
         style={styles.fill}
@@ -127,5 +197,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
     </ActivityPage>
   );
 }
+
+const NO_STEPS = new ValueHolder({ canStepBack: false });
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -64,11 +64,54 @@ export function pageOfFolder(url: string | null, activity: WebViewActivityConfig
   return folder + rest;
 }
 
+const ESCAPED = /%([0-9a-fA-F]{2})/g;
+
+/**
+ * Whether an address's text can name a file inside a page folder: a relative path of plain segments.
+ * Refused, also behind percent-encoding (once or several times over): an absolute path, an address of
+ * its own ("https:", "//host"), a backslash, "." and ".." segments, a query or fragment, control
+ * characters.
+ */
+export function namesFolderFile(page: string): boolean {
+  let text = page;
+  for (let round = 0; round < 4; round++) {
+    if (text === '' || text.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(text)) return false;
+    if (/[\\?#\u0000-\u001f\u007f]/.test(text)) return false;
+    if (text.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) return false;
+    const decoded = text.replace(ESCAPED, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (decoded === text) return true;
+    text = decoded;
+  }
+  return false;
+}
+
 /** The page a custom page's screen opens: its record's, or the folder's file its address names (`page`). */
 export function startPage(activity: WebViewActivityConfig, params: unknown): string {
   const page = typeof params === 'object' && params !== null ? (params as Record<string, unknown>).page : undefined;
-  if (typeof page !== 'string' || page === '') return activity.localPage;
+  if (typeof page !== 'string' || !namesFolderFile(page)) return activity.localPage;
   return pageOfFolder(assetFolder(activity.route) + '/' + page, activity) ?? activity.localPage;
+}
+
+/**
+ * The page the query of a custom page screen's address names (`?page=` of an activity's screen,
+ * `?address=` of a sub-page screen of the same activity); the screen's first page for anything else.
+ */
+export function pageOfAddress(
+  activity: WebViewActivityConfig,
+  subPage: boolean,
+  search: string,
+  activities: readonly ActivityEntry[],
+): string {
+  const params = Object.fromEntries(new URLSearchParams(search));
+  if (!subPage) return startPage(activity, params);
+  const record = typeof params.address === 'string' ? subPageFromPath(params.address, activities) : null;
+  const named = record && record.route === activity.route ? record.localPage : null;
+  return named !== null && pageOfFolder(named, activity) === named ? named : activity.localPage;
+}
+
+/** Whether a page is one a custom page screen of the activity may show from its address. */
+export function isScreenPage(activity: WebViewActivityConfig, page: string): boolean {
+  return page === activity.localPage || pageOfFolder(page, activity) === page;
 }
 
 /** What the address of a custom page's own screen says of the page shown: nothing for its first page. */

@@ -22,6 +22,12 @@ const showable = (url: string): boolean => /^https?:\/\//i.test(url) || isOwn(ur
  * frame's sandbox binds every document below it, the `object` keeps reporting the failures. The
  * frame's own document is the app's empty one, and holds no script. The page's own links are followed
  * inside it.
+ *
+ * Progress: 0 when the web view starts a load, 100 when the element reports it loaded. A navigation the
+ * page starts itself (a link, a form, a script) cannot be seen from the app until its document has
+ * loaded: the element's `load` event fires then, and nothing earlier reaches the app (no event at
+ * the start, no readable address, and the window's `blur` comes with any tap into the page, not with
+ * a navigation). Such a load reports 100 again, never a 0 the app could not know to be true.
  */
 export class RemoteSession extends Session {
   private host: HTMLElement | null = null;
