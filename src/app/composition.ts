@@ -134,8 +134,8 @@ function startScreenCode(config: AppConfig): Promise<unknown> {
 
 let firstScreenCodeLoaded: Promise<unknown> = Promise.resolve();
 
-/** Starts the app with the generated configuration. */
-export function startApp(): Promise<void> {
+/** Starts the app with the generated configuration; `pause` hands the thread back between its steps. */
+export function startApp(pause?: () => Promise<void>): Promise<void> {
   // The phone's launch screen stays until the first screen has drawn its first frame (or the fault
   // screen is up, or the wait has gone on too long): no blank frame between the two.
   launchScreen.hold(crashReporting.client);
@@ -153,5 +153,6 @@ export function startApp(): Promise<void> {
     identity: withStandInCrashReporting(startupIdentityFromDocument(appDocument)),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() }), firstScreenCodeLoaded),
     attachFault: () => attachRoot(createElement(StartupFaultScreen, { onShown: () => launchScreen.release('fault-screen') })),
+    pause,
   });
 }
