@@ -8,10 +8,23 @@ declare const require: { (path: string): unknown; resolveWeak(path: string): num
  * evaluating the app's modules in slices first, with the page free to paint and take taps between
  * them; then the toolkit takes the screen over. Pieces loaded later evaluate in slices too.
  */
+const FIRST_FRAME_WAIT_MS = 200;
+
 export function start(): void {
   const launch = () => {
     sliceLoadedPieces();
     void (require('./launch') as typeof import('./launch')).launch(yieldToPage);
   };
-  evaluateInSlices([require.resolveWeak('./launch')]).then(launch, launch);
+  const evaluate = () => void evaluateInSlices([require.resolveWeak('./launch')]).then(launch, launch);
+  // The built screen is painted first: when the script is there before the page's first frame (a
+  // start from the service worker's cache), that frame does not wait for the slices. A page in a
+  // background tab draws no frames: it starts after a moment all the same.
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    evaluate();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_FRAME_WAIT_MS);
 }

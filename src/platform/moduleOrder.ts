@@ -21,7 +21,8 @@ export function staticDependencies(map: DependencyMap | undefined): (number | nu
 }
 
 /**
- * The order in which to evaluate a module graph ahead of its natural `require`s, dependencies first.
+ * The order in which to evaluate a module graph ahead of its natural `require`s, dependencies first;
+ * handed out as it is found, so that walking a large graph can be sliced too.
  *
  * Modules that require each other (a cycle) are handed back as one entry: the member that natural
  * evaluation would start first (the first one reached from the roots, following each module's
@@ -30,7 +31,7 @@ export function staticDependencies(map: DependencyMap | undefined): (number | nu
  * that needs it: they evaluate when they are required. A missing optional dependency (null) is the
  * module's own concern and does not count.
  */
-export function evaluationOrder(roots: readonly number[], maps: ReadonlyMap<number, DependencyMap>): number[] {
+export function* evaluationOrder(roots: readonly number[], maps: ReadonlyMap<number, DependencyMap>): Generator<number, void, undefined> {
   const deps = new Map<number, readonly (number | null)[]>();
   const has = (id: number) => maps.has(id);
   const dependenciesOf = (id: number): readonly (number | null)[] => {
@@ -45,11 +46,10 @@ export function evaluationOrder(roots: readonly number[], maps: ReadonlyMap<numb
   const low = new Map<number, number>();
   const onStack = new Set<number>();
   const stack: number[] = [];
-  const order: number[] = [];
   const blocked = new Set<number>();
   let next = 0;
 
-  const visit = (root: number) => {
+  function* visit(root: number): Generator<number, void, undefined> {
     // Tarjan's strongly connected components, iteratively: the bundles' graphs are deep.
     const frames: { id: number; at: number }[] = [];
     const enter = (id: number) => {
@@ -90,11 +90,10 @@ export function evaluationOrder(roots: readonly number[], maps: ReadonlyMap<numb
         } while (member !== frame.id);
         const needsMissing = members.some((m) => blocked.has(m) || dependenciesOf(m).some((dep) => dep !== null && blocked.has(dep)));
         if (needsMissing) for (const m of members) blocked.add(m);
-        else order.push(frame.id);
+        else yield frame.id;
       }
     }
-  };
+  }
 
-  for (const root of roots) if (has(root) && !index.has(root)) visit(root);
-  return order;
+  for (const root of roots) if (has(root) && !index.has(root)) yield* visit(root);
 }

@@ -23,10 +23,12 @@ function recorded(): { graph: ModuleGraph; require: Require } | null {
   return g.__tessaroModuleGraph && typeof g.__r === 'function' ? { graph: g.__tessaroModuleGraph, require: g.__r } : null;
 }
 
-/** Hands the main thread back to the browser: paint, input, then this continues. */
+/**
+ * Hands the main thread back to the browser: paint, input, then this continues, as a task of its own
+ * (a posted message: unlike a timeout it is not held back 4 ms when chained, and unlike a prioritised
+ * yield it does not go ahead of the page's frames).
+ */
 export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     if (typeof MessageChannel !== 'function') {
       setTimeout(resolve, 0);
@@ -48,9 +50,8 @@ export function yieldToPage(): Promise<void> {
 export async function evaluateInSlices(roots: readonly number[], sliceMs = SLICE_MS): Promise<void> {
   const found = recorded();
   if (!found) return;
-  const order = evaluationOrder(roots, found.graph.deps);
   let sliceStart = performance.now();
-  for (const id of order) {
+  for (const id of evaluationOrder(roots, found.graph.deps)) {
     try {
       found.require(id);
     } catch {
@@ -61,6 +62,8 @@ export async function evaluateInSlices(roots: readonly number[], sliceMs = SLICE
       sliceStart = performance.now();
     }
   }
+  // What comes next starts a task of its own.
+  await yieldToPage();
 }
 
 /**
