@@ -112,7 +112,9 @@ export function usePageFrame(
     if (!focused) return;
     if (!firstScreenShown) {
       firstScreenShown = true;
-      return;
+      // A page opened by one of the app's own links (a tile followed before the app took the page
+      // over) shows the screen that link navigated to.
+      if (!focus.openedByAppLink()) return;
     }
     const frame = requestAnimationFrame(() => focus.focusElement(heading));
     return () => cancelAnimationFrame(frame);
