@@ -1,4 +1,5 @@
 import { evaluateInSlices, sliceLoadedPieces, yieldToPage } from '../platform/moduleSlices';
+import { holdTaps } from '../platform/heldTaps.web';
 
 // The bundler's require: `resolveWeak` names a module's id without evaluating it.
 declare const require: { (path: string): unknown; resolveWeak(path: string): number };
@@ -9,10 +10,20 @@ declare const require: { (path: string): unknown; resolveWeak(path: string): num
  * them; then the toolkit takes the screen over. Pieces loaded later evaluate in slices too.
  */
 const FIRST_FRAME_WAIT_MS = 200;
+/** How long a tap on the built screen waits for the runtime before it is followed as a plain link. */
+const HELD_TAP_WAIT_MS = 10_000;
 
 export function start(): void {
+  // A tap from now until the runtime has the screen is kept for it (platform/heldTaps.web.ts).
+  const taps = holdTaps();
+  const giveUp = setTimeout(() => taps.abandon(), HELD_TAP_WAIT_MS);
   const launch = () => {
     sliceLoadedPieces();
+    (require('../activities/screens') as typeof import('../activities/screens')).whenFirstScreenShown(() => {
+      clearTimeout(giveUp);
+      // After the commit's effects: the runtime's handlers are on the links by then.
+      setTimeout(() => taps.release(), 0);
+    });
     void (require('./launch') as typeof import('./launch')).launch(yieldToPage);
   };
   const evaluate = () => void evaluateInSlices([require.resolveWeak('./launch')]).then(launch, launch);

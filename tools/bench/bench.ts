@@ -31,6 +31,7 @@ import { startStandIns } from '../stand-ins/server';
 import { requireChromium, CHROMIUM_ARGS } from '../chromium';
 import { LONG_TASK_RECORDER, runVideoBench, youtubeRouteOf } from './video';
 import { MOBILE, loadMobile, summariseMobile, type MobileLoad } from './mobile';
+import { measureRepeatVisit, repeatVisitLine } from './repeatVisit';
 
 interface PackageBytes {
   name: string;
@@ -309,11 +310,12 @@ async function main(): Promise<void> {
       videos: VIDEOS,
       cpuThrottling: CPU_THROTTLING,
     });
-    spawnSync('npx', ['tsx', 'tools/bench/repeatVisit.ts', url(APP_PORT), String(RUNS)], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CHROMIUM_PATH: chromiumPath },
-    });
+    // In this process: the servers above answer from its event loop, which a child run synchronously
+    // would hold up (its first page then never loads).
+    await measureRepeatVisit(browser, url(APP_PORT), RUNS).then(
+      (figures) => console.log(repeatVisitLine(figures)),
+      (error: unknown) => console.error(`repeat visit: ${error instanceof Error ? error.message : String(error)}`),
+    );
   } finally {
     await browser.close();
     for (const s of servers) s.close();
