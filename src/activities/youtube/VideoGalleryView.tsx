@@ -28,7 +28,6 @@ function Spinner({ theme }: { theme: AppTheme }): ReactElement {
 }
 
 const NO_ENTRIES: readonly VideoItem[] = [];
-const CARDS_PER_BATCH = 2;
 const keyOf = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
 
 const itemLayout = (_data: ArrayLike<VideoItem> | null | undefined, index: number) => ({
@@ -102,8 +101,7 @@ export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryVie
         keyExtractor={keyOf}
         getItemLayout={itemLayout}
         initialNumToRender={holder.pageSize}
-        // A few cards per task while scrolling: a whole page of them at once is a long task on a slow phone.
-        maxToRenderPerBatch={CARDS_PER_BATCH}
+        maxToRenderPerBatch={holder.pageSize}
         windowSize={5}
         removeClippedSubviews
         scrollEventThrottle={16}
