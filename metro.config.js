@@ -7,7 +7,8 @@
 //   - in the web bundle, what libraries bring along and the web app never runs left out
 //     (tools/web-build/webOmissions.ts, loaded through tsx),
 //   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts),
-//     and Paper's own icons drawn with the app's icon font, as on the web (src/chrome/PaperIconView.tsx).
+//     and Paper's own icons drawn with the app's icon font, as on the web (src/chrome/PaperIconView.tsx);
+//   - in the web bundle, a script that records the module graph (src/platform/moduleGraph.polyfill.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -64,5 +65,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+// The web bundle records its module graph as it defines it, so that start-up can evaluate it in slices
+// (src/platform/moduleSlices.web.ts). The export picks the web's polyfills itself and adds these names
+// to them; on Android and iOS the script sees no page and does nothing.
+config.serializer.polyfillModuleNames = [
+  ...(config.serializer.polyfillModuleNames ?? []),
+  path.join(__dirname, 'src', 'platform', 'moduleGraph.polyfill.js'),
+];
 
 module.exports = config;

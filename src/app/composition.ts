@@ -152,8 +152,8 @@ function standInWiring(): Promise<StandInWiring> {
   );
 }
 
-/** Starts the app with the generated configuration. */
-export async function startApp(): Promise<void> {
+/** Starts the app with the generated configuration; `pause` hands the thread back between its steps. */
+export async function startApp(pause?: () => Promise<void>): Promise<void> {
   // The phone's launch screen stays until the first screen has drawn its first frame (or the fault
   // screen is up, or the wait has gone on too long): no blank frame between the two.
   launchScreen.hold(crashReporting.client);
@@ -172,5 +172,6 @@ export async function startApp(): Promise<void> {
     identity: standIns.identity(startupIdentityFromDocument(appDocument)),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() }), firstScreenCodeLoaded),
     attachFault: () => attachRoot(createElement(StartupFaultScreen, { onShown: () => launchScreen.release('fault-screen') })),
+    pause,
   });
 }

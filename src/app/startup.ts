@@ -130,6 +130,8 @@ export interface MainDependencies {
   attach(runtime: Runtime): void;
   /** Shows the screen that says the app could not start. */
   attachFault?(): void;
+  /** Hands the thread back between the steps of start-up, so that a slow phone's page stays responsive. */
+  pause?(): Promise<void>;
 }
 
 const NO_IDENTITY: StartupIdentity = {
@@ -156,6 +158,7 @@ export async function main(deps: MainDependencies): Promise<void> {
   } catch (error) {
     buildFault = error;
   }
+  if (deps.pause) await deps.pause();
   setErrorHook(() => undefined);
   const navigator = new ActivityNavigator({
     logEvent: (name, parameters) => services.logEvent(name, parameters),
@@ -171,7 +174,9 @@ export async function main(deps: MainDependencies): Promise<void> {
       deps.attachFault?.();
       return;
     }
+    if (deps.pause) await deps.pause();
     const started = await startServices(config, services, navigator, platform);
+    if (deps.pause) await deps.pause();
     services
       .startScreenAnalytics(launch, config)
       .then((tracker) => navigator.addListener(tracker))

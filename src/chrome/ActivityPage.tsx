@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -101,8 +101,10 @@ export function usePageFrame(
 
   const leading = leadingControl(activity.navigationStyle !== 'none', drawer.hasDrawer, navigation.canGoBack());
   const title = config.ecommerceConfig?.showShopTitle ? config.ecommerceConfig.shopTitle : activity.title;
-  // The screen's title names the browser tab, with the app's name.
-  useLayoutEffect(() => navigation.setOptions({ title: activity.title }), [navigation, activity.title]);
+  // The screen's title names the browser tab, with the app's name. Set after the frame: set before it
+  // (a layout effect), it would make the navigator draw again at once, and run every effect of the
+  // first screen in the same long task.
+  useEffect(() => navigation.setOptions({ title: activity.title }), [navigation, activity.title]);
   // Each screen that a navigation brings forward gets the focus on its heading.
   const focused = useIsFocused();
   const heading = useRef<Text>(null);
@@ -110,7 +112,9 @@ export function usePageFrame(
     if (!focused) return;
     if (!firstScreenShown) {
       firstScreenShown = true;
-      return;
+      // A page opened by one of the app's own links (a tile followed before the app took the page
+      // over) shows the screen that link navigated to.
+      if (!focus.openedByAppLink()) return;
     }
     const frame = requestAnimationFrame(() => focus.focusElement(heading));
     return () => cancelAnimationFrame(frame);

@@ -1,5 +1,6 @@
 import { DeferredCrashReportingClient } from './crashCapture';
 import { earlyErrors } from './earlyErrors';
+import { yieldToPage } from './moduleSlices';
 import type { CrashReporting } from './crashClient';
 
 /**
@@ -7,8 +8,9 @@ import type { CrashReporting } from './crashClient';
  * error arrives; until then a small client records everything, from the page's first line.
  */
 export function createCrashReporting(): CrashReporting {
+  // The full client starts in slices: the page is in use by then.
   const client = new DeferredCrashReportingClient(
-    () => import('./crashReporting.sentry').then((m) => new m.SentryCrashReportingClient()),
+    () => import('./crashReporting.sentry').then((m) => new m.SentryCrashReportingClient({ pause: yieldToPage })),
     earlyErrors,
   );
   return { client, loadFullClient: () => client.loadFullClient() };

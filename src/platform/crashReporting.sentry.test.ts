@@ -24,13 +24,23 @@ function events(sent: Envelope[]) {
   return sent.flatMap(([, items]) => items.filter(([h]) => h.type === 'event').map(([, payload]) => payload as Record<string, any>));
 }
 
-describe('crash reports of the real client', () => {
+let pauses = 0;
+const pause = async () => {
+  pauses += 1;
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+describe.each([
+  ['started at once', undefined],
+  ['started in slices', pause],
+])('crash reports of the real client, %s', (_start, slices) => {
   const config = fixtureApp({ activities: [about()] });
   const sent: Envelope[] = [];
-  const client = new SentryCrashReportingClient({ transport: recordingTransport(sent) });
+  const client = new SentryCrashReportingClient({ transport: recordingTransport(sent), pause: slices });
   let random: jest.SpyInstance;
 
   beforeAll(async () => {
+    pauses = 0;
     // Each event is sampled at one in ten; a low random number lets every one through.
     random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
     await startCrashReporting(config, client, async () => undefined);
@@ -40,6 +50,12 @@ describe('crash reports of the real client', () => {
     await Sentry.close();
   });
   beforeEach(() => (sent.length = 0));
+
+  it('install the default integrations, one per pause when started in slices', () => {
+    const installed = (Sentry.getClient() as unknown as { _integrations: Record<string, unknown> })._integrations;
+    expect(Object.keys(installed)).toEqual(expect.arrayContaining(['InboundFilters', 'Dedupe', 'Breadcrumbs']));
+    expect(pauses).toBe(slices ? Object.keys(installed).length : 0);
+  });
 
   const flush = async (count = 1) => {
     for (let i = 0; i < 40 && events(sent).length < count; i++) await new Promise((r) => setTimeout(r, 25));

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import type { ErrorEvent, Breadcrumb as SentryBreadcrumb, Transport } from '@sentry/core';
+import type { ErrorEvent, Integration, Breadcrumb as SentryBreadcrumb, Transport } from '@sentry/core';
 import { redactSecrets } from './log';
 import { readCrashOptions, type Breadcrumb, type CrashReportingClient, type CrashReportingOptions } from './crashReporting';
 
@@ -18,6 +18,12 @@ export function redactDeep<T>(value: T): T {
 export interface SentryClientSettings {
   /** A transport in place of the network one (tests record envelopes with it). */
   readonly transport?: (options: unknown) => Transport;
+  /**
+   * With it, the client starts bare and takes its integrations (error handlers, breadcrumbs, context)
+   * one at a time, handing the thread back between them: the browser's client starts while the page is
+   * in use, and its whole start in one go is a long task on a slow phone.
+   */
+  readonly pause?: () => Promise<void>;
 }
 
 export class SentryCrashReportingClient implements CrashReportingClient {
@@ -30,14 +36,21 @@ export class SentryCrashReportingClient implements CrashReportingClient {
       void appRunner();
       return;
     }
+    const { pause } = this.settings;
+    let later: Integration[] = [];
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       ...(this.settings.transport ? { transport: this.settings.transport as never } : {}),
+      ...(pause ? { integrations: (defaults: Integration[]) => ((later = defaults), []) } : {}),
       beforeSend: (event: ErrorEvent) => redactDeep(event),
       beforeBreadcrumb: (crumb: SentryBreadcrumb) => redactDeep(crumb),
     });
+    for (const integration of later) {
+      await pause?.();
+      Sentry.addIntegration(integration);
+    }
     void appRunner();
   }
 

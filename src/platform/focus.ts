@@ -6,4 +6,5 @@ export const focus: FocusFacility = {
   useInert: () => undefined,
   useArrowKeys: () => undefined,
   focusElement: () => undefined,
+  openedByAppLink: () => false,
 };

@@ -17,4 +17,9 @@ export interface FocusFacility {
   useArrowKeys(ref: RefObject<unknown>, orientation: 'vertical' | 'horizontal', selector?: string): void;
   /** Moves focus to the element of `ref` (a heading, say) without scrolling. */
   focusElement(ref: RefObject<unknown>): void;
+  /**
+   * Whether the page was opened by following a link of the app itself (a tile followed before the
+   * app had taken its page over): its first screen was then brought forward by a navigation.
+   */
+  openedByAppLink(): boolean;
 }

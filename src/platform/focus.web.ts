@@ -118,4 +118,15 @@ function focusElement(ref: RefObject<unknown>): void {
   el.focus({ preventScroll: true });
 }
 
-export const focus = { useFocusScope, useInert, useArrowKeys, focusElement } satisfies FocusFacility;
+function openedByAppLink(): boolean {
+  try {
+    const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    if (entry?.type !== 'navigate' || !document.referrer) return false;
+    const from = new URL(document.referrer);
+    return from.origin === location.origin && from.pathname !== location.pathname;
+  } catch {
+    return false;
+  }
+}
+
+export const focus = { useFocusScope, useInert, useArrowKeys, focusElement, openedByAppLink } satisfies FocusFacility;
