@@ -113,7 +113,7 @@ test.describe('the nginx example serving a production build', () => {
 
   test('hashed files are kept for a year, the page and the other files are checked on each use', async ({ request }) => {
     const html = await (await request.get(ORIGIN + '/')).text();
-    const bundle = html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
+    const bundle = html.match(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
     const font = html.match(/url\("(\/fonts\/[^"]+\.woff2)"\)/)![1];
     for (const hashed of [bundle, font])
       expect((await request.get(ORIGIN + hashed)).headers()['cache-control'], hashed).toBe('public, max-age=31536000, immutable');
@@ -128,7 +128,7 @@ test.describe('the nginx example serving a production build', () => {
       .readdirSync(path.join(SITE, 'downloaded_assets'), { recursive: true, encoding: 'utf8' })
       .find((f) => f.endsWith('.css'))!;
     const files: [string, RegExp][] = [
-      [html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1], /^text\/javascript; charset=utf-8$/],
+      [html.match(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1], /^text\/javascript; charset=utf-8$/],
       ['/downloaded_assets/' + css.split(path.sep).join('/'), /^text\/css; charset=utf-8$/],
       // The page names the faces as WOFF2 (compressed already); their TrueType sources stay beside them.
       [html.match(/url\("(\/fonts\/Lato_[^"]+)\.woff2"\)/)![1] + '.ttf', /^font\/ttf$/],

@@ -270,7 +270,7 @@ test.describe('a new deploy', () => {
     fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace(/<h1>[^<]*<\/h1>/, '<h1>Second deploy</h1>'));
     const index = path.join(sites.second, 'index.html');
     const html = fs.readFileSync(index, 'utf8');
-    const entry = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)![1];
+    const entry = /(?:src|href)="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)![1];
     const renamed = entry.replace(/index-[0-9a-f]+/, 'index-5ec0dd');
     fs.writeFileSync(
       path.join(sites.second, renamed),

@@ -17,6 +17,16 @@ const page = typeof window !== 'undefined' && typeof window.addEventListener ===
 page?.addEventListener('error', onError);
 page?.addEventListener('unhandledrejection', onRejection);
 
+/**
+ * A built page runs this script after its first frame and holds the errors that come before it itself
+ * (tools/web-build/firstScreenScripts.ts): they are taken over, in order, and the page's holder closed.
+ */
+const pageHeld = (page as { __tessaroEarlyErrors?: { errors: unknown[]; open: boolean } } | null)?.__tessaroEarlyErrors;
+if (pageHeld && Array.isArray(pageHeld.errors)) {
+  pageHeld.open = false;
+  held.unshift(...pageHeld.errors.splice(0));
+}
+
 export const earlyErrors: GlobalErrorSource = {
   forward(next) {
     sink = next;

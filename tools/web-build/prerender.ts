@@ -17,7 +17,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
-import { AFTER_ROOT_SCRIPT, CHOICE_DATA_ID, CHOICE_SCRIPT, DROPPED, RTL_TEMPLATE_ID } from './firstScreenScripts';
+import { AFTER_ROOT_SCRIPT, CHOICE_DATA_ID, CHOICE_SCRIPT, DROPPED, ENTRY_ATTRIBUTE, RTL_TEMPLATE_ID } from './firstScreenScripts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ENTRY = 'tools/web-build/prerenderEntry.tsx';
@@ -195,6 +195,10 @@ export async function prerender(siteDir: string, document: unknown): Promise<voi
     ...pictures.map((src) => `<link rel="preload" as="image" href="${attribute(src)}" fetchpriority="high">`),
     ltr.css,
   ];
+  // The entry script: fetched as before, run by the page after its first frame (see ENTRY_ATTRIBUTE).
+  const entries = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (entries.length !== 1) throw new Error(`${indexFile} has ${entries.length} entry scripts, expected one`);
+  html = html.replace(entries[0][0], () => `<link rel="preload" as="script" href="${attribute(entries[0][1])}" ${ENTRY_ATTRIBUTE}>`);
   html = html.replace(/<head([^>]*)>/i, (tag) => tag + head.join(''));
   const rtlCopy = rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template>`;
   html = html.replace('<div id="root"></div>', `<div id="root">${ltr.html}</div>${rtlCopy}<script>${AFTER_ROOT_SCRIPT}</script>`);
