@@ -4,26 +4,17 @@ import { findActivity, type YoutubeActivityConfig } from './activityModel';
 import { ActivityNavigator } from './activityNavigator';
 import { startServices } from './startup';
 import type { DeviceInfo } from '../platform/device';
-import type { CrashReportingClient } from '../platform/crashReporting';
 import { InterstitialPacer } from '../services/ping/InterstitialPacer';
 import { GalleryHolder } from '../activities/youtube/GalleryHolder';
 import { FakeConnectivity, RecordingHttp, searchItem, settle } from '../activities/youtube/testing/fakes';
-import { devLogServices } from '../testing/loggingServices';
+import { devLogServices, rethrowingCrashReporting } from '../testing/loggingServices';
 import { recordLogLines } from '../testing/logLines';
 import { PAGE, VIDEO, fixtureDocument } from '../testing/documentFixture';
 import type { AppDocument } from './document/appDocument';
 
 const log = recordLogLines();
 
-const crash: CrashReportingClient = {
-  init: async (_configure, runner) => runner(),
-  setUser: () => undefined,
-  setExtra: () => undefined,
-  captureException: (error) => {
-    throw error;
-  },
-  addBreadcrumb: () => undefined,
-};
+const crash = rethrowingCrashReporting();
 
 /** The fixture with ad networks in every group and interstitials allowed around its custom page. */
 function withAds(): AppDocument {

@@ -1,8 +1,7 @@
 import { startServices, type ServicesConfig } from './startup';
 import { ActivityNavigator } from './activityNavigator';
-import { devLogServices } from '../testing/loggingServices';
+import { devLogServices, rethrowingCrashReporting } from '../testing/loggingServices';
 import { recordLogLines } from '../testing/logLines';
-import type { CrashReportingClient } from '../platform/crashReporting';
 import type { DeviceInfo } from '../platform/device';
 
 const noAds: ServicesConfig = {
@@ -12,15 +11,7 @@ const noAds: ServicesConfig = {
   adNetworksC: [],
 };
 
-const crash: CrashReportingClient = {
-  init: async (_configure, runner) => runner(),
-  setUser: () => undefined,
-  setExtra: () => undefined,
-  captureException: (error) => {
-    throw error;
-  },
-  addBreadcrumb: () => undefined,
-};
+const crash = rethrowingCrashReporting();
 
 const device = (platform: DeviceInfo['platform']): DeviceInfo => ({ platform, androidSdkLevel: async () => 30 });
 

@@ -4,6 +4,7 @@
  */
 import type { AppServices, InterstitialPacerService } from '../services/contracts';
 import { devLog } from '../platform/log';
+import type { CrashReportingClient } from '../platform/crashReporting';
 import { BufferedChannel } from '../services/ping/BufferedChannel';
 import type { GamificationState } from '../services/gamification/GamificationController';
 import { ValueHolder } from '../state/StateHolder';
@@ -63,5 +64,18 @@ export function devLogServices(): AppServices {
       });
     },
     GamificationOverlay: () => null,
+  };
+}
+
+/** A crash-reporting client that runs start-up at once and lets every captured error through as a throw. */
+export function rethrowingCrashReporting(): CrashReportingClient {
+  return {
+    init: async (_configure, runner) => runner(),
+    setUser: () => undefined,
+    setExtra: () => undefined,
+    captureException: (error) => {
+      throw error;
+    },
+    addBreadcrumb: () => undefined,
   };
 }

@@ -64,3 +64,8 @@ export function readSwitch<T>(res: http.ServerResponse, body: Buffer, read: (fie
     return undefined;
   }
 }
+
+/** Answers with `value` as JSON: the stand-ins' own switches and record lists. */
+export function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+}

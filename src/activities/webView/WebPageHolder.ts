@@ -1,18 +1,9 @@
 import { StateHolder } from '../../state/StateHolder';
 import { ACTIVITY_ERROR_PAGE_MARK, errorPageFor } from '../../app/assetKeys';
+import type { WebViewController } from '../../platform/webView.types';
 
 /** The controller of a web view, as the screen uses it. */
-export interface PageController {
-  /** Reloads the page that is shown now. */
-  reload(): void;
-  /** The URL of the page shown now, or null. */
-  currentUrl(): Promise<string | null>;
-  /** Whether the history can move by this many entries (negative: back). */
-  canGoBackOrForward(steps: number): Promise<boolean>;
-  goBackOrForward(steps: number): Promise<void>;
-  /** Loads an asset by its key in place of the current page, as a new history entry. */
-  loadAsset(key: string): Promise<void>;
-}
+export type PageController = Pick<WebViewController, 'reload' | 'currentUrl' | 'canGoBackOrForward' | 'goBackOrForward' | 'loadAsset'>;
 
 export interface PageState {
   /** Whether the pull-to-refresh spinner shows. */

@@ -1,6 +1,7 @@
 // Stands in for the crash-report ingest: keeps every envelope it receives, parsed into its items.
 // GET /_crash/envelopes lists them; DELETE clears them.
 import type { StandInService } from '../server';
+import { sendJson } from '../switches';
 
 export const name = 'crash-ingest';
 
@@ -33,7 +34,7 @@ function safeJson(line: string): unknown {
 export const handle: StandInService['handle'] = async (req, res, url, body) => {
   if (url.pathname === '/_crash/envelopes') {
     if (req.method === 'DELETE') envelopes.length = 0;
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(envelopes));
+    sendJson(res, 200, envelopes);
     return true;
   }
   if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname) && req.method === 'POST') {

@@ -1,6 +1,7 @@
 // Collects the browser's reports of Content-Security-Policy violations: POST /_csp/report (the
 // policy's report-uri), GET /_csp/reports lists them, DELETE clears them.
 import type { StandInService } from '../server';
+import { sendJson } from '../switches';
 
 export const name = 'csp-reports';
 
@@ -19,7 +20,7 @@ export const handle: StandInService['handle'] = async (req, res, url, body) => {
   }
   if (url.pathname === '/_csp/reports') {
     if (req.method === 'DELETE') reports.length = 0;
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reports));
+    sendJson(res, 200, reports);
     return true;
   }
   return false;

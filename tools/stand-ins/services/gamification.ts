@@ -7,7 +7,7 @@
 // documents link to are served at /gamification/page.html and /gamification/icon.png.
 import type http from 'node:http';
 import type { StandInService } from '../server';
-import { optionalStatus, optionalText, readSwitch, type Fields } from '../switches';
+import { optionalStatus, optionalText, readSwitch, type Fields, sendJson } from '../switches';
 import CANNED_BANNER from '../../../src/services/gamification/cannedBanner.json';
 
 export const name = 'gamification';
@@ -53,10 +53,6 @@ document.getElementById('close').addEventListener('click', function () {
 </body></html>`;
 }
 
-function json(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
-}
-
 /** The answer a POST sets, from its body. */
 export function answerOf(change: Fields): Answer {
   return { uuid: optionalText(change, 'uuid'), status: optionalStatus(change, 'status'), document: change.document };
@@ -71,7 +67,7 @@ function header(req: http.IncomingMessage, name: string): string | undefined {
 export const handle: StandInService['handle'] = async (req, res, url, body) => {
   if (url.pathname === '/_gamification/requests') {
     if (req.method === 'DELETE') requests.length = 0;
-    json(res, 200, requests);
+    sendJson(res, 200, requests);
     return true;
   }
   if (url.pathname === '/_gamification/answer') {
@@ -84,7 +80,7 @@ export const handle: StandInService['handle'] = async (req, res, url, body) => {
       if (next.uuid) answersByUuid.set(next.uuid, next);
       else answer = next;
     }
-    json(res, 200, { answer, byUuid: Object.fromEntries(answersByUuid) });
+    sendJson(res, 200, { answer, byUuid: Object.fromEntries(answersByUuid) });
     return true;
   }
   if (url.pathname === '/gamification/page.html') {
@@ -107,7 +103,7 @@ export const handle: StandInService['handle'] = async (req, res, url, body) => {
       return true;
     }
     const chosen = answersByUuid.get(headers.uuid) ?? answer;
-    json(res, chosen?.status ?? 200, chosen?.document ?? cannedBanner(req));
+    sendJson(res, chosen?.status ?? 200, chosen?.document ?? cannedBanner(req));
     return true;
   }
   return false;

@@ -5,7 +5,7 @@
 // gives up). DELETE resets it. GET /_ping/hanging tells how many pings are held open right now.
 import type http from 'node:http';
 import type { StandInService } from '../server';
-import { optionalBoolean, optionalStatus, optionalText, readSwitch, type Fields } from '../switches';
+import { optionalBoolean, optionalStatus, optionalText, readSwitch, type Fields, sendJson } from '../switches';
 
 export const name = 'ping';
 
@@ -32,14 +32,10 @@ export function answerOf(change: Fields): Answer {
   };
 }
 
-function json(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
-}
-
 export const handle: StandInService['handle'] = async (req, res, url, body) => {
   if (url.pathname === '/_ping/requests') {
     if (req.method === 'DELETE') pings.length = 0;
-    json(res, 200, pings);
+    sendJson(res, 200, pings);
     return true;
   }
   if (url.pathname === '/_ping/answer') {
@@ -49,11 +45,11 @@ export const handle: StandInService['handle'] = async (req, res, url, body) => {
       if (!next) return true;
       answer = next;
     }
-    json(res, 200, answer);
+    sendJson(res, 200, answer);
     return true;
   }
   if (url.pathname === '/_ping/hanging') {
-    json(res, 200, { hanging: hanging.size });
+    sendJson(res, 200, { hanging: hanging.size });
     return true;
   }
   if (url.pathname === '/v3/ping/' && req.method === 'GET') {
