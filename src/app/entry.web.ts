@@ -4,12 +4,11 @@ import { holdTaps } from '../platform/heldTaps.web';
 // The bundler's require: `resolveWeak` names a module's id without evaluating it.
 declare const require: { (path: string): unknown; resolveWeak(path: string): number };
 
-/**
+/*
  * The web: the page already shows its first screen (drawn by the build), so nothing is lost by
  * evaluating the app's modules in slices first, with the page free to paint and take taps between
  * them; then the toolkit takes the screen over. Pieces loaded later evaluate in slices too.
  */
-const FIRST_FRAME_WAIT_MS = 200;
 /** How long a tap on the built screen waits for the runtime before it is followed as a plain link. */
 const HELD_TAP_WAIT_MS = 10_000;
 
@@ -26,16 +25,7 @@ export function start(): void {
     });
     void (require('./launch') as typeof import('./launch')).launch(yieldToPage);
   };
-  const evaluate = () => void evaluateInSlices([require.resolveWeak('./launch')]).then(launch, launch);
-  // The built screen is painted first: when the script is there before the page's first frame (a
-  // start from the service worker's cache), that frame does not wait for the slices. A page in a
-  // background tab draws no frames: it starts after a moment all the same.
-  let started = false;
-  const once = () => {
-    if (started) return;
-    started = true;
-    evaluate();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, FIRST_FRAME_WAIT_MS);
+  // A built page runs this script only after its first frame (tools/web-build/firstScreenScripts.ts),
+  // so that frame never waits for the slices; a page without a built screen has nothing to show first.
+  void evaluateInSlices([require.resolveWeak('./launch')]).then(launch, launch);
 }
