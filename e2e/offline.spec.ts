@@ -188,7 +188,9 @@ test.describe('the sample apps', () => {
       expect(pages.length).toBeGreaterThan(0);
       for (const file of pages) expect(list).toContain(file);
       for (const activity of doc.activities.filter((a) => a.kind === 'webView')) {
-        await page.goto(base + activity.route);
+        // What the page shows is checked below; its load event, which waits for every request of the
+        // page to settle, is no part of it offline.
+        await page.goto(base + activity.route, { waitUntil: 'domcontentloaded' });
         const frame = page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame();
         await expect(frame.locator('body')).not.toBeEmpty();
         await expect.poll(() => frame.locator('body').evaluate(() => location.pathname)).toContain(activity.route.slice(1));
