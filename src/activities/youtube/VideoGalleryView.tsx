@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type FlatList, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { YoutubeActivityConfig } from '../../app/activityModel';
 import type { AppTheme } from '../../app/theme';
 import { useHolderState } from '../../state/StateHolder';
@@ -8,7 +8,7 @@ import { videosOf, type GalleryState } from './GalleryHolder';
 import { GallerySnackbar, type SnackMessage } from './GallerySnackbar';
 import { CARD_HEIGHT, type VideoItem } from './model';
 import { onPaginationTriggered, ScrollTracker } from './pagination';
-import { RefreshableList } from './RefreshableList';
+import { RefreshableList, type ListHandle } from './RefreshableList';
 import { VideoCard } from './VideoCard';
 import { useGalleryHolder } from './GalleryContext';
 
@@ -40,7 +40,7 @@ const itemLayout = (_data: ArrayLike<VideoItem> | null | undefined, index: numbe
 export function VideoGalleryView({ config, theme, onOpenVideo }: VideoGalleryViewProps): ReactElement {
   const holder = useGalleryHolder();
   const state = useHolderState(holder);
-  const list = useRef<FlatList<VideoItem>>(null);
+  const list = useRef<ListHandle>(null);
   const [tracker] = useState(() => new ScrollTracker());
   const [snacks, setSnacks] = useState<SnackMessage[]>([]);
   const nextSnack = useRef(0);
