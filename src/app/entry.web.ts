@@ -27,5 +27,11 @@ export function start(): void {
   };
   // A built page runs this script only after its first frame (tools/web-build/firstScreenScripts.ts),
   // so that frame never waits for the slices; a page without a built screen has nothing to show first.
-  void evaluateInSlices([require.resolveWeak('./launch')]).then(launch, launch);
+  // The slices start in a task of their own, not under this script's evaluation: React DOM creates
+  // error objects as it is defined, and in a page that developer tools inspect (a Lighthouse run, the
+  // bench) each error's stack then takes the source positions of every function on it, which for the
+  // script's own top level means parsing the whole bundle again (60 ms on a slow phone).
+  void yieldToPage()
+    .then(() => evaluateInSlices([require.resolveWeak('./launch')]))
+    .then(launch, launch);
 }
