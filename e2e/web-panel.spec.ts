@@ -85,6 +85,21 @@ test('the dialog shows the page in a panel inset from the screen edges, with a s
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
 });
 
+test('a link followed inside the panel brings the spinner back until the next page has loaded', async ({ page }) => {
+  const { dialog, frame: pageOf } = await openPanel(page, `${STAND_IN}/web-panel/page.html?next=1500`);
+  const first = await pageOf();
+  await expect(first.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  await expect(dialog.getByTestId('web-panel-spinner')).toHaveCount(0);
+  const before = (await first.getByText(/^Answer \d+$/).textContent())!;
+
+  await first.getByRole('link', { name: 'Next swap' }).click();
+  // The next page is 1.5 s on its way: the spinner shows while the old page is still there.
+  await expect(dialog.getByTestId('web-panel-spinner')).toBeVisible({ timeout: 1000 });
+  const next = await panelPage(dialog);
+  await expect(next.getByText(/^Answer \d+$/)).not.toHaveText(before);
+  await expect(dialog.getByTestId('web-panel-spinner')).toHaveCount(0);
+});
+
 test('only the panel page itself can call the handler: not a frame of another origin inside it, not the app window', async ({ page }) => {
   const nestedOrigin = `http://localhost:${E2E_STAND_IN_PORT}`;
   const { dialog, frame: pageOf } = await openPanel(page, `${STAND_IN}/web-panel/page.html?nested=${encodeURIComponent(nestedOrigin)}`);

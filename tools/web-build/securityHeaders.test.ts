@@ -44,6 +44,11 @@ describe('the security headers of the web app', () => {
     // Frames and objects: the app's pages, the panel's https pages, the player; never data: or javascript:.
     expect(policy.get('frame-src')).toEqual(["'self'", 'blob:', 'https:']);
     expect(policy.get('object-src')).toEqual(["'self'", 'https:']);
+    // The frame watch blocks nothing and reports nowhere: it only tells the page a frame of another
+    // site is loading.
+    expect(headers.get('Content-Security-Policy-Report-Only')).toBe(
+      "frame-src 'self' blob: https://www.youtube.com https://www.youtube-nocookie.com",
+    );
   });
 
   it('let the app reach the services of its document and, in test builds, the stand-ins', () => {
@@ -99,5 +104,8 @@ describe('the security headers of the web app', () => {
     expect(headersForPath('/')).toEqual(securityHeaders());
     expect(new Map(framedPageHeaders()).get('Content-Security-Policy')).toBe("frame-ancestors 'self'");
     expect(new Map(framedPageHeaders()).get('X-Frame-Options')).toBe('SAMEORIGIN');
+    expect(new Map(framedPageHeaders()).get('Content-Security-Policy-Report-Only')).toBe(
+      new Map(securityHeaders()).get('Content-Security-Policy-Report-Only'),
+    );
   });
 });

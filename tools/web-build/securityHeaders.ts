@@ -12,7 +12,10 @@
  *     the document, and the web analytics client's hosts;
  *   - pictures: any https picture (video thumbnails, the gamification icon), the app's own, data/blob;
  *   - styles: the app's origin and inline styles (react-native-web writes its styles at run time);
- *   - `frame-ancestors 'none'` and `X-Frame-Options: DENY`: no page frames the app.
+ *   - `frame-ancestors 'none'` and `X-Frame-Options: DENY`: no page frames the app;
+ *   - a report-only policy that blocks nothing (`FRAME_WATCH`): a page the app frames from another
+ *     site (the web panel's) moving to a new address is the one event the browser gives the app at
+ *     the start of that load, so the panel shows its spinner again until the new page has loaded.
  *
  * The pages of the asset tree (`/downloaded_assets/`, `/assets/`) are the app's own frames: they get
  * `framedPageHeaders()` instead, which lets the app (and only the app's origin) frame them and leaves
@@ -40,6 +43,14 @@ const ANALYTICS_CONNECT = [
   'https://firebase.googleapis.com',
   'https://firebaseinstallations.googleapis.com',
 ];
+
+/**
+ * Report-only, without a report address: the browser blocks nothing and sends nothing, and fires a
+ * `securitypolicyviolation` event at the frame's parent document each time a frame of another site
+ * than the app's own and the player's starts a load. A header, since a `<meta>` cannot carry a
+ * report-only policy; without it the panel's spinner only shows for the first page.
+ */
+export const FRAME_WATCH: [string, string] = ['Content-Security-Policy-Report-Only', `frame-src 'self' blob: ${YOUTUBE_PLAYER.join(' ')}`];
 
 /** Path prefixes of the pages the app shows in its own frames. */
 export const FRAMED_PATH_PREFIXES: readonly string[] = ['/downloaded_assets/', '/assets/'];
@@ -104,6 +115,7 @@ export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): stri
 export function securityHeaders(options: SecurityHeaderOptions = {}): [string, string][] {
   return [
     ['Content-Security-Policy', contentSecurityPolicy(options)],
+    FRAME_WATCH,
     ['X-Frame-Options', 'DENY'],
     ['Referrer-Policy', REFERRER_POLICY],
     ['X-Content-Type-Options', 'nosniff'],
@@ -117,6 +129,7 @@ export function securityHeaders(options: SecurityHeaderOptions = {}): [string, s
 export function framedPageHeaders(): [string, string][] {
   return [
     ['Content-Security-Policy', "frame-ancestors 'self'"],
+    FRAME_WATCH,
     ['X-Frame-Options', 'SAMEORIGIN'],
     ['Referrer-Policy', REFERRER_POLICY],
     ['X-Content-Type-Options', 'nosniff'],

@@ -24,10 +24,13 @@ const showable = (url: string): boolean => /^https?:\/\//i.test(url) || isOwn(ur
  * inside it.
  *
  * Progress: 0 when the web view starts a load, 100 when the element reports it loaded. A navigation the
- * page starts itself (a link, a form, a script) cannot be seen from the app until its document has
- * loaded: the element's `load` event fires then, and nothing earlier reaches the app (no event at
- * the start, no readable address, and the window's `blur` comes with any tap into the page, not with
- * a navigation). Such a load reports 100 again, never a 0 the app could not know to be true.
+ * page starts itself (a link, a form, a script) gives the app no event of its own at its start (no
+ * readable address, and the window's `blur` comes with any tap into the page, not with a
+ * navigation). The site's report-only frame policy (tools/web-build/securityHeaders.ts, `FRAME_WATCH`)
+ * gives one: the sandbox frame's document, which holds the app's policies, hears a
+ * `securitypolicyviolation` for each load of the page's element, at its start, and that reports 0
+ * until the element's `load` reports 100. A host that does not send the policy leaves only the
+ * `load`: 100 again, never a 0 the app could not know to be true.
  */
 export class RemoteSession extends Session {
   private host: HTMLElement | null = null;
@@ -56,6 +59,7 @@ export class RemoteSession extends Session {
   stop(): void {
     this.drop();
     this.frame?.contentWindow?.removeEventListener('message', this.onMessage);
+    this.frame?.contentDocument?.removeEventListener('securitypolicyviolation', this.onFrameLoadStart);
     this.frame?.remove();
     this.frame = null;
     this.host = null;
@@ -74,6 +78,7 @@ export class RemoteSession extends Session {
       host.appendChild(frame);
       this.frame = frame;
       frame.contentWindow?.addEventListener('message', this.onMessage);
+      frame.contentDocument?.addEventListener('securitypolicyviolation', this.onFrameLoadStart);
     }
     const doc = this.frame.contentDocument;
     if (!doc) return null;
@@ -118,6 +123,12 @@ export class RemoteSession extends Session {
 
   private readonly onMessage = (event: MessageEvent): void => {
     this.listener?.(event);
+  };
+
+  /** A load of the page's element starting: the report-only frame policy's event, nothing blocked. */
+  private readonly onFrameLoadStart = (event: SecurityPolicyViolationEvent): void => {
+    if (event.disposition !== 'report' || event.effectiveDirective !== 'frame-src' || !this.element) return;
+    this.props().onProgress?.(0);
   };
 
   private readonly onLoad = (): void => {

@@ -1,7 +1,8 @@
 // Stands in for a remote page shown in the web panel: GET /web-panel/page.html answers after
 // ?delay= milliseconds (0 by default) with a page whose "Done" button calls the app's "closeWebView"
 // handler; ?nested=<origin> adds a frame of that origin whose "Forge close" button sends the same
-// call to the top window; with ?cache= the answer may be cached for an hour. GET /web-panel/nested.html
+// call to the top window; ?next=<ms> adds a link "Next swap" to this page answered after that many
+// milliseconds; with ?cache= the answer may be cached for an hour. GET /web-panel/nested.html
 // is that frame; ?top=<address> adds a "Leave" button that sends the top window (the app's tab) there.
 // GET /web-panel/framer.html?app=<address> is a page that frames the app at that address (served at
 // whichever origin the request names, so at a second origin beside the app's) and tries to show its
@@ -29,8 +30,9 @@ function callApp(name) {
 
 let served = 0;
 
-function page(nested: string | null, top: string | null): string {
+function page(nested: string | null, top: string | null, next: number | null): string {
   served += 1;
+  const link = next === null ? '' : `<p><a href="/web-panel/page.html?delay=${next}">Next swap</a></p>`;
   const leave = top
     ? `<button id="leave" type="button">Leave</button>
 <script>document.getElementById('leave').addEventListener('click', function () {
@@ -51,6 +53,7 @@ function page(nested: string | null, top: string | null): string {
 <button id="unknown" type="button">Call a missing handler</button>
 <p id="status"></p>
 <p>Answer ${served}</p>
+${link}
 ${frame}
 ${leave}
 <script>${CALL_APP}
@@ -105,9 +108,10 @@ export const handle: StandInService['handle'] = async (req, res, url) => {
     const delay = Math.max(0, Math.min(10_000, Number(url.searchParams.get('delay') ?? 0) || 0));
     const nested = url.searchParams.get('nested');
     const top = url.searchParams.get('top');
+    const next = url.searchParams.has('next') ? Math.max(0, Math.min(10_000, Number(url.searchParams.get('next')) || 0)) : null;
     await new Promise<void>((resolve) => setTimeout(resolve, delay));
     const caching = url.searchParams.has('cache') ? 'max-age=3600' : 'no-cache';
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': caching }).end(page(nested, top));
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': caching }).end(page(nested, top, next));
     return true;
   }
   if (url.pathname === '/web-panel/redirect') {
