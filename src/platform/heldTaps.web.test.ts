@@ -31,6 +31,20 @@ describe('taps on the built screen while the app takes it over', () => {
     expect(runtime).toHaveBeenCalledTimes(2);
   });
 
+  it('are not given again when the runtime followed the tap itself', () => {
+    const { tile, followed } = page();
+    const taps = holdTaps();
+    // The runtime's handlers are on the links already: it follows the tap and prevents its default.
+    const runtime = jest.fn((event: MouseEvent) => event.preventDefault());
+    tile.addEventListener('click', runtime);
+    tile.click();
+    expect(runtime).toHaveBeenCalledTimes(1);
+    taps.release();
+    expect(runtime).toHaveBeenCalledTimes(1);
+    taps.abandon();
+    expect(followed()).toEqual([]);
+  });
+
   it.each([
     ['a link outside the built screen', (p: ReturnType<typeof page>) => p.outside.click()],
     [
