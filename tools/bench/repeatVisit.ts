@@ -23,12 +23,20 @@ export const DASHBOARD_READY = `() => {
   return tiles.length > 0 && tiles[0].getBoundingClientRect().height > 0;
 }`;
 
-/** In the page: the start of the frame after the first one in which `ready` holds (ms from navigation start). */
+/** The console line by which the page tells its first paint. */
+const PAINT_LINE = 'bench:first-paint ';
+
+/**
+ * In the page: the start of the frame after the first one in which `ready` holds (ms from navigation
+ * start), told on the console. The bench only listens: asking the page anything while it loads (a
+ * `waitForFunction`) makes the test driver inject its own script, which on a page answered at once
+ * by the worker runs in the middle of the page's parsing and delays its first paint.
+ */
 const paintWatcher = (ready: string) => `(() => {
   const ready = ${ready};
   const check = () => {
     if (!ready()) return requestAnimationFrame(check);
-    requestAnimationFrame(() => { window.__repeatPaint = performance.now(); });
+    requestAnimationFrame(() => console.debug(${JSON.stringify(PAINT_LINE)} + performance.now()));
   };
   requestAnimationFrame(check);
 })()`;
@@ -41,10 +49,10 @@ async function underMobileConditions(page: Page): Promise<void> {
 }
 
 async function firstPaint(page: Page, url: string): Promise<number> {
+  const told = page.waitForEvent('console', { predicate: (line) => line.text().startsWith(PAINT_LINE), timeout: 60_000 });
   // Not waiting for the load event: under a slow link the pictures and late pieces take their time.
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-  await page.waitForFunction(() => (window as { __repeatPaint?: number }).__repeatPaint !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __repeatPaint: number }).__repeatPaint);
+  return Number((await told).text().slice(PAINT_LINE.length));
 }
 
 export interface RepeatVisitFigures {
