@@ -152,8 +152,9 @@ function RefreshableListInner<T>(
     const visible = entriesIn(data, getItemLayout, offset.current, offset.current + height);
     const lead = (Math.max(1, windowSize) - 1) / 2;
     const window = entriesIn(data, getItemLayout, offset.current - lead * height, offset.current + height + lead * height);
-    const now = asked.current;
-    if (!covers(now, visible)) {
+    // Against what is drawn, not what was asked: a window still on its way as a transition does not
+    // cover the viewport yet.
+    if (!covers(drawn, visible)) {
       // Uncovered entries are drawn in this frame: the visible ones and one more on each side.
       const urgent = { first: Math.max(0, visible.first - 1), last: visible.last + 1 };
       asked.current = urgent;
