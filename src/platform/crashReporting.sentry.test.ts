@@ -1,3 +1,5 @@
+// The client keeps cleanup intervals (one from its import, one per start) that closing it leaves running.
+import { stopStartedIntervals } from '../testing/intervals';
 import * as Sentry from '@sentry/react-native';
 import { SentryCrashReportingClient } from './crashReporting.sentry';
 import { startCrashReporting, startServices } from '../app/startup';
@@ -48,6 +50,7 @@ describe.each([
   afterAll(async () => {
     random.mockRestore();
     await Sentry.close();
+    stopStartedIntervals();
   });
   beforeEach(() => (sent.length = 0));
 
