@@ -84,6 +84,32 @@ for (const name of apps) {
       expect(errors).toEqual([]);
     });
 
+    test('the page holds the first screen, and the runtime takes it over without drawing it again', async ({ page, request }) => {
+      const start = doc.activities.find((a) => a.route === doc.initialRoute)!;
+      expect(await (await request.get(base + '/')).text()).toContain(`>${start.title}<`);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      // Each element of the built page is marked as the browser parsed it, before any script ran.
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          for (const el of document.querySelectorAll('#root [data-testid]')) (el as unknown as { __built: boolean }).__built = true;
+        });
+      });
+      await home(page, base, doc);
+      await expect(page.getByRole('main', { name: LABELS[start.kind] })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const built = await page.evaluate(
+        () => [...document.querySelectorAll('#root [data-testid]')].filter((el) => (el as unknown as { __built?: boolean }).__built).length,
+      );
+      const main = page.getByRole('main', { name: LABELS[start.kind] });
+      expect(built).toBeGreaterThan(0);
+      expect(await main.evaluate((el) => (el as unknown as { __built?: boolean }).__built === true)).toBe(true);
+      // No mismatch between the built markup and the runtime's first render (React reports one as an error).
+      expect(errors).toEqual([]);
+    });
+
     test("the site carries the app's favicon, manifest and theme colour, and the stand-ins only in its page", async ({ page }) => {
       await home(page, base, doc);
       const head = await page.evaluate(() => ({

@@ -38,9 +38,6 @@ export interface ResolvedTextStyle {
   readonly fontSize: number;
   readonly fontStyle: 'normal' | 'italic';
   readonly color: string;
-  /** The family's name as the builder gave it. */
-  readonly family: string;
-  readonly weight: number;
 }
 
 export const TEXT_STYLE_NAMES = [
@@ -126,6 +123,8 @@ export interface AppTheme {
   readonly applyElevationOverlay: boolean;
   readonly textTheme: TextTheme;
   readonly primaryTextTheme: TextTheme;
+  /** The text styles as the builder described them (families by name), of which the text themes are made. */
+  readonly typography: Typography;
   readonly iconTheme: IconTheme;
   readonly primaryIconTheme: IconTheme;
   readonly cardTheme: CardTheme;
@@ -178,8 +177,6 @@ function textStyle(spec: FontSpec, color: Argb): ResolvedTextStyle {
     fontSize: spec.size,
     fontStyle: spec.italic ? 'italic' : 'normal',
     color: argbToCss(color),
-    family: spec.family,
-    weight: spec.weight,
   };
 }
 
@@ -288,6 +285,7 @@ export function buildTheme(recipe: ThemeRecipe): AppTheme {
     applyElevationOverlay: dark,
     textTheme: text,
     primaryTextTheme: primaryText,
+    typography: recipe.typography,
     iconTheme: { size: 20, opacity: 1, color: readable.onBackground },
     primaryIconTheme: { size: 20, opacity: 1, color: argbToCss(onPrimarySurface) },
     cardTheme: {

@@ -45,7 +45,7 @@ export function usePageDrawer(activity: ActivityConfig): {
   // stays in the drawer until Escape, the backdrop or an item closes it and goes back to the menu button.
   const drawerRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
-  focus.useInert(drawerRef, hasDrawer && !open);
+  const drawerInert = focus.useInert(drawerRef, hasDrawer && !open);
   focus.useInert(pageRef, hasDrawer && open);
   focus.useFocusScope(drawerRef, hasDrawer && open, () => setOpen(false));
   const onItem = (item: MenuItem) => {
@@ -63,7 +63,7 @@ export function usePageDrawer(activity: ActivityConfig): {
         direction={direction}
         drawerPosition={direction === 'rtl' ? 'right' : 'left'}
         renderDrawerContent={() => (
-          <View ref={drawerRef} style={styles.fill} role="navigation" aria-label={texts.navigationMenu.text}>
+          <View ref={drawerRef} style={styles.fill} role="navigation" aria-label={texts.navigationMenu.text} {...drawerInert}>
             <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />
           </View>
         )}

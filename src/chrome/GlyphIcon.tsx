@@ -91,7 +91,7 @@ export function useIconSets(): typeof import('./iconSets') | 'failed' | null {
     debugLog(`The icon sets could not be loaded (${errorText(error)}); a placeholder is shown`);
     setFailed(true);
   }, []);
-  const sets = useDeferredModule(ICON_SETS, { onFailure });
+  const sets = useDeferredModule(ICON_SETS, { onFailure, absentAhead: true });
   return sets ?? (failed ? 'failed' : null);
 }
 

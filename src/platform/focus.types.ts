@@ -1,5 +1,8 @@
 import type { RefObject } from 'react';
 
+/** Props that make an element inert in markup drawn ahead of the scripts (none on phones). */
+export type InertProps = { readonly inert?: boolean };
+
 /** Keyboard focus of the page: moved, kept inside a layer, given back. Phones leave it to the system. */
 export interface FocusFacility {
   /**
@@ -8,8 +11,11 @@ export interface FocusFacility {
    * had it before, unless the user has moved it elsewhere.
    */
   useFocusScope(ref: RefObject<unknown>, active: boolean, onEscape?: () => void): void;
-  /** While `inert`, nothing in the element of `ref` can be focused, clicked or read. */
-  useInert(ref: RefObject<unknown>, inert: boolean): void;
+  /**
+   * While `inert`, nothing in the element of `ref` can be focused, clicked or read. Returns the props
+   * that the element is given as well, so that markup drawn ahead of the page's scripts is inert too.
+   */
+  useInert(ref: RefObject<unknown>, inert: boolean): InertProps;
   /**
    * Arrow keys (Up/Down, or Left/Right mirrored in right-to-left text) and Home/End move focus among
    * the elements of `ref` that match `selector` (its controls by default): a menu's items, a tab list's tabs.

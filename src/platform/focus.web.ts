@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
-import type { FocusFacility } from './focus.types';
+import type { FocusFacility, InertProps } from './focus.types';
 
 const FOCUSABLE = 'a[href],button:not([disabled]),input:not([disabled]),select,textarea,iframe,[tabindex]:not([tabindex="-1"])';
 
@@ -71,7 +71,7 @@ function useFocusScope(ref: RefObject<unknown>, active: boolean, onEscape?: () =
   }, [active, ref, hasEscape]);
 }
 
-function useInert(ref: RefObject<unknown>, inert: boolean): void {
+function useInert(ref: RefObject<unknown>, inert: boolean): InertProps {
   useEffect(() => {
     const el = elementOf(ref);
     if (!el) return;
@@ -82,6 +82,7 @@ function useInert(ref: RefObject<unknown>, inert: boolean): void {
       el.inert = false;
     };
   }, [ref, inert]);
+  return { inert };
 }
 
 function useArrowKeys(ref: RefObject<unknown>, orientation: 'vertical' | 'horizontal', selector?: string): void {

@@ -98,12 +98,15 @@ export function iconDrawing(status: FontStatus): IconDrawing {
   return status === 'waiting' ? 'blank' : 'glyph';
 }
 
-/** The hook of `useIconFont` over one book. */
+/**
+ * The hook of `useIconFont` over one book. Markup drawn ahead of the page's scripts has no icon font, so
+ * the render that takes it over draws the blank too, and the glyph right after.
+ */
 export function useIconFontOf(book: FontBook, fontName: string): IconDrawing {
   const status = useSyncExternalStore(
     book.subscribe,
     () => book.status(fontName),
-    () => book.status(fontName),
+    () => 'waiting' as const,
   );
   useEffect(() => book.request(fontName), [book, fontName]);
   return iconDrawing(status);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ValueHolder, useHolderState, type ReadableHolder } from './StateHolder';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ValueHolder, type ReadableHolder } from './StateHolder';
 
 /**
  * Code that the app loads on demand with `import()`: loaded once, shared by everyone who asks, and
@@ -45,6 +45,11 @@ export interface DeferredUse {
    * nothing to show at first (an overlay), whose code the app loads after its first frame.
    */
   readonly waitOnly?: boolean;
+  /**
+   * Markup drawn ahead of the page's scripts is drawn without the module: the render that takes such
+   * markup over draws as if it had not arrived (and with it right after), so that the two agree.
+   */
+  readonly absentAhead?: boolean;
 }
 
 /**
@@ -52,9 +57,13 @@ export interface DeferredUse {
  * started after the commit, never during render.
  */
 export function useDeferredModule<T>(deferred: DeferredModule<T>, use: DeferredUse = {}): T | null {
-  const arrived = useHolderState(deferred.holder);
+  const { onFailure, waitOnly = false, absentAhead = false } = use;
+  const arrived = useSyncExternalStore(
+    deferred.holder.subscribe,
+    () => deferred.holder.state,
+    () => (absentAhead ? null : deferred.holder.state),
+  );
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const { onFailure, waitOnly = false } = use;
   useEffect(() => {
     if (deferred.current || waitOnly) return;
     let live = true;

@@ -47,18 +47,14 @@ export interface PrerenderedScreen {
   readonly pictures: readonly string[];
 }
 
-/**
- * The first screen for that list of preferred locales; null when the first screen is one the page must
- * draw itself: a page with the side drawer (its layout is measured in the page, so a drawing without
- * the page would not match the page's first render).
- */
+/** The first screen for that list of preferred locales; null when the document has no first route. */
 async function prerender(locales: readonly string[], document: AppDocument): Promise<PrerenderedScreen | null> {
   // Pictures drawn as loaded: the page preloads them, and hydrates once they are there.
   ImageUriCache.has = () => true;
   // The configuration the page's runtime makes of the same document, pictures at their site addresses.
   const config = configFromDocument(document, pagePictures(document));
   const first = config.activities.find((entry) => entry.activity.route === config.initialRoute);
-  if (!first || first.activity.navigationStyle === 'drawer') return null;
+  if (!first) return null;
   // The first screen's code, there before the draw, as the page has it before it hydrates.
   await Promise.all(firstScreenCode(config.activities, config.initialRoute, null).map((piece) => piece.load()));
   const navigator = new ActivityNavigator({ logEvent: () => undefined, captureException: () => undefined });

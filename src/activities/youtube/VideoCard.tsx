@@ -25,6 +25,7 @@ export interface VideoCardProps {
  */
 export const VideoCard = memo(function VideoCard({ video, videos, index, theme, onOpen }: VideoCardProps): ReactElement {
   const title = theme.textTheme.titleMedium;
+  const titleFamily = theme.typography.titleMedium.family;
 
   return (
     <View style={styles.box} testID="video-card">
@@ -37,7 +38,7 @@ export const VideoCard = memo(function VideoCard({ video, videos, index, theme, 
           <Text
             style={[
               title,
-              { fontFamily: resolveFontFace(title.family, 700), fontWeight: 'normal', color: 'white' },
+              { fontFamily: resolveFontFace(titleFamily, 700), fontWeight: 'normal', color: 'white' },
               styles.plate,
               TEXT_START,
             ]}

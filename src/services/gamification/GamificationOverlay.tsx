@@ -145,7 +145,7 @@ function ControllerOverlay({
 }): ReactElement {
   const state = useHolderState(controller);
   const { runtime } = useAppScope();
-  const appFamily = runtime.config.theme.textTheme.bodyMedium.family;
+  const appFamily = runtime.config.theme.typography.bodyMedium.family;
   const [panelUrl, setPanelUrl] = useState<string | null>(null);
   const element = overlayElement(state, route);
   const open = (url: string) => {
