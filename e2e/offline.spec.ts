@@ -119,6 +119,11 @@ test('after one visit the app starts offline on its first screen, About opens, a
     await expect.poll(() => frame.locator('body').evaluate(() => location.pathname)).toMatch(new RegExp(`/${target}$`));
     await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
     expect(await frame.locator('body').evaluate(() => document.title)).not.toBe('');
+    // The sub-page's own address (its file name in the query) opens it again offline.
+    await expect(page).toHaveURL(new RegExp(`\\?.*${target!.replace(/\./g, '\\.')}`));
+    await page.reload();
+    await expect.poll(() => frame.locator('body').evaluate(() => location.pathname)).toMatch(new RegExp(`/${target}$`));
+    await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
   }
   // A link to a file the app does not have, offline: the app's own error page, never the browser's.
   const frame = page.getByRole('main', { name: 'Web view page' }).locator('iframe').contentFrame();

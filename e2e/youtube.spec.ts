@@ -554,6 +554,32 @@ test('the player screen follows the player and sends it the transport, playlist 
   expect((await calls()).at(-1)).toEqual(['pauseVideo']);
 });
 
+test("offline, the player's place says why it is empty instead of the browser's error page, and the player loads once back online", async ({
+  page,
+  context,
+}) => {
+  await context.unrouteAll();
+  await fakePlayer(context);
+  await page.goto(YOUTUBE_ROUTE);
+  const listed = await listedIds(page);
+  await expect(page.getByTestId('video-card').nth(1)).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('video-card').nth(1).click();
+  const offline = page.getByTestId('youtube-player-offline');
+  await expect(offline.getByRole('status')).toHaveText('No connection. The video plays once the device is back online.');
+  await expect(page.getByTestId('youtube-player')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('youtube-player')).toBeVisible();
+  await expect(offline).toHaveCount(0);
+  await expect(page.getByTestId('description-title')).toHaveText(`Playing ${listed[1]}`);
+  // Once loaded, the player stays when the connection goes again: it plays on what it has.
+  await context.setOffline(true);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('youtube-player')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test("the player's address follows the video playing and reopens it after a reload and in a new tab; Back leads to the list", async ({
   page,
   context,

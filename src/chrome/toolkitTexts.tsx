@@ -24,6 +24,7 @@ export const TOOLKIT_ENGLISH = {
   webPage: 'Web page',
   newVersion: 'A new version is available',
   reload: 'RELOAD',
+  videoOffline: 'No connection. The video plays once the device is back online.',
 } as const;
 
 export type ToolkitTextKey = keyof typeof TOOLKIT_ENGLISH;
@@ -50,6 +51,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     webPage: 'صفحة ويب',
     newVersion: 'يتوفر إصدار جديد',
     reload: 'إعادة التحميل',
+    videoOffline: 'لا يوجد اتصال. سيُشغَّل الفيديو عند عودة الاتصال بالإنترنت.',
   },
   fa: {
     back: 'بازگشت',
@@ -71,6 +73,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     webPage: 'صفحهٔ وب',
     newVersion: 'نسخهٔ جدیدی در دسترس است',
     reload: 'بارگذاری دوباره',
+    videoOffline: 'اتصال برقرار نیست. ویدیو پس از وصل شدن دوباره به اینترنت پخش می‌شود.',
   },
   he: {
     back: 'חזרה',
@@ -92,6 +95,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     webPage: 'דף אינטרנט',
     newVersion: 'גרסה חדשה זמינה',
     reload: 'טעינה מחדש',
+    videoOffline: 'אין חיבור. הסרטון יופעל כשהמכשיר יתחבר שוב לאינטרנט.',
   },
   ps: {
     back: 'شاته',
@@ -113,6 +117,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     webPage: 'ویب پاڼه',
     newVersion: 'نوې نسخه شته',
     reload: 'بیا پورته کول',
+    videoOffline: 'اړیکه نشته. ویډیو به هغه وخت وغږېږي چې وسیله بیا انټرنیټ ته وصل شي.',
   },
   ur: {
     back: 'واپس',
@@ -134,6 +139,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     webPage: 'ویب صفحہ',
     newVersion: 'نیا ورژن دستیاب ہے',
     reload: 'دوبارہ لوڈ کریں',
+    videoOffline: 'کنکشن نہیں ہے۔ آلہ دوبارہ انٹرنیٹ سے جڑنے پر ویڈیو چلے گی۔',
   },
 };
 

@@ -6,6 +6,11 @@ import type { YouTubePlayerController } from './youtubePlayer';
 export interface YouTubePlayerViewProps {
   readonly controller: YouTubePlayerController;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What the player's place says while the device is offline and the player has not loaded (in the
+   * browser, where the player's frame would show the browser's own error page), with its language.
+   */
+  readonly offline?: { readonly text: string; readonly lang?: string };
 }
 
 export type YouTubePlayerViewComponent = ComponentType<YouTubePlayerViewProps>;

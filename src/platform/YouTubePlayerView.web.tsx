@@ -2,8 +2,8 @@
  * The embedded YouTube player in the browser: YouTube's player page in an iframe whose address
  * carries every player parameter, driven through the IFrame API once that has loaded.
  */
-import { createElement, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { createElement, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from './log';
 import { IFRAME_API_URL } from './playerPage';
 import type { YouTubePlayerViewComponent, YouTubePlayerViewProps } from './YouTubePlayerView.types';
@@ -68,12 +68,34 @@ function read(player: IframePlayer): PlayerSnapshot {
   };
 }
 
-export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps): ReactElement {
+/** Whether the browser has a connection, following its changes. */
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine !== false);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine !== false);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
+}
+
+export function YouTubePlayerView({ controller, style, offline }: YouTubePlayerViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   // In the browser the host page is the app's own, and the player must answer to its origin.
   const src = useMemo(() => embedUrl({ ...controller.parameters, origin: window.location.origin }), [controller]);
+  // Offline, the player's frame would hold the browser's own error page: until the player has loaded,
+  // its place says why it is empty, and the player loads once the connection is back. A player that
+  // has loaded plays on what it has.
+  const online = useOnline();
+  const [ready, setReady] = useState(false);
+  const shown = online || ready;
 
   useEffect(() => {
+    if (!shown) return;
     let player: IframePlayer | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     let ended = false;
@@ -87,6 +109,7 @@ export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps)
           events: {
             onReady: () => {
               if (ended) return;
+              setReady(true);
               controller.connect((command: PlayerCommand) => {
                 const fn = player?.[command.name];
                 if (typeof fn === 'function') fn.apply(player, command.args);
@@ -113,8 +136,17 @@ export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps)
         debugLog('The YouTube player did not close cleanly', error);
       }
     };
-  }, [controller]);
+  }, [controller, shown]);
 
+  if (!shown) {
+    return (
+      <View style={[style, styles.offline]} testID="youtube-player-offline">
+        <Text style={styles.offlineText} role="status" aria-live="polite" {...(offline?.lang ? { lang: offline.lang } : {})}>
+          {offline?.text ?? ''}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={style}>
       {createElement('iframe', {
@@ -130,5 +162,10 @@ export function YouTubePlayerView({ controller, style }: YouTubePlayerViewProps)
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  offline: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  offlineText: { color: 'white', fontSize: 16, textAlign: 'center', fontFamily: 'sans-serif' },
+});
 
 YouTubePlayerView satisfies YouTubePlayerViewComponent;

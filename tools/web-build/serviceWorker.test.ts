@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { removalWorker, SERVICE_WORKER_META, writeServiceWorker } from './serviceWorker';
+import { DEFAULT_TREE_LIMIT, removalWorker, SERVICE_WORKER_META, workerOptions, writeServiceWorker } from './serviceWorker';
 
 const PAGE = 'downloaded_assets/custompage_1688450696_156633e774';
 
@@ -108,5 +108,32 @@ describe('the service worker step', () => {
     expect(result.enabled).toBe(false);
     expect(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8')).toBe(removalWorker());
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain(SERVICE_WORKER_META);
+  });
+});
+
+describe("the worker's answer to a navigation offline", () => {
+  // The worker tries its list on the path with the query, as the browser asked for it.
+  const denied = (address: string) => {
+    const { navigateFallbackDenylist } = workerOptions('/site', DEFAULT_TREE_LIMIT, () => undefined);
+    const url = new URL(address, 'https://app.example');
+    return navigateFallbackDenylist!.some((pattern) => pattern.test(url.pathname + url.search));
+  };
+
+  it.each([
+    ['/', false],
+    ['/about', false],
+    ['/custompage_1688450696_156633e774', false],
+    ['/custompage_1688450696_156633e774?page=recipes.html', false],
+    ['/custompage-file?address=custompage_1%7Cdownloaded_assets%2Fcustompage_1%2Frecipes.html', false],
+    ['/video-player?route=/youtube_1&index=2', false],
+    ['/screen?next=/assets/x.png', false],
+    ['/downloaded_assets/custompage_1/index.html', true],
+    ['/downloaded_assets/custompage_1/guide', true],
+    ['/_expo/static/js/web/index-0123.js', true],
+    ['/fonts/Lato.woff2', true],
+    ['/missing.png', true],
+    ['/missing.png?v=2', true],
+  ])('%s is a file, not a screen: %s', (address, isFile) => {
+    expect(denied(address)).toBe(isFile);
   });
 });

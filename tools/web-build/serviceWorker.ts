@@ -196,9 +196,11 @@ export function workerOptions(siteDir: string, treeLimit: number, onLeftOut: (ur
     maximumFileSizeToCacheInBytes: Math.max(SHELL_FILE_LIMIT, treeLimit),
     // Names with a content hash need no revision of their own.
     dontCacheBustURLsMatching: /\.[0-9a-f]{12,32}(@\dx)?\.\w+$/,
-    // Every address of a screen opens the app's page; files and the asset tree are not screens.
+    // Every address of a screen opens the app's page; files and the asset tree are not screens. The
+    // lists are tried on the path with its query, and a screen's query may name a file (a sub-page):
+    // only the path decides.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/\/(downloaded_assets|assets|_expo|fonts)\//, /\/[^/]+\.[A-Za-z0-9]+$/],
+    navigateFallbackDenylist: [/^[^?]*\/(downloaded_assets|assets|_expo|fonts)\//, /^[^?]*\/[^/?]*\.[A-Za-z0-9]+(\?.*)?$/],
     manifestTransforms: [
       (entries) => {
         const bounded = boundTree(entries, treeLimit);

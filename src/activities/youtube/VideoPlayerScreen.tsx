@@ -4,6 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { YoutubeActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
+import { useToolkitTexts } from '../../chrome/toolkitTexts';
 import { YouTubePlayerController } from '../../platform/youtubePlayer';
 import { useHolderState } from '../../state/StateHolder';
 import { DescriptionHolder } from './DescriptionHolder';
@@ -110,6 +111,7 @@ function PlayerScreenBody({ config, list, tapped, tappedId, controller }: Player
   const facilities = useVideoFacilities();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = pageThemeOf(config, runtime.config);
+  const texts = useToolkitTexts();
   const [player] = useState(() => new PlayerHolder(controller, orientation));
   const [description] = useState(
     () =>
@@ -154,7 +156,7 @@ function PlayerScreenBody({ config, list, tapped, tappedId, controller }: Player
     <ActivityPage activity={config}>
       <Column style={styles.fill} contentContainerStyle={layout.scrolls ? styles.scrolled : undefined} testID="video-player-screen">
         <View style={styles.playerRow}>
-          <PlayerView controller={controller} style={[styles.player, { width: layout.playerWidth }]} />
+          <PlayerView controller={controller} style={[styles.player, { width: layout.playerWidth }]} offline={texts.videoOffline} />
         </View>
         <PlayerTabBar selected={tab} onSelect={setTab} theme={theme} />
         <View
