@@ -33,10 +33,6 @@ export function useAppScope(): AppScope {
   return scope;
 }
 
-export function useRuntime(): Runtime {
-  return useAppScope().runtime;
-}
-
 export function useAppConfig(): AppConfig {
   return useAppScope().runtime.config;
 }

@@ -123,6 +123,7 @@ export function assetFolder(route: string): string {
 /**
  * Records compare by value over all their fields, by the same rule as published states: nested
  * records field by field, lists by identity (a record's copy shares the lists it does not replace).
+ * The equality the activity model defines for its records; the runtime's holders compare whole states.
  */
 export function sameActivity(a: ActivityConfig, b: ActivityConfig): boolean {
   return a.kind === b.kind && sameState(a, b);

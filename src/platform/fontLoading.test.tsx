@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import catalogue from './fontCatalogue.json';
 import { TEXT_FACE_SOURCES, fontBook, loadAppFonts } from './fontLoading';
 import { iconFontSources } from './fontLoading.shared';
-import { iconFontNames, textFaceNames } from './fonts';
+import { textFaceNames } from './fonts';
 import { GlyphIcon } from '../chrome/GlyphIcon';
 import { FontAwesome5, MaterialIcons } from '../chrome/iconSets';
 import { recordLogLines } from '../testing/logLines';
@@ -15,7 +15,7 @@ const log = recordLogLines();
 it('ships a source for every face and icon font of the catalogue, and a file for each in the packages', () => {
   expect(Object.keys(TEXT_FACE_SOURCES).sort()).toEqual(textFaceNames().sort());
   expect(Object.keys(catalogue.textFaceFiles).sort()).toEqual(textFaceNames().sort());
-  expect(Object.keys(iconFontSources()).sort()).toEqual(iconFontNames().sort());
+  expect(Object.keys(iconFontSources()).sort()).toEqual(Object.keys(catalogue.iconFonts).sort());
   // The same files the icon sets name, under the names they draw with.
   expect(iconFontSources()).toEqual({ ...MaterialIcons.font, ...FontAwesome5.font });
   for (const file of [...Object.values(catalogue.textFaceFiles), ...Object.values(catalogue.iconFonts)]) {

@@ -41,8 +41,3 @@ export function resolveFontFace(family: string, weight: number): string {
 export function textFaceNames(): string[] {
   return Object.values(FAMILIES).flatMap((faces) => Object.values(faces));
 }
-
-/** The family names of the icon fonts the icon sets draw with. */
-export function iconFontNames(): string[] {
-  return Object.keys(catalogue.iconFonts);
-}

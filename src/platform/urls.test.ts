@@ -1,6 +1,6 @@
-import { formEncode, formQuery, serviceUrl } from './urls';
+import { formQuery, serviceUrl } from './urls';
 
-describe('formEncode', () => {
+describe('formQuery', () => {
   it.each([
     ['id, snippet', 'id%2C+snippet'],
     ['a-b.c_d~e', 'a-b.c_d~e'],
@@ -8,7 +8,6 @@ describe('formEncode', () => {
     ['😀', '%F0%9F%98%80'],
     ['lone \uD800 half', 'lone+%EF%BF%BD+half'],
   ])('%j → %s', (text, encoded) => {
-    expect(formEncode(text)).toBe(encoded);
     expect(formQuery([[text, text]])).toBe(`${encoded}=${encoded}`);
   });
 });

@@ -10,11 +10,6 @@ export function formQuery(parameters: readonly (readonly [string, string])[]): s
   return new URLSearchParams(parameters.map(([name, value]) => [name, value])).toString().replace(/\*/g, '%2A').replace(/%7E/g, '~');
 }
 
-/** The form encoding of one name or value. */
-export function formEncode(text: string): string {
-  return formQuery([[text, '']]).slice(0, -1);
-}
-
 /**
  * `path` (from "/") under a base address, keeping the base's own path as a prefix, with the query
  * in form encoding. Throws a TypeError when the base is not an absolute address.
