@@ -4,7 +4,7 @@
 // assets and its page), the same files whatever app or host it is for. Then, for each app, its site: the
 // runtime's files copied, and the app's own steps (APP_STEPS) run over the copy: its checked asset tree,
 // its page (title, icons, manifest, fonts, security policy), the hosting files, the stand-ins' address
-// for a stand-in build, the loopback check of a production build, the faces as WOFF2, the first screen
+// for a stand-in build, the stand-ins' piece taken out and the loopback check of a production build, the faces as WOFF2, the first screen
 // drawn into the page, and the service worker last, since it hashes the final files.
 //
 // The address of the local stand-ins (demo and browser tests) is not part of the bundle but a <meta> of
@@ -14,7 +14,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { finishSite, loopbackFiles, type SiteIdentity } from './web-build/site';
+import { finishSite, loopbackFiles, standInPiece, type SiteIdentity } from './web-build/site';
 import { documentOrigins } from './web-build/securityHeaders';
 import { writeServiceWorker } from './web-build/serviceWorker';
 import { publicWebDocument } from './web-build/publicDocument';
@@ -109,9 +109,12 @@ export const APP_STEPS: AppStep[] = [
   },
   { name: 'hosting files', run: ({ siteDir }) => writeHostingFiles(siteDir) },
   {
+    // A production site carries nothing of the stand-ins: their wiring's piece, which only a page
+    // naming the stand-ins would ask for, is taken out, and no file may name this machine.
     name: 'loopback check',
     run: ({ siteDir, standInOrigin }) => {
       if (standInOrigin) return;
+      fs.rmSync(path.join(siteDir, standInPiece(siteDir)), { force: true });
       const hits = loopbackFiles(siteDir);
       if (hits.length > 0) throw new Error(`the production build names a loopback address: ${hits.join(', ')}`);
     },

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { appFolders, generateInto } from '../build-web';
+import { APP_STEPS, appFolders, generateInto } from '../build-web';
 import { checkedAssetTree, copyAssetTree } from './assetTree';
 
 describe('the app folders build:web is given', () => {
@@ -59,5 +59,31 @@ describe('the asset tree a build copies', () => {
     const out = path.join(app, 'generated');
     expect(() => generateInto(app, out)).toThrow(/\$\.initialRoute/);
     expect(fs.existsSync(out)).toBe(false);
+  });
+});
+
+describe("the stand-ins' piece", () => {
+  const step = APP_STEPS.find((s) => s.name === 'loopback check')!;
+  const PIECE = '_expo/static/js/web/standIns-0123456789abcdef.js';
+  const site = () => {
+    const siteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-piece-'));
+    for (const rel of [PIECE, '_expo/static/js/web/index-0123456789abcdef.js']) {
+      fs.mkdirSync(path.dirname(path.join(siteDir, rel)), { recursive: true });
+      fs.writeFileSync(path.join(siteDir, rel), 'void 0');
+    }
+    return siteDir;
+  };
+  const run = (siteDir: string, standInOrigin: string) =>
+    step.run({ siteDir, appDir: siteDir, identity: {} as never, document: {}, standInOrigin });
+
+  it.each([
+    ['is taken out of a production site', '', false],
+    ['stays in a stand-in site', 'http://127.0.0.1:19007', true],
+  ])('%s', async (_what, standInOrigin, kept) => {
+    const siteDir = site();
+    await run(siteDir, standInOrigin);
+    expect(fs.existsSync(path.join(siteDir, PIECE))).toBe(kept);
+    expect(fs.existsSync(path.join(siteDir, '_expo/static/js/web/index-0123456789abcdef.js'))).toBe(true);
+    fs.rmSync(siteDir, { recursive: true, force: true });
   });
 });
