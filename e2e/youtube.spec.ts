@@ -644,6 +644,17 @@ test("the player's address follows the video playing and reopens it after a relo
     .click();
   await expect(tab.getByTestId('video-card').first()).toContainText(titleOf(1));
   await tab.close();
+
+  // A video no longer listed costs no search past its old position: here, the first page only.
+  const stale = await context.newPage();
+  const staleApi = recordApi(stale);
+  await stale.goto(`/video-player?activity=${activity}&video=ZZZZZZZZZZZ&index=0`);
+  await expect(stale.getByTestId('video-player-screen')).toBeVisible();
+  await stale.getByTestId('tab-playlist').click();
+  await expect(stale.getByTestId('playlist-row')).toHaveCount(4);
+  await stale.waitForLoadState('networkidle');
+  expect(staleApi.search).toHaveLength(1);
+  await stale.close();
 });
 
 test('a tap on the seek bar seeks to the point tapped; each speed item sets its own rate', async ({ page, context }) => {

@@ -18,9 +18,9 @@ import { DescriptionTab, PlayerTabBar, PlaylistTab, panelId, tabId, type PlayerT
 import { VideoDescriptionClient } from './VideoDescriptionClient';
 import { useVideoFacilities } from './VideoFacilities';
 import {
-  MAX_REOPENED_INDEX,
   readPlayerAddress,
   readPlayerParams,
+  reopenedListGoesOn,
   reopenedPosition,
   type VideoPlayerAddress,
   type VideoPlayerParams,
@@ -68,8 +68,8 @@ function ReopenedPlayerScreen({ config, videoId, index }: VideoPlayerAddress): R
       if (settled || (state.kind !== 'loaded' && state.kind !== 'moreLoaded')) return;
       const videos = state.videos;
       const position = reopenedPosition(videos, { videoId, index });
-      const more = source.nextPageToken !== null && source.lastPageCount >= source.pageSize && videos.length <= MAX_REOPENED_INDEX;
-      if (position < 0 && more) {
+      const more = source.nextPageToken !== null && source.lastPageCount >= source.pageSize;
+      if (reopenedListGoesOn(videos.length, position, index, more)) {
         void source.loadNextPage();
         return;
       }

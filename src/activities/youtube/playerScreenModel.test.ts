@@ -1,6 +1,6 @@
 import { embedUrl } from '../../platform/youtubePlayer';
 import type { VideoItem } from './model';
-import { readPlayerAddress, reopenedPosition } from './videoPlayerRoute';
+import { readPlayerAddress, reopenedListGoesOn, reopenedPosition } from './videoPlayerRoute';
 import { fixtureApp, webPage, youtube } from '../../testing/appFixture';
 import type { PlayerStatus } from './PlayerHolder';
 import {
@@ -129,5 +129,15 @@ describe('the player reopened from its address', () => {
   ] as const)('finds the video %s', (_case, index, expected) => {
     const list = expected === -1 ? videos.filter((v) => v.videoId !== 'c') : videos;
     expect(reopenedPosition(list, { videoId: 'c', index })).toBe(expected);
+  });
+
+  it.each([
+    ['found: no further page', 4, 2, 2, true, false],
+    ['not found, its position not yet reached', 4, -1, 9, true, true],
+    ['not found, the list reaches its position', 10, -1, 9, true, false],
+    ['not found, the list at its first page reaching position 0', 4, -1, 0, true, false],
+    ['not found, no more pages', 4, -1, 9, false, false],
+  ] as const)('pages on for a reopened video %s', (_case, listed, position, index, more, expected) => {
+    expect(reopenedListGoesOn(listed, position, index, more)).toBe(expected);
   });
 });

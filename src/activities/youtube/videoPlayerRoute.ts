@@ -76,6 +76,15 @@ export function playerParentRoute(params: unknown): string | null {
 }
 
 /**
+ * Whether a reopened player's list is fetched one page further: only while the video has not been
+ * found and the list does not yet reach the position it had, so that a video no longer listed (search
+ * results change from day to day) costs no more searches than one that is still there.
+ */
+export function reopenedListGoesOn(listed: number, position: number, index: number, morePages: boolean): boolean {
+  return position < 0 && morePages && listed <= index;
+}
+
+/**
  * Where in a list fetched again the reopened video stands: at its position when it is still there,
  * else wherever it is now; -1 when the list no longer holds it.
  */
