@@ -18,6 +18,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { MessageChannel as NodeMessageChannel, type MessagePort } from 'node:worker_threads';
 import { AFTER_ROOT_SCRIPT, CHOICE_DATA_ID, CHOICE_SCRIPT, DROPPED, ENTRY_ATTRIBUTE, RTL_TEMPLATE_ID } from './firstScreenScripts';
+import { intoHead } from './site';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ENTRY = 'tools/web-build/prerenderEntry.tsx';
@@ -199,7 +200,7 @@ export async function prerender(siteDir: string, document: unknown): Promise<voi
   const entries = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   if (entries.length !== 1) throw new Error(`${indexFile} has ${entries.length} entry scripts, expected one`);
   html = html.replace(entries[0][0], () => `<link rel="preload" as="script" href="${attribute(entries[0][1])}" ${ENTRY_ATTRIBUTE}>`);
-  html = html.replace(/<head([^>]*)>/i, (tag) => tag + head.join(''));
+  html = intoHead(html, head.join(''));
   const rtlCopy = rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template>`;
   html = html.replace('<div id="root"></div>', `<div id="root">${ltr.html}</div>${rtlCopy}<script>${AFTER_ROOT_SCRIPT}</script>`);
   // The screen is there without scripts: no notice that it needs them.

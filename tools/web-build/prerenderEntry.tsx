@@ -21,6 +21,7 @@ import { MemoryPreferences } from '../../src/platform/preferences';
 import type { CrashReportingClient } from '../../src/platform/crashReporting';
 import type { Runtime } from '../../src/app/startup';
 import { VARIANT_KEY } from '../../src/app/configVariants';
+import { attributeText } from './attributeText';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as { ImageUriCache: { has(uri: string): boolean } };
@@ -73,7 +74,8 @@ async function prerender(locales: readonly string[], document: AppDocument): Pro
   const { element, getStyleElement } = registry.getApplication('main', {});
   const html = server.renderToString(element);
   const css = server.renderToStaticMarkup(getStyleElement());
-  const pictures = [...html.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  // The addresses as they are, not as the markup's attributes write them (the page escapes them again).
+  const pictures = [...html.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => attributeText(m[1]));
   return { html, css, rightToLeft: chooseLocale(locales).rightToLeft, initialRoute: config.initialRoute, pictures };
 }
 

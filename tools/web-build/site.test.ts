@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { finishSite, jsonForScript, loopbackFiles, metaContentSecurityPolicy } from './site';
+import { finishSite, intoHead, jsonForScript, loopbackFiles, metaContentSecurityPolicy } from './site';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000030000000300802000000d8606ed0', 'hex');
 let dir: string;
@@ -112,7 +112,7 @@ describe('values of the app document in the page', () => {
     expect(JSON.parse(fs.readFileSync(path.join(dir, 'site/manifest.webmanifest'), 'utf8')).name).toBe(hostile);
   });
 
-  it('gives the page the part of the security policy a meta can carry, before everything else', () => {
+  it('gives the page the part of the security policy a meta can carry, before everything but its encoding', () => {
     finishSite(
       path.join(dir, 'site'),
       { name: 'A', favicon: 'images/fav.png', icon: 'images/fav.png', themeColor: '#000', backgroundColor: '#fff' },
@@ -122,7 +122,8 @@ describe('values of the app document in the page', () => {
     const html = fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8');
     const policy = metaContentSecurityPolicy();
     expect(policy).not.toMatch(/frame-ancestors/);
-    if (policy) expect(html).toMatch(/^<html><head><meta http-equiv="Content-Security-Policy" content="[^"]+">/);
+    // Only the page's encoding before it, which no policy governs.
+    if (policy) expect(html).toMatch(/^<html><head>(<meta charset="utf-8">)?<meta http-equiv="Content-Security-Policy" content="[^"]+">/);
     expect(
       metaContentSecurityPolicy([['Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'; report-uri /r; img-src https:"]]),
     ).toBe("default-src 'self'; img-src https:");
@@ -133,5 +134,38 @@ describe('values of the app document in the page', () => {
     const text = jsonForScript({ name: hostile, line: 'a\u2028b' });
     expect(text).not.toContain('<');
     expect(JSON.parse(text)).toEqual({ name: hostile, line: 'a\u2028b' });
+  });
+});
+
+describe("what the build puts into the page's head", () => {
+  it.each([
+    [
+      'after the encoding, which moves to the front',
+      '<html><head><title>x</title><meta charset="utf-8" /></head></html>',
+      '<html><head><meta charset="utf-8" /><p-1><title>x</title></head></html>',
+    ],
+    [
+      'at the start of a head without one',
+      '<html><head data-x="1"><title>x</title></head></html>',
+      '<html><head data-x="1"><p-1><title>x</title></head></html>',
+    ],
+  ])('goes %s', (_case, page, expected) => {
+    expect(intoHead(page, '<p-1>')).toBe(expected);
+  });
+
+  it('keeps the encoding within the first 1,024 bytes of a finished page', () => {
+    put('icon.png', PNG);
+    put(
+      'site/index.html',
+      `<!DOCTYPE html><html><head><title></title>${'<meta name="x" content="y">'.repeat(60)}<meta charset="utf-8"></head><body></body></html>`,
+    );
+    finishSite(
+      path.join(dir, 'site'),
+      { name: 'A', favicon: 'icon.png', icon: 'icon.png', themeColor: '#000000', backgroundColor: '#ffffff' },
+      '',
+      dir,
+    );
+    const html = fs.readFileSync(path.join(dir, 'site/index.html'), 'utf8');
+    expect(Buffer.from(html).subarray(0, 1024).toString()).toContain('<meta charset="utf-8">');
   });
 });

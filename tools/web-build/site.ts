@@ -111,8 +111,18 @@ export function finishSite(
   const fonts = writeFonts(outDir, identity.firstScreenFonts ?? []);
   const csp = metaContentSecurityPolicy(securityHeaders(policy));
   const cspMeta = csp ? [`<meta http-equiv="Content-Security-Policy" content="${escapeHtml(csp)}">`] : [];
-  html = html.replace(/<head([^>]*)>/i, (head) => head + [...cspMeta, ...fonts].join(''));
+  html = intoHead(html, [...cspMeta, ...fonts].join(''));
   fs.writeFileSync(indexFile, html);
+}
+
+/**
+ * `parts` put at the start of the page's head, after its character encoding, which stays the first
+ * thing of the head: a browser looks for it only in the page's first 1,024 bytes.
+ */
+export function intoHead(html: string, parts: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  const tag = charset.exec(html)?.[0] ?? '';
+  return (tag ? html.replace(charset, '') : html).replace(/<head([^>]*)>/i, (head) => head + tag + parts);
 }
 
 /** The site's address of the stand-ins' wiring, the piece that only a stand-in page loads. */
