@@ -35,14 +35,39 @@ export function checkedAssetTree(appDir: string): string[] {
   return files;
 }
 
-/** Copies the checked files of `from` (an asset folder) into `to`, refusing one that changed into a link. */
+/**
+ * Copies the checked files of `from` (an asset folder) into `to`, refusing one that changed into a link
+ * or anything but a plain file, or whose folder on the way (or `from` itself) did, since the check.
+ */
 export function copyAssetTree(from: string, files: readonly string[], to: string): void {
   fs.rmSync(to, { recursive: true, force: true });
   fs.mkdirSync(to, { recursive: true });
+  const folders = new Set<string>();
+  const changed = (what: string) =>
+    new Error(`${what} changed after the check: it is no longer a plain ${what === from ? 'folder' : 'file or folder'}`);
+  const checkFolder = (dir: string) => {
+    if (folders.has(dir)) return;
+    if (dir !== from) checkFolder(path.dirname(dir));
+    const stat = fs.lstatSync(dir, { throwIfNoEntry: false });
+    if (!stat?.isDirectory()) throw changed(dir);
+    folders.add(dir);
+  };
   for (const rel of files) {
     const source = path.join(from, rel);
-    if (!fs.lstatSync(source).isFile()) throw new Error(`${source} changed after the check: it is no longer a plain file`);
-    fs.mkdirSync(path.dirname(path.join(to, rel)), { recursive: true });
-    fs.copyFileSync(source, path.join(to, rel));
+    checkFolder(path.dirname(source));
+    // Opened without following a link, and read from what was opened.
+    let fd: number;
+    try {
+      fd = fs.openSync(source, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+    } catch {
+      throw changed(source);
+    }
+    try {
+      if (!fs.fstatSync(fd).isFile()) throw changed(source);
+      fs.mkdirSync(path.dirname(path.join(to, rel)), { recursive: true });
+      fs.writeFileSync(path.join(to, rel), fs.readFileSync(fd));
+    } finally {
+      fs.closeSync(fd);
+    }
   }
 }

@@ -45,6 +45,24 @@ describe('the asset tree a build copies', () => {
     fs.rmSync(outside, { recursive: true, force: true });
   });
 
+  it('is refused when a folder on the way to a checked file, or the asset folder, becomes a link after the check', () => {
+    const root = path.join(app, 'downloaded_assets');
+    const files = checkedAssetTree(app);
+    const nested = files.find((f) => f.includes('/'))!;
+    for (const swapped of [path.join(root, path.dirname(nested)), root]) {
+      const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+      // The same files, elsewhere: only the link is new.
+      fs.renameSync(swapped, path.join(outside, 'moved'));
+      fs.symlinkSync(path.join(outside, 'moved'), swapped);
+      expect(() => copyAssetTree(root, files, path.join(app, 'copy'))).toThrow(/changed after the check/);
+      fs.rmSync(swapped);
+      fs.renameSync(path.join(outside, 'moved'), swapped);
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+    copyAssetTree(root, files, path.join(app, 'copy'));
+    expect(fs.readFileSync(path.join(app, 'copy', nested))).toEqual(fs.readFileSync(path.join(root, nested)));
+  });
+
   it('is refused when the asset folder itself is a link', () => {
     const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
     fs.renameSync(path.join(app, 'downloaded_assets'), path.join(outside, 'downloaded_assets'));

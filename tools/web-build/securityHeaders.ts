@@ -12,7 +12,10 @@
  *     the document, and the web analytics client's hosts;
  *   - pictures: any https picture (video thumbnails, the gamification icon), the app's own, data/blob;
  *   - styles: the app's origin and inline styles (react-native-web writes its styles at run time);
- *   - `frame-ancestors 'none'` and `X-Frame-Options: DENY`: no page frames the app;
+ *   - `frame-ancestors 'none'` and `X-Frame-Options: DENY`: no page frames the app's page (the browser
+ *     tests' server sends these on the app's paths; the hosting examples, whose rules cannot leave the
+ *     asset tree out of the app's paths, send `everyPathHeaders()` of hosting.ts everywhere instead:
+ *     `frame-ancestors 'self'`, so that no other site frames the app while the app frames its own pages);
  *   - a report-only policy that blocks nothing (`FRAME_WATCH`): a page the app frames from another
  *     site (the web panel's) moving to a new address is the one event the browser gives the app at
  *     the start of that load, so the panel shows its spinner again until the new page has loaded.
