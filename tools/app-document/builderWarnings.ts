@@ -72,6 +72,8 @@ function drawnTexts(doc: AppDocument): Drawn[] {
     if ((a.buttons ?? []).length > 0)
       out.push({ at, text: a.title, family: button.family, weight: button.weight, where: 'its dashboard button' });
     if (menu.has(a.route)) out.push({ at, text: a.title, family: body.family, weight: body.weight, where: 'the drawer' });
+    if (a.kind === 'about')
+      out.push({ at: `$.activities[${i}].author`, text: a.author, family: body.family, weight: body.weight, where: 'the About screen' });
   });
   return out;
 }

@@ -362,6 +362,24 @@ describe('warnings', () => {
       'Lato_700Bold (the app bar) cannot draw "Β", "ί", "ν", "τ", "ε", "ο" of "Βίντεο"; the phone draws them in another face; expected a family that has these letters for that style: "Roboto"',
     ],
     [
+      "an About author in letters the text's face lacks",
+      (d) => {
+        const icon = { codePoint: '0xe88e', fontFamily: 'MaterialIcons' } as const;
+        const url = 'https://builder.example.org/apps/1';
+        d.activities.push({
+          kind: 'about',
+          route: '/about',
+          title: 'About',
+          icon,
+          navigationStyle: 'backButton',
+          author: 'שלום',
+          developerPageUrl: url,
+        });
+      },
+      '$.activities[3].author',
+      'expected letters the chosen face has',
+    ],
+    [
       'Hebrew that no face draws',
       (d) => (d.navigationMenu.subtitle = 'שלום'),
       '$.navigationMenu.subtitle',
