@@ -16,6 +16,7 @@ import { generateApp } from './app-document/generate';
 import { formatFault, type Fault } from './app-document/validate';
 import { escapeHtml } from './web-build/site';
 import { PREVIEW_CLIENT, previewPage } from './preview/client';
+import { watchFolder } from './preview/watch';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -135,7 +136,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   });
 
   let timer: NodeJS.Timeout | undefined;
-  const watcher = fs.watch(path.resolve(ROOT, appDir), { recursive: true }, () => {
+  const watcher = watchFolder(path.resolve(ROOT, appDir), () => {
     clearTimeout(timer);
     timer = setTimeout(() => void update(), 100);
   });
