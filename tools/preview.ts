@@ -15,7 +15,7 @@ import { startStandIns } from './stand-ins/server';
 import { generateApp } from './app-document/generate';
 import { formatFault, type Fault } from './app-document/validate';
 import { escapeHtml } from './web-build/site';
-import { PREVIEW_CLIENT, previewPage } from './preview/client';
+import { PREVIEW_CLIENT, previewPage, withPreviewClient } from './preview/client';
 import { watchFolder } from './preview/watch';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -76,7 +76,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
 
   const rebuild = async () => {
     const next = `${siteDir}.next`;
-    await buildSite({ runtimeDir, outDir: next, generatedDir, standInOrigin });
+    await buildSite({ runtimeDir, outDir: next, generatedDir, standInOrigin, precache: false });
     fs.rmSync(`${siteDir}.old`, { recursive: true, force: true });
     if (fs.existsSync(siteDir)) fs.renameSync(siteDir, `${siteDir}.old`);
     fs.renameSync(next, siteDir);
@@ -111,8 +111,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const server = await serveBuild({
     dir: siteDir,
     port: options.port,
-    // The preview's script is a file of the app's origin, which the page's policy lets run.
-    page: (html) => html.replace(/<head([^>]*)>/i, (head) => `${head}<script src="/_preview/client.js"></script>`),
+    page: withPreviewClient,
     adjustHeaders: (h) => ({ ...h, 'cache-control': 'no-store' }),
     handle: (req, res, url) => {
       if (url.pathname === '/_preview/client.js') {
