@@ -4,8 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { serveBuild } from '../tools/serve';
-import { E2E_PREVIEW_EARLIER_PORT, E2E_PREVIEW_PORT, E2E_PREVIEW_STAND_IN_PORT } from '../tools/e2e-ports';
+import { E2E_PREVIEW_EARLIER_PORT, E2E_PREVIEW_PORT, E2E_PREVIEW_SECOND_PORT, E2E_PREVIEW_STAND_IN_PORT } from '../tools/e2e-ports';
 import { withPreviewClient } from '../tools/preview/client';
+import { defaultWorkDir } from '../tools/preview/workDir';
 
 /*
  * `npm run preview` on a copy of the tests' app (e2e/app), with the browser tests' runtime export: an
@@ -27,12 +28,14 @@ interface RunningPreview {
   readonly process: ChildProcess;
   /** What it has printed so far. */
   readonly terminal: () => string;
+  /** Ends it and removes its work folder. */
+  readonly stop: () => void;
 }
 
-/** Starts `npm run preview` of `appDir` on `port` and waits until it serves. */
-async function runPreview(appDir: string, port: number, standInPort: number, work: string): Promise<RunningPreview> {
+/** Starts `npm run preview` of `appDir` on `port`, in its default work folder unless `args` name one. */
+function spawnPreview(appDir: string, port: number, standInPort: number, args: readonly string[] = []): RunningPreview {
   let terminal = '';
-  const child = spawn('npx', ['tsx', 'tools/preview.ts', appDir, '--runtime', RUNTIME, '--work', work], {
+  const child = spawn('npx', ['tsx', 'tools/preview.ts', appDir, '--runtime', RUNTIME, ...args], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), STAND_IN_PORT: String(standInPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -41,8 +44,28 @@ async function runPreview(appDir: string, port: number, standInPort: number, wor
   });
   child.stdout!.on('data', (chunk: Buffer) => (terminal += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (terminal += chunk.toString()));
-  await expect.poll(() => terminal, { timeout: 30_000 }).toContain('Preview of');
-  return { process: child, terminal: () => terminal };
+  const stop = () => {
+    if (child.pid && child.exitCode === null) process.kill(-child.pid);
+    if (!args.includes('--work')) fs.rmSync(path.join(ROOT, defaultWorkDir(appDir)), { recursive: true, force: true });
+  };
+  return { process: child, terminal: () => terminal, stop };
+}
+
+/** Starts `npm run preview` of `appDir` on `port` (its stand-ins on the next) and waits until it serves. */
+async function runPreview(appDir: string, port: number, standInPort = port + 1): Promise<RunningPreview> {
+  const preview = spawnPreview(appDir, port, standInPort);
+  let ended: (code: number | null) => void = () => undefined;
+  const onExit = (code: number | null) => ended(code);
+  preview.process.on('exit', onExit);
+  try {
+    await Promise.race([
+      expect.poll(() => preview.terminal(), { timeout: 30_000 }).toContain('Preview of'),
+      new Promise((_, reject) => (ended = (code) => reject(new Error(`the preview ended (${code}):\n${preview.terminal()}`)))),
+    ]);
+  } finally {
+    preview.process.off('exit', onExit);
+  }
+  return preview;
 }
 
 /** A copy of the tests' app in a temporary folder, and its document. */
@@ -74,11 +97,11 @@ test.describe('the live preview', () => {
 
   test.beforeAll(async () => {
     ({ appDir, original } = copyOfTestApp());
-    preview = await runPreview(appDir, E2E_PREVIEW_PORT, E2E_PREVIEW_STAND_IN_PORT, 'dist-e2e-preview');
+    preview = await runPreview(appDir, E2E_PREVIEW_PORT, E2E_PREVIEW_STAND_IN_PORT);
   });
 
   test.afterAll(() => {
-    if (preview?.process.pid) process.kill(-preview.process.pid);
+    preview?.stop();
     fs.rmSync(appDir, { recursive: true, force: true });
   });
 
@@ -128,6 +151,38 @@ test.describe('the live preview', () => {
     for (const frame of [phone, rtl, desktop])
       await expect(frame.locator('#tessaro-preview-faults')).toContainText('$.activities[0].route', { timeout: 5_000 });
   });
+  test('a preview of another app beside it keeps to its own files, and one more in the same work folder is refused', async ({ page }) => {
+    save(() => undefined);
+    const other = copyOfTestApp();
+    const otherDoc = structuredClone(other.original);
+    dashboardOf(otherDoc).title = 'Beside It';
+    fs.writeFileSync(path.join(other.appDir, 'app.json'), JSON.stringify(otherDoc, null, 2) + '\n');
+    const second = await runPreview(other.appDir, E2E_PREVIEW_SECOND_PORT);
+    try {
+      const secondUrl = `http://127.0.0.1:${E2E_PREVIEW_SECOND_PORT}/`;
+      await page.goto(url);
+      await expect(appBarTitle(page, dashboardOf(original).title)).toBeVisible();
+      save((doc) => (dashboardOf(doc).title = 'Raised Beds'));
+      await expect(appBarTitle(page, 'Raised Beds')).toBeVisible({ timeout: 5_000 });
+      await page.goto(secondUrl);
+      await expect(appBarTitle(page, 'Beside It')).toBeVisible();
+
+      // A third, told to work in the folder of the first, stops before writing anything there.
+      const third = spawnPreview(other.appDir, E2E_PREVIEW_SECOND_PORT + 2, E2E_PREVIEW_SECOND_PORT + 3, [
+        '--work',
+        defaultWorkDir(appDir),
+      ]);
+      const code = await new Promise((resolve) => third.process.on('exit', resolve));
+      expect(code).toBe(1);
+      expect(third.terminal()).toContain(`works in ${defaultWorkDir(appDir)}; give this one another folder with --work <folder>`);
+      await page.goto(url);
+      await expect(appBarTitle(page, 'Raised Beds')).toBeVisible();
+    } finally {
+      second.stop();
+      fs.rmSync(other.appDir, { recursive: true, force: true });
+    }
+  });
+
   // As a browser runs it: service workers allowed (the other tests block them, see playwright.config.ts).
   test('with service workers allowed, an edit shows within 2 s in the tab and in the three views', async ({ browser }) => {
     const context = await browser.newContext({ serviceWorkers: 'allow' });
@@ -167,7 +222,7 @@ test.describe('a preview on an origin where an earlier site left its service wor
   let preview: RunningPreview | undefined;
 
   test.afterEach(() => {
-    if (preview?.process.pid) process.kill(-preview.process.pid);
+    preview?.stop();
     if (appDir) fs.rmSync(appDir, { recursive: true, force: true });
     preview = appDir = undefined;
   });
@@ -194,7 +249,7 @@ test.describe('a preview on an origin where an earlier site left its service wor
         fs.writeFileSync(path.join(copy.appDir, 'app.json'), JSON.stringify(doc, null, 2) + '\n');
       };
       save('Raised Beds');
-      preview = await runPreview(copy.appDir, port, port + 1, `dist-e2e-preview-earlier-${index}`);
+      preview = await runPreview(copy.appDir, port);
       await tab.goto(url);
       await expect(appBarTitle(tab, 'Raised Beds')).toBeVisible({ timeout: 10_000 });
       await expect.poll(() => workersAndCaches(tab), { timeout: 10_000 }).toEqual({ workers: 0, caches: 0 });
