@@ -77,12 +77,19 @@ function copyOfTestApp(): { appDir: string; original: Document } {
 
 const dashboardOf = (doc: Document) => doc.activities.find((a) => a.kind === 'dashboard')!;
 const appBarTitle = (page: Pick<Page, 'getByTestId'>, title: string) => page.getByTestId('app-bar').getByRole('heading', { name: title });
-/** The service workers registered for the page's origin, and the caches of this app's workers. */
+/**
+ * The service workers registered for the page's origin, the caches of this app's workers and whether a
+ * worker controls the page; null while the page is reloading.
+ */
 const workersAndCaches = (page: Page) =>
-  page.evaluate(async () => ({
-    workers: (await navigator.serviceWorker.getRegistrations()).length,
-    caches: (await caches.keys()).filter((key) => key.startsWith('tessaro-')).length,
-  }));
+  page
+    .evaluate(async () => ({
+      workers: (await navigator.serviceWorker.getRegistrations()).length,
+      caches: (await caches.keys()).filter((key) => key.startsWith('tessaro-')).length,
+      controlled: navigator.serviceWorker.controller !== null,
+    }))
+    .catch(() => null);
+const NO_WORKER = { workers: 0, caches: 0, controlled: false };
 
 test.describe('the live preview', () => {
   let appDir: string;
@@ -198,7 +205,7 @@ test.describe('the live preview', () => {
     await page.reload();
     await expect(appBarTitle(page, 'Raised Beds')).toBeVisible();
     await expect(page.getByText('A new version is available')).toHaveCount(0);
-    expect(await workersAndCaches(page)).toEqual({ workers: 0, caches: 0 });
+    expect(await workersAndCaches(page)).toEqual(NO_WORKER);
 
     await page.setViewportSize({ width: 1800, height: 1000 });
     await page.goto(url + '_preview/');
@@ -206,7 +213,7 @@ test.describe('the live preview', () => {
     for (const frame of frames) await expect(appBarTitle(frame, 'Raised Beds')).toBeVisible();
     save((doc) => (dashboardOf(doc).title = 'Compost Corner'));
     for (const frame of frames) await expect(appBarTitle(frame, 'Compost Corner')).toBeVisible({ timeout: 2_000 });
-    expect(await workersAndCaches(page)).toEqual({ workers: 0, caches: 0 });
+    expect(await workersAndCaches(page)).toEqual(NO_WORKER);
     await context.close();
   });
 });
@@ -252,8 +259,8 @@ test.describe('a preview on an origin where an earlier site left its service wor
       preview = await runPreview(copy.appDir, port);
       await tab.goto(url);
       await expect(appBarTitle(tab, 'Raised Beds')).toBeVisible({ timeout: 10_000 });
-      await expect.poll(() => workersAndCaches(tab), { timeout: 10_000 }).toEqual({ workers: 0, caches: 0 });
-      expect(await tab.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await expect.poll(() => workersAndCaches(tab), { timeout: 10_000 }).toEqual(NO_WORKER);
+      await expect(appBarTitle(tab, 'Raised Beds')).toBeVisible();
 
       save('Compost Corner');
       await expect(appBarTitle(tab, 'Compost Corner')).toBeVisible({ timeout: 2_000 });
