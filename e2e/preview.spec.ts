@@ -158,6 +158,7 @@ test.describe('the live preview', () => {
     for (const frame of [phone, rtl, desktop])
       await expect(frame.locator('#tessaro-preview-faults')).toContainText('$.activities[0].route', { timeout: 5_000 });
   });
+
   test('a preview of another app beside it keeps to its own files, and one more in the same work folder is refused', async ({ page }) => {
     save(() => undefined);
     const other = copyOfTestApp();

@@ -13,7 +13,7 @@ export const OVERLAY_ID = 'tessaro-preview-faults';
 export const RTL_FRAME = 'preview-rtl';
 export const RTL_LOCALE = 'he-IL';
 /** The session key that marks a reload made to leave an earlier worker's page. */
-export const WORKER_RELOAD_KEY = 'tessaro-preview-left-worker';
+const WORKER_RELOAD_KEY = 'tessaro-preview-left-worker';
 /** Prefix of the caches of the app's workers. */
 const CACHE_PREFIX = 'tessaro-';
 
