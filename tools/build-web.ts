@@ -77,6 +77,8 @@ export interface AppSite {
   readonly document: object;
   /** The stand-ins' origin of a stand-in build; '' for production. */
   readonly standInOrigin: string;
+  /** Whether the site gets the caching worker its document asks for (false: the worker that removes one). */
+  readonly precache: boolean;
 }
 
 export interface AppStep {
@@ -129,7 +131,10 @@ export const APP_STEPS: AppStep[] = [
   // The renderer is bundled once per runtime (cached); each app's step only draws its document.
   { name: 'first screen', run: ({ siteDir, document }) => prerender(siteDir, document) },
   // Last: the worker records the revisions of the site's final files.
-  { name: 'service worker', run: async ({ siteDir, document }) => void (await writeServiceWorker(siteDir, document)) },
+  {
+    name: 'service worker',
+    run: async ({ siteDir, document, precache }) => void (await writeServiceWorker(siteDir, precache ? document : { offline: false })),
+  },
 ];
 
 export interface SiteOptions {
@@ -137,6 +142,12 @@ export interface SiteOptions {
   readonly outDir: string;
   readonly generatedDir?: string;
   readonly standInOrigin?: string;
+  /**
+   * false: the site never keeps its files in a service worker, whatever its document says; its page names
+   * none and its sw.js removes a worker an earlier site of its origin left (the live preview's sites,
+   * which change under an open tab).
+   */
+  readonly precache?: boolean;
   /** Told how long each step took (the runtime's copy first, then each of APP_STEPS). */
   readonly onStep?: (step: string, ms: number) => void;
 }
@@ -147,6 +158,7 @@ export async function buildSite({
   outDir,
   generatedDir = DEFAULT_GENERATED_DIR,
   standInOrigin = '',
+  precache = true,
   onStep = () => undefined,
 }: SiteOptions): Promise<GeneratedIdentity> {
   const identity = readIdentity(generatedDir);
@@ -168,6 +180,7 @@ export async function buildSite({
     identity,
     document: readDocument(generatedDir),
     standInOrigin,
+    precache,
   };
   for (const step of APP_STEPS) {
     await step.run(site);

@@ -6,6 +6,8 @@
 // exists. A save that leaves faults keeps the last good app and shows the faults over it (JSON path,
 // what is wrong, what would be right), also printed here; the next valid save takes them away.
 // /_preview/ shows the app at phone width, at phone width right to left and at desktop width together.
+// Its sites keep nothing in a service worker (their sw.js removes one that an earlier site left), so a
+// reload always shows the latest build. Each preview works in a folder of its own (one per app by default).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -15,7 +17,9 @@ import { startStandIns } from './stand-ins/server';
 import { generateApp } from './app-document/generate';
 import { formatFault, type Fault } from './app-document/validate';
 import { escapeHtml } from './web-build/site';
-import { PREVIEW_CLIENT, previewPage } from './preview/client';
+import { PREVIEW_CLIENT, previewPage, withPreviewClient } from './preview/client';
+import { watchFolder } from './preview/watch';
+import { defaultWorkDir, lockWorkDir } from './preview/workDir';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -24,7 +28,7 @@ export interface PreviewOptions {
   readonly appDir: string;
   readonly port: number;
   readonly standInPort: number;
-  /** Where the preview keeps its files. */
+  /** Where the preview keeps its files (default: dist-preview/<the app folder's name>/). */
   readonly workDir?: string;
   /** A runtime export to use instead of exporting one. */
   readonly runtimeDir?: string;
@@ -33,6 +37,8 @@ export interface PreviewOptions {
 
 export interface Preview {
   readonly url: string;
+  /** Its work folder (absolute). */
+  readonly workDir: string;
   /** Checks and rebuilds now, as a save does. */
   readonly update: () => Promise<void>;
   readonly close: () => Promise<void>;
@@ -47,11 +53,12 @@ interface PreviewState {
 export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const appDir = path.basename(options.appDir) === 'app.json' ? path.dirname(options.appDir) : options.appDir;
   const log = options.log ?? console.log;
-  const work = path.resolve(ROOT, options.workDir ?? 'dist-preview');
+  const work = path.resolve(ROOT, options.workDir ?? defaultWorkDir(path.resolve(ROOT, appDir)));
   const generatedDir = path.join(work, 'generated');
   const siteDir = path.join(work, 'site');
   const standInOrigin = `http://127.0.0.1:${options.standInPort}`;
-  fs.mkdirSync(work, { recursive: true });
+  // Taken before anything is written there; a start that fails leaves it to this process.
+  const unlock = lockWorkDir(work, path.relative(ROOT, work));
 
   const state: PreviewState = { version: 0, faults: [] };
   const listeners = new Set<http.ServerResponse>();
@@ -75,7 +82,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
 
   const rebuild = async () => {
     const next = `${siteDir}.next`;
-    await buildSite({ runtimeDir, outDir: next, generatedDir, standInOrigin });
+    await buildSite({ runtimeDir, outDir: next, generatedDir, standInOrigin, precache: false });
     fs.rmSync(`${siteDir}.old`, { recursive: true, force: true });
     if (fs.existsSync(siteDir)) fs.renameSync(siteDir, `${siteDir}.old`);
     fs.renameSync(next, siteDir);
@@ -110,8 +117,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const server = await serveBuild({
     dir: siteDir,
     port: options.port,
-    // The preview's script is a file of the app's origin, which the page's policy lets run.
-    page: (html) => html.replace(/<head([^>]*)>/i, (head) => `${head}<script src="/_preview/client.js"></script>`),
+    page: withPreviewClient,
     adjustHeaders: (h) => ({ ...h, 'cache-control': 'no-store' }),
     handle: (req, res, url) => {
       if (url.pathname === '/_preview/client.js') {
@@ -135,7 +141,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   });
 
   let timer: NodeJS.Timeout | undefined;
-  const watcher = fs.watch(path.resolve(ROOT, appDir), { recursive: true }, () => {
+  const watcher = watchFolder(path.resolve(ROOT, appDir), () => {
     clearTimeout(timer);
     timer = setTimeout(() => void update(), 100);
   });
@@ -144,6 +150,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : options.port}/`;
   return {
     url,
+    workDir: work,
     update,
     close: async () => {
       watcher.close();
@@ -152,6 +159,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
       await new Promise((resolve) => standIns.server.close(resolve));
+      unlock();
     },
   };
 }
@@ -168,7 +176,9 @@ async function main(argv: readonly string[]): Promise<void> {
   const standInPort = Number(process.env.STAND_IN_PORT ?? port + 1);
   const preview = await startPreview({ appDir, port, standInPort, runtimeDir: option('--runtime'), workDir: option('--work') });
   console.log(`\nPreview of ${appDir} at ${preview.url} (phone, right-to-left and desktop side by side: ${preview.url}_preview/)`);
-  console.log(`Stand-ins at http://127.0.0.1:${standInPort}; watching ${appDir} for changes.\n`);
+  console.log(
+    `Stand-ins at http://127.0.0.1:${standInPort}; watching ${appDir} for changes; working in ${path.relative(ROOT, preview.workDir)}/.\n`,
+  );
 }
 
 if (require.main === module) {

@@ -438,6 +438,27 @@ describe('the check only', () => {
     expect(outputs()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a file of the app that is not its document',
+      'apps/fixture/images/icon.png',
+      'apps/fixture/images/icon.png is a file, not an app folder; expected the app folder apps/<name>, or the app.json in it',
+    ],
+    ['a folder that is not there', 'apps/missing', 'apps/missing does not exist; expected a folder apps/<name> holding app.json'],
+    [
+      'the app.json of a folder that is not there',
+      'apps/missing/app.json',
+      'apps/missing does not exist; expected a folder apps/<name> holding app.json',
+    ],
+  ])('names what is wrong when given %s', (_what, arg, message) => {
+    writeApp(fixtureDocument());
+    const errors: string[] = [];
+    expect(cli(['--check', arg], { root, log: () => undefined, error: (t) => errors.push(t) })).toBe(1);
+    expect(errors[0]).toMatch(/^error \$: /);
+    expect(errors[0]).toContain(message);
+    expect(outputs()).toEqual([]);
+  });
+
   it('fails on errors, still writing nothing', () => {
     const doc = fixtureDocument();
     doc.initialRoute = '/about';

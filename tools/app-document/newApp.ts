@@ -206,7 +206,11 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   const faults = checkAppFolder(appDir);
   for (const f of faults) console.log(formatFault(f));
-  console.log(`${appDir}: a new app "${name.trim()}". Next: npm run app -- ${appDir}`);
+  // Its next steps leave the chosen app (src/app/generated/, committed) as it is; `npm run app -- <folder>`
+  // would make the new app the chosen one.
+  console.log(`${appDir}: a new app "${name.trim()}". Next:`);
+  console.log(`  npm run preview -- ${appDir}       # serves it and shows each save of its app.json`);
+  console.log(`  npm run app -- --check ${appDir}   # checks it, writes nothing`);
   return faults.some((f) => f.severity === 'error') ? 1 : 0;
 }
 

@@ -597,10 +597,15 @@ export function nestingDepth(text: string, limit: number = Infinity): number {
 
 export function checkApp(appDir: string): CheckResult {
   const file = path.join(appDir, 'app.json');
-  if (!fs.existsSync(appDir) || !fs.statSync(appDir).isDirectory())
+  if (!fs.existsSync(appDir))
     return {
       doc: null,
       faults: [fault('$', `the app folder ${appDir} does not exist`, 'a folder apps/<name> holding app.json and downloaded_assets/')],
+    };
+  if (!fs.statSync(appDir).isDirectory())
+    return {
+      doc: null,
+      faults: [fault('$', `${appDir} is a file, not an app folder`, 'the app folder apps/<name>, or the app.json in it')],
     };
   let stat: fs.Stats;
   try {

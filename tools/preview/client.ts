@@ -1,12 +1,27 @@
 // The preview's script in the app's page (sent only by `npm run preview`): it reloads the page at its
 // address when the document changed, shows the document's faults over the last good app, and, in the
 // preview page's right-to-left frame, gives the app a right-to-left locale before the app starts.
+//
+// The preview's sites have no caching worker (their sw.js is the one that removes a worker). A worker an
+// earlier site of the origin left (an earlier preview, `npm start`) would keep answering with that site's
+// files: the script, which no worker keeps, unregisters every worker of the origin with its caches and
+// reloads a page one of them served, once.
 
 /** The id of the faults overlay. */
 export const OVERLAY_ID = 'tessaro-preview-faults';
 /** The frame name that asks for the right-to-left locale. */
 export const RTL_FRAME = 'preview-rtl';
 export const RTL_LOCALE = 'he-IL';
+/** The session key that marks a reload made to leave an earlier worker's page. */
+const WORKER_RELOAD_KEY = 'tessaro-preview-left-worker';
+/** Prefix of the caches of the app's workers. */
+const CACHE_PREFIX = 'tessaro-';
+
+/** The app's page as the preview sends it: the preview's script first. */
+export function withPreviewClient(html: string): string {
+  // The script is a file of the app's origin, which the page's policy lets run.
+  return html.replace(/<head([^>]*)>/i, (head) => `${head}<script src="/_preview/client.js"></script>`);
+}
 
 /** The script, as sent; it runs before the app's bundle. */
 export const PREVIEW_CLIENT = `(() => {
@@ -14,6 +29,21 @@ export const PREVIEW_CLIENT = `(() => {
     const locales = [${JSON.stringify(RTL_LOCALE)}];
     Object.defineProperty(navigator, 'language', { get: () => locales[0] });
     Object.defineProperty(navigator, 'languages', { get: () => locales });
+  }
+  const container = navigator.serviceWorker;
+  if (container) {
+    const served = container.controller !== null;
+    (async () => {
+      for (const registration of await container.getRegistrations()) await registration.unregister();
+      if (typeof caches !== 'undefined')
+        for (const key of await caches.keys()) if (key.startsWith(${JSON.stringify(CACHE_PREFIX)})) await caches.delete(key);
+      const key = ${JSON.stringify(WORKER_RELOAD_KEY)};
+      if (!served) sessionStorage.removeItem(key);
+      else if (!sessionStorage.getItem(key)) {
+        sessionStorage.setItem(key, '1');
+        location.reload();
+      }
+    })().catch((error) => console.warn('The preview could not remove a service worker', error));
   }
   let version = null;
   const show = (faults) => {
