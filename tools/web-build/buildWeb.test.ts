@@ -92,7 +92,7 @@ describe("the stand-ins' piece", () => {
     return siteDir;
   };
   const run = (siteDir: string, standInOrigin: string) =>
-    step.run({ siteDir, appDir: siteDir, identity: {} as never, document: {}, standInOrigin });
+    step.run({ siteDir, appDir: siteDir, identity: {} as never, document: {}, standInOrigin, precache: true });
 
   it.each([
     ['is taken out of a production site', '', false],
