@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exportPhoneBundles, formatPhoneBundleSizes, phoneBundleSizes } from '../bench/phoneBundles';
-import { appFaces, type FontCatalogue } from './appFaces';
+import { appFaces, appIconFonts, type FontCatalogue } from './appFaces';
 import { checkAndroidProject, checkIosProject, checkPhoneExport, chosenIdentity } from './phoneChecks';
 import { prebuild, spawnRunner, type Runner } from './prebuild';
 
@@ -60,7 +60,11 @@ async function main(argv: string[]): Promise<void> {
     };
     const doc: unknown = JSON.parse(fs.readFileSync(path.join(ROOT, appFolder, 'app.json'), 'utf8'));
     const faults = [
-      ...checkPhoneExport(exportDir, appFaces(doc, catalogue), Object.values(catalogue.iconFonts)),
+      ...checkPhoneExport(
+        exportDir,
+        appFaces(doc, catalogue),
+        appIconFonts(doc, catalogue).map((font) => catalogue.iconFonts[font]),
+      ),
       ...(await checkAndroidProject(projectDir, identity)),
       ...checkIosProject(projectDir, identity),
     ];
