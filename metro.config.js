@@ -6,7 +6,8 @@
 //     imports of it pointed at that folder, and
 //   - in the web bundle, what libraries bring along and the web app never runs left out
 //     (tools/web-build/webOmissions.ts, loaded through tsx),
-//   - in the Android and iOS bundles, only the text faces the app can draw (tools/phone-build/appFaces.ts),
+//   - in the Android and iOS bundles, only the text faces and icon fonts the app can draw with
+//     (tools/phone-build/appFaces.ts),
 //     and Paper's own icons drawn with the app's icon font, as on the web (src/chrome/PaperIconView.tsx);
 //   - in the web bundle, a script that records the module graph (src/platform/moduleGraph.polyfill.js).
 const path = require('node:path');
@@ -17,13 +18,13 @@ const config = getDefaultConfig(__dirname);
 const { webOmission } = require('tsx/cjs/api').require('./tools/web-build/webOmissions.ts', __filename);
 
 // Written before the bundler looks at the files, so that it knows the catalogue it hands the phones.
-// Without the tools (an install without dev dependencies) the phones get every face, as the web does.
+// Without the tools (an install without dev dependencies) the phones get every font, as the web does.
 const phoneFonts = (() => {
   try {
     const { phoneFonts: of } = require('tsx/cjs/api').require('./tools/phone-build/appFaces.ts', __filename);
     return of(__dirname, path.join(__dirname, 'node_modules', '.cache', 'tessaro-phone'));
   } catch (error) {
-    console.warn(`The phone bundles carry every face: ${error.message}`);
+    console.warn(`The phone bundles carry every font: ${error.message}`);
     return null;
   }
 })();

@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { routeTableEntry, type ActivityConfig, type ActivityEntry, type ActivityKind, type ScreenBuilders } from '../app/activityModel';
 import { ActivityPage } from '../chrome/ActivityPage';
 import { DeferredModule, useDeferredModule, type DeferredUse } from '../state/DeferredModule';
@@ -50,13 +50,32 @@ export function firstScreenCode(
   return [...pieces];
 }
 
-let firstScreenShown = false;
-const firstScreenWaiters: (() => void)[] = [];
+/**
+ * The moment a first screen with its content (or the page that says it could not be shown) has been
+ * committed. Callbacks run once, at that moment, or at once when it has passed; only the first mark counts.
+ */
+export class FirstScreenSignal {
+  private shown = false;
+  private readonly waiters: (() => void)[] = [];
+
+  when(callback: () => void): void {
+    if (this.shown) callback();
+    else this.waiters.push(callback);
+  }
+
+  readonly mark = (): void => {
+    if (this.shown) return;
+    this.shown = true;
+    for (const waiter of this.waiters.splice(0)) waiter();
+  };
+}
+
+/** The app's first screen: start-up waits for it to load the rest of the app. */
+const appFirstScreen = new FirstScreenSignal();
 
 /** Runs `callback` once the first screen with its content has been committed (at once if it has). */
 export function whenFirstScreenShown(callback: () => void): void {
-  if (firstScreenShown) callback();
-  else firstScreenWaiters.push(callback);
+  appFirstScreen.when(callback);
 }
 
 /**
@@ -64,15 +83,21 @@ export function whenFirstScreenShown(callback: () => void): void {
  * been committed. Only the first call counts.
  */
 export function markFirstScreenShown(): void {
-  if (firstScreenShown) return;
-  firstScreenShown = true;
-  for (const waiter of firstScreenWaiters.splice(0)) waiter();
+  appFirstScreen.mark();
 }
 
+/**
+ * How a screen below the app's root says that it is shown with its content; the root hands in the
+ * mark of its own first screen (which marks the app's too).
+ */
+export const FirstScreenContext = createContext<() => void>(markFirstScreenShown);
+
+/** Marks the first screen as shown once `shown` holds (a later screen's mark counts for nothing). */
 function useFirstScreenShown(shown: boolean): void {
+  const mark = useContext(FirstScreenContext);
   useEffect(() => {
-    if (shown) markFirstScreenShown();
-  }, [shown]);
+    if (shown) mark();
+  }, [shown, mark]);
 }
 
 /** The part of a loaded piece that draws: null (a blank page) until the piece has arrived. */
@@ -88,7 +113,8 @@ function Deferred<M, P extends object>({
   use?: DeferredUse;
 }): ReactElement | null {
   const module = useDeferredModule(code, use);
-  useFirstScreenShown(module !== null);
+  // An overlay that waits for its code is no screen: its arrival says nothing about the first screen.
+  useFirstScreenShown(module !== null && !use?.waitOnly);
   // `pick` returns a component of the module, the same one on every render.
   return module ? createElement(pick(module), props) : null;
 }
@@ -116,8 +142,14 @@ export const screens: ScreenBuilders = {
   about: later((m) => m.AboutScreen),
   webView: later((m) => m.WebViewActivityScreen),
   youtube: later((m) => m.YoutubeActivityScreen),
-  ecommerceProduct: (activity) => <ActivityPage activity={activity}>{null}</ActivityPage>,
+  ecommerceProduct: (activity) => <InertScreen activity={activity} />,
 };
+
+/** The page of an activity kind this runtime draws nothing in: shown with its app bar at once. */
+function InertScreen({ activity }: { activity: ActivityConfig }): ReactElement {
+  useFirstScreenShown(true);
+  return <ActivityPage activity={activity}>{null}</ActivityPage>;
+}
 
 /** The outside facilities the screens read from above them; the composition root picks the real ones. */
 export interface ScreenFacilities {

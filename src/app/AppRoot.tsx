@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, useNavigation, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -24,7 +24,16 @@ import { installFocusRing } from '../platform/focusRing';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OrientationService } from '../platform/orientation';
 import type { AssetStore } from '../platform/assets';
-import { screens as defaultScreens, markFirstScreenShown, ScreenFacilitiesProvider, type ScreenFacilities } from '../activities/screens';
+import type { LaunchScreen } from '../platform/launchScreen.types';
+import { afterNextPaint } from '../platform/timers';
+import {
+  screens as defaultScreens,
+  FirstScreenContext,
+  FirstScreenSignal,
+  markFirstScreenShown,
+  ScreenFacilitiesProvider,
+  type ScreenFacilities,
+} from '../activities/screens';
 import { internalScreens } from '../activities/internalScreens';
 import { routeTableEntry, type ScreenBuilders } from './activityModel';
 import { useAppConfig, useAppScope } from './RuntimeContext';
@@ -48,6 +57,8 @@ export interface AppRootProps {
   readonly urlLauncher: UrlLauncher;
   readonly orientation: OrientationService;
   readonly assets: AssetStore;
+  /** The phone's launch screen, released once the first screen has drawn its first frame. */
+  readonly launchScreen: Pick<LaunchScreen, 'release'>;
   readonly screenFacilities: ScreenFacilities;
   readonly locales: () => readonly string[];
   readonly screens?: ScreenBuilders;
@@ -71,12 +82,13 @@ function RouteBody({ route, screens }: { route: string; screens: ScreenBuilders 
 function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }): ReactElement {
   const { runtime } = useAppScope();
   const navigation = useNavigation();
+  const markShown = useContext(FirstScreenContext);
   return (
     <ScreenErrorBoundary
       onError={(error) => {
         runtime.crash.captureException(error, { exception: 'Error when building ' + route });
         // A first screen that failed is shown all the same: its page says so.
-        markFirstScreenShown();
+        markShown();
       }}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
     >
@@ -98,6 +110,15 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const screens = props.screens ?? defaultScreens;
   const [{ container, routes, handle }] = useState(createRootNavigator);
   const fontsReady = fontLoading.useFontGate();
+  // This root's first screen. Once its first frame is on the display (not just committed) the launch
+  // screen goes, ahead of what the app's first screen lets start (the later screens' code).
+  const { launchScreen } = props;
+  const [firstScreen] = useState(() => {
+    const signal = new FirstScreenSignal();
+    signal.when(() => afterNextPaint(() => launchScreen.release('first-frame')));
+    signal.when(markFirstScreenShown);
+    return signal;
+  });
   const { locales } = props;
   const locale = useMemo(() => chooseLocale(locales()), [locales]);
   const appLanguage = config.language ?? 'en';
@@ -190,18 +211,20 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
                     onStateChange={onStateChange}
                     direction={locale.rightToLeft ? 'rtl' : 'ltr'}
                   >
-                    <ScreenFacilitiesProvider facilities={props.screenFacilities}>
-                      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-                        {routeNames.map((route) => (
-                          <Stack.Screen key={route} name={route}>
-                            {() => <RouteScreen route={route} screens={screens} />}
-                          </Stack.Screen>
-                        ))}
-                        {internalScreens.map((s) => (
-                          <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                        ))}
-                      </Stack.Navigator>
-                    </ScreenFacilitiesProvider>
+                    <FirstScreenContext.Provider value={firstScreen.mark}>
+                      <ScreenFacilitiesProvider facilities={props.screenFacilities}>
+                        <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                          {routeNames.map((route) => (
+                            <Stack.Screen key={route} name={route}>
+                              {() => <RouteScreen route={route} screens={screens} />}
+                            </Stack.Screen>
+                          ))}
+                          {internalScreens.map((s) => (
+                            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                          ))}
+                        </Stack.Navigator>
+                      </ScreenFacilitiesProvider>
+                    </FirstScreenContext.Provider>
                   </NavigationContainer>
                   <services.ratingPrompt.DialogHost />
                   {props.updateOffer}

@@ -23,7 +23,7 @@ import { orientationService } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { initializeScreenAnalytics } from '../platform/screenAnalytics';
 import { storeReview } from '../platform/storeReview';
-import { afterNextPaint, systemTimers, whenIdle } from '../platform/timers';
+import { systemTimers, whenIdle } from '../platform/timers';
 import { debugLog, registerSecrets } from '../platform/log';
 import { builtScreenPicturesLoaded } from '../platform/builtScreen';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -102,6 +102,7 @@ export function rootFacilities(): Omit<AppRootProps, 'runtime' | 'screens'> {
     urlLauncher,
     orientation: orientationService,
     assets: assetStore,
+    launchScreen,
     locales: preferredLocales,
     updateOffer: appUpdates ? createElement(UpdateOffer, { updates: appUpdates }) : null,
     screenFacilities: {
@@ -154,10 +155,9 @@ function standInWiring(): Promise<StandInWiring> {
 
 /** Starts the app with the generated configuration; `pause` hands the thread back between its steps. */
 export async function startApp(pause?: () => Promise<void>): Promise<void> {
-  // The phone's launch screen stays until the first screen has drawn its first frame (or the fault
-  // screen is up, or the wait has gone on too long): no blank frame between the two.
+  // The phone's launch screen stays until the first screen has drawn its first frame (the app root
+  // releases it), or the fault screen is up, or the wait has gone on too long: no blank frame between the two.
   launchScreen.hold(crashReporting.client);
-  whenFirstScreenShown(() => afterNextPaint(() => launchScreen.release('first-frame')));
   appUpdates ??= startAppUpdates(firstScreenDrawn);
   const standIns = await standInWiring();
   return main({
@@ -171,7 +171,7 @@ export async function startApp(pause?: () => Promise<void>): Promise<void> {
     },
     identity: standIns.identity(startupIdentityFromDocument(appDocument)),
     attach: (runtime: Runtime) => attachRoot(createElement(AppRoot, { runtime, ...rootFacilities() }), firstScreenCodeLoaded),
-    attachFault: () => attachRoot(createElement(StartupFaultScreen, { onShown: () => launchScreen.release('fault-screen') })),
+    attachFault: () => attachRoot(createElement(StartupFaultScreen, { launchScreen })),
     pause,
   });
 }

@@ -5,20 +5,25 @@ import fontAwesome5Solid from '@expo/vector-icons/build/vendor/react-native-vect
 import fontAwesome5Brands from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf';
 import type { FontStatus, IconDrawing } from './fontLoading.types';
 import { debugLog, errorText } from './log';
+import { iconFontNames } from './fonts';
 
 /**
- * The source of each icon font, by the family name its icon set draws with (the names MaterialIcons
- * and FontAwesome5 give their fonts). The files are imported on their own, so that start-up does not
- * load the icon sets' glyph tables.
+ * The source of each icon font the app carries, by the family name its icon set draws with (the names
+ * MaterialIcons and FontAwesome5 give their fonts). The files are imported on their own, so that
+ * start-up does not load the icon sets' glyph tables. The phone bundles carry only the icon fonts of
+ * the app's catalogue (the chrome's own and those the app's icons name, see metro.config.js); the
+ * files of the others are not in the bundle and are never asked for.
  */
 export function iconFontSources(): Record<string, unknown> {
-  return {
+  const all: Record<string, unknown> = {
     material: materialIcons,
     'FontAwesome5Free-Regular': fontAwesome5Regular,
     'FontAwesome5Free-Light': fontAwesome5Regular,
     'FontAwesome5Free-Solid': fontAwesome5Solid,
     'FontAwesome5Free-Brand': fontAwesome5Brands,
   };
+  const carried = new Set(iconFontNames());
+  return Object.fromEntries(Object.entries(all).filter(([name]) => carried.has(name)));
 }
 
 /** Loads one font; resolves once it can be drawn and rejects when it cannot. */

@@ -9,6 +9,8 @@ import type { AppServices } from '../services/contracts';
 import { MemoryPreferences } from '../platform/preferences';
 import type { CrashReportingClient } from '../platform/crashReporting';
 import type { UrlLauncher } from '../platform/urlLauncher';
+import type { LaunchScreen } from '../platform/launchScreen.types';
+import type { ScreenBuilders } from '../app/activityModel';
 // The whole app over the platform's own asset store, HTTP, connectivity and player.
 import { assetStore } from '../platform/assets';
 import { createConnectivity } from '../platform/connectivity';
@@ -16,7 +18,15 @@ import { createHttpClient } from '../platform/http';
 import { YouTubePlayerView } from '../platform/YouTubePlayerView';
 
 /** Renders the whole app over a configuration, with recording facilities. */
-export function renderApp(config: AppConfig, options: { services?: Partial<AppServices>; urlLauncher?: UrlLauncher } = {}) {
+export function renderApp(
+  config: AppConfig,
+  options: {
+    services?: Partial<AppServices>;
+    urlLauncher?: UrlLauncher;
+    launchScreen?: Pick<LaunchScreen, 'release'>;
+    screens?: ScreenBuilders;
+  } = {},
+) {
   const captures: { error: unknown; hint: Record<string, string> }[] = [];
   const crash: CrashReportingClient = {
     init: async () => undefined,
@@ -43,6 +53,8 @@ export function renderApp(config: AppConfig, options: { services?: Partial<AppSe
     canOpen: async () => true,
     open: async (url) => void opened.push(url),
   };
+  const released: string[] = [];
+  const launchScreen = options.launchScreen ?? { release: (reason) => void released.push(reason) };
   const root = () => (
     <AppRoot
       runtime={runtime}
@@ -50,11 +62,13 @@ export function renderApp(config: AppConfig, options: { services?: Partial<AppSe
       orientation={{ setAllowed: (o) => orientations.push([...o]) }}
       locales={() => ['en-US']}
       assets={assetStore}
+      launchScreen={launchScreen}
+      screens={options.screens}
       screenFacilities={{ video: { createHttpClient, createConnectivity, PlayerView: YouTubePlayerView } }}
     />
   );
   const view = render(root());
   /** Renders the root again with equal props, as a parent's re-render would. */
   const rerender = () => view.rerender(root());
-  return { view, rerender, runtime, captures, events, orientations, opened };
+  return { view, rerender, runtime, captures, events, orientations, opened, released };
 }

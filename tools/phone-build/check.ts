@@ -4,34 +4,17 @@
 // they wrote (tools/phone-build/phoneChecks.ts). Any fault is printed and fails the run.
 //
 //   npx tsx tools/phone-build/check.ts [--keep]      (--keep: leave the temporary folder and say where)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { exportPhoneBundles, formatPhoneBundleSizes, phoneBundleSizes } from '../bench/phoneBundles';
-import { appFaces, type FontCatalogue } from './appFaces';
+import { appFaces, appIconFonts, type FontCatalogue } from './appFaces';
 import { checkAndroidProject, checkIosProject, checkPhoneExport, chosenIdentity } from './phoneChecks';
+import { prebuild, spawnRunner, type Runner } from './prebuild';
 
 const ROOT = path.resolve(__dirname, '../..');
-/** The template of the SDK the project is on, pinned in devDependencies. */
-const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
-/** What expo prebuild says when its template belongs to another SDK than the project's. */
-const OTHER_SDK_WARNING = /instead of recommended/;
 /** Not copied into the prebuild's copy of the project. */
 const LEFT_OUT = new Set(['node_modules', '.git', '.bench', '.expo', 'android', 'ios', 'test-results', 'playwright-report']);
-
-function run(command: string, args: string[], cwd: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
-    );
-  });
-}
 
 /** A copy of the project in `dir` (its node_modules linked, not copied), for prebuild to write into. */
 export function copyProject(dir: string, projectRoot: string = ROOT): void {
@@ -47,24 +30,16 @@ export function copyProject(dir: string, projectRoot: string = ROOT): void {
 }
 
 /**
- * `expo prebuild --no-install` for Android and iOS in `projectDir`, from the pinned template of
- * the project's SDK (packed from node_modules, so no network is needed). Fails when prebuild warns
- * that its template is another SDK's.
+ * `expo prebuild --no-install` for Android and iOS in `projectDir`, from the pinned template of the
+ * project's SDK, as `npm run prebuild` runs it (packed from node_modules, so no network is needed).
+ * Fails when prebuild warns that its template is another SDK's.
  */
-export async function prebuildPhones(projectDir: string, workDir: string): Promise<string> {
-  const packed = await run(
-    'npm',
-    ['pack', path.join(ROOT, 'node_modules', TEMPLATE_PACKAGE), '--pack-destination', workDir, '--silent'],
-    workDir,
-  );
-  const template = path.join(workDir, packed.trim().split('\n').pop()!.trim());
-  const output = await run(
-    path.join(projectDir, 'node_modules/.bin/expo'),
-    ['prebuild', '--no-install', '--platform', 'all', '--template', template],
-    projectDir,
-  );
-  if (OTHER_SDK_WARNING.test(output)) throw new Error(`expo prebuild took a template of another SDK:\n${output}`);
-  return output;
+export function prebuildPhones(
+  projectDir: string,
+  workDir: string,
+  run: Runner = spawnRunner({ show: false, env: { CI: '1' } }),
+): Promise<string> {
+  return prebuild(run, projectDir, workDir, ['--no-install', '--platform', 'all']);
 }
 
 async function main(argv: string[]): Promise<void> {
@@ -85,7 +60,11 @@ async function main(argv: string[]): Promise<void> {
     };
     const doc: unknown = JSON.parse(fs.readFileSync(path.join(ROOT, appFolder, 'app.json'), 'utf8'));
     const faults = [
-      ...checkPhoneExport(exportDir, appFaces(doc, catalogue), Object.values(catalogue.iconFonts)),
+      ...checkPhoneExport(
+        exportDir,
+        appFaces(doc, catalogue),
+        appIconFonts(doc, catalogue).map((font) => catalogue.iconFonts[font]),
+      ),
       ...(await checkAndroidProject(projectDir, identity)),
       ...checkIosProject(projectDir, identity),
     ];

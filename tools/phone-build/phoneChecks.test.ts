@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { checkPhoneExport } from './phoneChecks';
 
-const ICON_FONTS = ['@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'];
+const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The icon fonts of an app whose icons name MaterialIcons and FontAwesome5 Solid. */
+const ICON_FONTS = [`${FONTS}/MaterialIcons.ttf`, `${FONTS}/FontAwesome5_Solid.ttf`];
 
 /** An export folder whose one Android bundle's source map names `sources`. */
 function exportWith(sources: string[]): string {
@@ -19,7 +21,8 @@ const base = [
   '/index.ts',
   '/src/platform/fontLoading.ts',
   '/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  `/node_modules/${FONTS}/MaterialIcons.ttf`,
+  `/node_modules/${FONTS}/FontAwesome5_Solid.ttf`,
 ];
 
 describe('the check of the phone bundles', () => {
@@ -37,6 +40,18 @@ describe('the check of the phone bundles', () => {
       [...base, '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'],
       ['Lato_700Bold'],
       [/icon fonts the app does not draw with: MaterialCommunityIcons.ttf/],
+    ],
+    [
+      'icon fonts of the catalogue that no icon of the document names',
+      [...base, `/node_modules/${FONTS}/FontAwesome5_Regular.ttf`, `/node_modules/${FONTS}/FontAwesome5_Brands.ttf`],
+      ['Lato_700Bold'],
+      [/icon fonts the app does not draw with: FontAwesome5_Regular.ttf, FontAwesome5_Brands.ttf/],
+    ],
+    [
+      'an icon font the document names left out',
+      base.filter((s) => !s.endsWith('FontAwesome5_Solid.ttf')),
+      ['Lato_700Bold'],
+      [/lacks icon fonts the app draws with: FontAwesome5_Solid.ttf/],
     ],
     [
       'web-only code',

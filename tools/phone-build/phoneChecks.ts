@@ -207,8 +207,9 @@ const WEB_ONLY = [
 
 /**
  * The bundles of `expo export` in `exportDir` (with source maps): each phone bundle carries exactly
- * the text faces `faces` names (e.g. "Roboto_300Light") among its text faces, no icon font but those
- * of `iconFontFiles` (package paths, as the font catalogue names them), and no web-only code.
+ * the text faces `faces` names (e.g. "Roboto_300Light") among its text faces, exactly the icon fonts
+ * of `iconFontFiles` (package paths, as the font catalogue names them: the chrome's own and those the
+ * document's icons name), and no web-only code.
  */
 export function checkPhoneExport(
   exportDir: string,
@@ -236,14 +237,17 @@ export function checkPhoneExport(
     const missing = wanted.filter((f) => !carried.includes(f));
     if (extra.length > 0) faults.push(`${platform} bundle carries faces the app does not draw: ${extra.join(', ')}`);
     if (missing.length > 0) faults.push(`${platform} bundle lacks faces the app draws: ${missing.join(', ')}`);
-    const iconFonts = new Set(iconFontFiles.map((f) => path.posix.basename(f)));
-    const otherIconFonts = sources.filter(
-      (s) => s.includes('/node_modules/@expo/vector-icons/') && s.endsWith('.ttf') && !iconFonts.has(path.posix.basename(s)),
-    );
+    const carriedIconFonts = [
+      ...new Set(
+        sources.filter((s) => s.includes('/node_modules/@expo/vector-icons/') && s.endsWith('.ttf')).map((s) => path.posix.basename(s)),
+      ),
+    ];
+    const wantedIconFonts = [...new Set(iconFontFiles.map((f) => path.posix.basename(f)))];
+    const otherIconFonts = carriedIconFonts.filter((f) => !wantedIconFonts.includes(f));
+    const missingIconFonts = wantedIconFonts.filter((f) => !carriedIconFonts.includes(f));
     if (otherIconFonts.length > 0)
-      faults.push(
-        `${platform} bundle carries icon fonts the app does not draw with: ${otherIconFonts.map((s) => path.posix.basename(s)).join(', ')}`,
-      );
+      faults.push(`${platform} bundle carries icon fonts the app does not draw with: ${otherIconFonts.join(', ')}`);
+    if (missingIconFonts.length > 0) faults.push(`${platform} bundle lacks icon fonts the app draws with: ${missingIconFonts.join(', ')}`);
     for (const { what, test } of WEB_ONLY) {
       const found = sources.filter(test);
       if (found.length > 0)
