@@ -41,3 +41,8 @@ export function resolveFontFace(family: string, weight: number): string {
 export function textFaceNames(): string[] {
   return Object.values(FAMILIES).flatMap((faces) => Object.values(faces));
 }
+
+/** The family names of the icon fonts the app carries (on phones, those its document names). */
+export function iconFontNames(): string[] {
+  return Object.keys(catalogue.iconFonts);
+}

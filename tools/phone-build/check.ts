@@ -31,7 +31,7 @@ export function copyProject(dir: string, projectRoot: string = ROOT): void {
 
 /**
  * `expo prebuild --no-install` for Android and iOS in `projectDir`, from the pinned template of the
- * project's SDK, as `npm run prebuild` runs it (packed from node_modules, so no network is needed).
+ * project's SDK, as `npm run phones:prebuild` runs it (packed from node_modules, so no network is needed).
  * Fails when prebuild warns that its template is another SDK's.
  */
 export function prebuildPhones(

@@ -39,7 +39,7 @@ afterAll(() => scratches.forEach((dir) => fs.rmSync(dir, { recursive: true, forc
 
 describe('the prebuild of the project', () => {
   it('is an npm script', () => {
-    expect(packageJson.scripts.prebuild).toBe('tsx tools/phone-build/prebuild.ts');
+    expect(packageJson.scripts['phones:prebuild']).toBe('tsx tools/phone-build/prebuild.ts');
   });
 
   it("uses the same template as the check of the phone builds: the SDK's own, as pinned", async () => {

@@ -1,10 +1,10 @@
-// `npm run prebuild -- [options of expo prebuild]`: `expo prebuild` of the project from the template of
+// `npm run phones:prebuild -- [options of expo prebuild]`: `expo prebuild` of the project from the template of
 // the SDK the project is on, pinned in devDependencies and packed from node_modules (no network). The
 // check of the phone builds (tools/phone-build/check.ts) prebuilds through the same function, so the
 // two always use the same template. Without it, prebuild fetches the newest template, another SDK's.
 //
-//   npm run prebuild                                       android/ and ios/, with their installs
-//   npm run prebuild -- --no-install --platform android    the Android project only, nothing installed
+//   npm run phones:prebuild                                       android/ and ios/, with their installs
+//   npm run phones:prebuild -- --no-install --platform android    the Android project only, nothing installed
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -67,7 +67,7 @@ export async function prebuild(run: Runner, projectDir: string, workDir: string,
   return output;
 }
 
-/** What `npm run prebuild -- <args>` does: the prebuild of the project itself, the template packed into a scratch folder. */
+/** What `npm run phones:prebuild -- <args>` does: the prebuild of the project itself, the template packed into a scratch folder. */
 export async function prebuildProject(
   args: readonly string[],
   run: Runner = spawnRunner({ show: true }),
