@@ -93,15 +93,20 @@ test.describe('the nginx example serving a production build', () => {
     expect(scripts.filter((p) => p.includes('/standIns-'))).toEqual([]);
   });
 
-  test('a missing file is a 404, and every answer carries the security headers', async ({ request }) => {
+  test('a missing file is a 404 that no cache keeps, and every answer carries the security headers', async ({ request }) => {
     for (const missing of [
       '/_expo/static/js/web/missing-0123.js',
       '/fonts/missing.ttf',
       '/missing.png',
       '/downloaded_assets/none/index.html',
+      // Names of files named by their content that this build does not hold (an older or a broken deploy's).
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '/fonts/Lato_700Bold.000000000000.woff2',
+      '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.0123456789abcdef0123456789abcdef.ttf',
     ]) {
       const response = await request.get(ORIGIN + missing);
       expect(response.status(), missing).toBe(404);
+      expect(response.headers()['cache-control'] ?? '', missing).not.toContain('max-age=31536000');
       expectSecurityHeaders(response);
     }
     for (const address of ['/', '/about', '/index.html', '/manifest.webmanifest']) {
@@ -115,9 +120,18 @@ test.describe('the nginx example serving a production build', () => {
     const html = await (await request.get(ORIGIN + '/')).text();
     const bundle = html.match(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)![1];
     const font = html.match(/url\("(\/fonts\/[^"]+\.woff2)"\)/)![1];
-    for (const hashed of [bundle, font])
-      expect((await request.get(ORIGIN + hashed)).headers()['cache-control'], hashed).toBe('public, max-age=31536000, immutable');
-    for (const address of ['/', '/about', '/index.html', '/manifest.webmanifest', '/icon.png']) {
+    // The bundler's assets carry the hash of their content in their names; the runtime's pages beside them do not.
+    const assets = fs
+      .readdirSync(path.join(SITE, 'assets'), { recursive: true, encoding: 'utf8' })
+      .map((file) => '/assets/' + file.split(path.sep).join('/'));
+    const icons = assets.find((file) => /\/MaterialIcons\.[0-9a-f]{32}\.ttf$/.test(file))!;
+    const scaled = assets.find((file) => /\.[0-9a-f]{32}@2x\.png$/.test(file))!;
+    for (const hashed of [bundle, font, icons, scaled]) {
+      const response = await request.get(ORIGIN + hashed);
+      expect(response.status(), hashed).toBe(200);
+      expect(response.headers()['cache-control'], hashed).toBe('public, max-age=31536000, immutable');
+    }
+    for (const address of ['/', '/about', '/index.html', '/manifest.webmanifest', '/icon.png', '/assets/error_page.html']) {
       expect((await request.get(ORIGIN + address)).headers()['cache-control'], address).toBe('no-cache');
     }
   });

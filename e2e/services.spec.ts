@@ -155,6 +155,7 @@ test("the back ends' stand-ins answer a web app of another origin only what the 
   // The ping and the YouTube Data API: plain GETs, readable by the app's origin.
   expect(await ask(`/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1`, app)).toEqual([app, null, null]);
   expect(await ask('/youtube/v3/search?part=id&type=video&key=k&maxResults=1&q=x', app)).toEqual([app, null, null]);
+  expect(await ask('/youtube/v3/playlistItems?part=snippet&key=k&maxResults=1&playlistId=PLx', app)).toEqual([app, null, null]);
   // Gamification sends its own headers: the browser's preflight is answered with them.
   expect(await ask('/gamification_banner', app, { method: 'GET', headers: 'packagename,projectid,uuid' })).toEqual([
     app,

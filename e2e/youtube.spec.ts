@@ -1,9 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect, test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
 
 const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
 const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';
 const QUERY = 'vegetable garden tips';
+/** The tests' app's activity that lists a playlist's videos. */
+const PLAYLIST_ACTIVITY = (
+  JSON.parse(fs.readFileSync(path.join(__dirname, 'app', 'app.json'), 'utf8')) as {
+    activities: { kind: string; route: string; title: string; query?: string; queryType?: string }[];
+  }
+).activities.find((a) => a.kind === 'youtube' && a.queryType === 'playlist')!;
 /**
  * Each test's browser names its own client in its agent, and the stand-in's switches that the test
  * sets apply to that client only: tests running side by side do not disturb one another.
@@ -345,6 +353,49 @@ test('a search without results says so', async ({ page }) => {
   await page.goto(YOUTUBE_ROUTE);
   await expect(page.getByText('There are no videos for this search.')).toBeVisible();
   await expect(page.getByTestId('video-card')).toHaveCount(0);
+});
+
+test("a playlist activity lists its playlist's videos page by page, and plays a tapped one with its description", async ({ page }) => {
+  // Two pages of 4 and 2.
+  await standIn(page, { count: 6 });
+  const playlist = PLAYLIST_ACTIVITY.query!;
+  const asked: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/youtube/v3/') && url.pathname !== '/youtube/v3/videos') asked.push(url);
+  });
+  const answers: { nextPageToken?: string }[] = [];
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname === '/youtube/v3/playlistItems') answers.push(await r.json());
+  });
+  const titleIn = (n: number) => new RegExp(`^${playlist} #${n}: `);
+  await page.goto(PLAYLIST_ACTIVITY.route);
+  const main = page.getByRole('main', { name: 'Youtube page' });
+  await expect(main.getByRole('heading', { name: PLAYLIST_ACTIVITY.title })).toBeVisible();
+  const cards = page.getByTestId('video-card');
+  await expect(cards.first().getByTestId('video-card-title')).toHaveText(titleIn(1));
+  await expect(page.getByText('Network error')).toHaveCount(0);
+  expect(asked.map((u) => `${u.pathname}?${[...u.searchParams.keys()].join('&')}`)).toEqual([
+    '/youtube/v3/playlistItems?part&key&maxResults&playlistId',
+  ]);
+  expect(asked[0].searchParams.get('playlistId')).toBe(playlist);
+
+  // The end of the list asks for the next page with the token of the first answer; the last names none.
+  await scrollToEnd(page);
+  await expect(cards.last().getByTestId('video-card-title')).toHaveText(titleIn(6));
+  expect(asked).toHaveLength(2);
+  expect(asked[1].searchParams.get('pageToken')).toBe(answers[0].nextPageToken);
+  expect(answers[1].nextPageToken).toBeUndefined();
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(asked).toHaveLength(2);
+
+  await cards.last().click();
+  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+  await expect(page.getByTestId('description-title')).toHaveText(titleIn(6));
+  await expect(page.getByTestId('description-text')).toHaveText(new RegExp(`^Episode 6 of "${playlist}"\\.`));
+  await page.getByTestId('tab-playlist').click();
+  await expect(page.getByTestId('playlist-row')).toHaveCount(6);
 });
 
 /** Pulls the list down from near its top until it refreshes. */

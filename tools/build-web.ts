@@ -109,7 +109,6 @@ export const APP_STEPS: AppStep[] = [
         document,
       ),
   },
-  { name: 'hosting files', run: ({ siteDir }) => writeHostingFiles(siteDir) },
   {
     // A production site carries nothing of the stand-ins: their wiring's piece, which only a page
     // naming the stand-ins would ask for, is taken out, and no file may name this machine.
@@ -128,6 +127,8 @@ export const APP_STEPS: AppStep[] = [
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     run: ({ siteDir }) => (require('./web-build/woff2Fonts') as typeof import('./web-build/woff2Fonts')).woff2Fonts(siteDir),
   },
+  // After every file named by its content is there: Netlify's rules name each of them.
+  { name: 'hosting files', run: ({ siteDir }) => writeHostingFiles(siteDir) },
   // The renderer is bundled once per runtime (cached); each app's step only draws its document.
   { name: 'first screen', run: ({ siteDir, document }) => prerender(siteDir, document) },
   // Last: the worker records the revisions of the site's final files.

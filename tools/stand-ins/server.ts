@@ -47,7 +47,7 @@ const CROSS_ORIGIN = [
   { path: /^\/v3\/ping\/$/, methods: 'GET', headers: '' },
   // The gamification request carries its own headers: the browser asks first (a preflight).
   { path: /^\/gamification_(banner|icon)$/, methods: 'GET', headers: 'packageName, projectId, uuid' },
-  { path: /^\/youtube\/v3\/(search|videos)$/, methods: 'GET', headers: '' },
+  { path: /^\/youtube\/v3\/(search|playlistItems|videos)$/, methods: 'GET', headers: '' },
   { path: /^\/api\/\d+\/envelope\/?$/, methods: 'POST', headers: 'content-type' },
   { path: /^\/g\/collect$/, methods: 'GET, POST', headers: '' },
 ];

@@ -1,12 +1,13 @@
-// Stands in for the YouTube Data API v3: /youtube/v3/search with paging tokens, /youtube/v3/videos
-// (part snippet) and thumbnails served from here. The answers have the service's shapes; the last page
-// of a search has no "nextPageToken", as with the real service.
+// Stands in for the YouTube Data API v3: /youtube/v3/search and /youtube/v3/playlistItems with paging
+// tokens, /youtube/v3/videos (part snippet) and thumbnails served from here. The answers have the
+// service's shapes; the last page of a list has no "nextPageToken", as with the real service. Any
+// query finds videos, and any playlist id names a playlist of them (its own, not a search's).
 //
 // Switches: POST /_youtube/mode with a JSON body of any of
 //   mode     "normal" | "error" (a 403 quota answer) | "malformed" (a cut-off body) | "drop" (the
 //            connection is closed without an answer)
 //   times    how many API requests the mode applies to before "normal" returns (absent: until changed)
-//   count    how many videos every query finds (default 60)
+//   count    how many videos every query finds and every playlist holds (default 60)
 //   delayMs  how long each API answer waits
 //   client   the switches apply only to requests whose User-Agent contains this text (browser tests
 //            and the bench give their browser such an agent, so that they do not disturb one another);
@@ -92,16 +93,21 @@ function hashOf(text: string): Buffer {
   return createHash('sha1').update(text).digest();
 }
 
-function videoIdFor(query: string, index: number): string {
-  return hashOf(`${query}\u0000${index}`).toString('base64url').slice(0, 11);
+/** Where a list of videos comes from: a search for a query, or a playlist by its id. */
+type Source = 'search' | 'playlist';
+
+function videoIdFor(query: string, index: number, source: Source): string {
+  return hashOf(`${source === 'search' ? '' : 'playlist\u0000'}${query}\u0000${index}`)
+    .toString('base64url')
+    .slice(0, 11);
 }
 
-function videoFor(query: string, index: number, origin: string): Video {
-  const id = videoIdFor(query, index);
+function videoFor(query: string, index: number, origin: string, source: Source = 'search'): Video {
+  const id = videoIdFor(query, index, source);
   const channel = CHANNELS[index % CHANNELS.length];
   const topic = TOPICS[index % TOPICS.length];
   const title = `${query} #${index + 1}: ${topic}`;
-  const description = `Episode ${index + 1} of "${query}". Today: ${topic}.\n` + `Filmed by ${channel}. Video ${id} of this search.`;
+  const description = `Episode ${index + 1} of "${query}". Today: ${topic}.\n` + `Filmed by ${channel}. Video ${id} of this ${source}.`;
   const thumb = (size: string): string => `${origin}/_youtube/vi/${id}/${size}.png`;
   const video: Video = {
     id,
@@ -146,17 +152,36 @@ function offsetOf(token: string): number | null {
   return /^o\d+$/.test(text) ? Number(text.slice(1)) : null;
 }
 
-function search(url: URL, res: http.ServerResponse, origin: string, settings: Settings): void {
+/** The page a request asks for (`maxResults`, `pageToken`), or null when its error answer was sent. */
+function pageOf(url: URL, res: http.ServerResponse, settings: Settings): { offset: number; end: number; maxResults: number } | null {
   const params = url.searchParams;
-  const query = params.get('q') ?? '';
   const maxResults = params.has('maxResults') ? Number(params.get('maxResults')) : 5;
   if (!Number.isInteger(maxResults) || maxResults < 0 || maxResults > 50) {
-    return serviceError(res, 400, 'invalidValue', "Invalid value for parameter 'maxResults'.");
+    serviceError(res, 400, 'invalidValue', "Invalid value for parameter 'maxResults'.");
+    return null;
   }
   const token = params.get('pageToken');
   const offset = token === null ? 0 : offsetOf(token);
-  if (offset === null) return serviceError(res, 400, 'invalidPageToken', 'The request specifies an invalid page token.');
-  const end = Math.min(settings.count, offset + maxResults);
+  if (offset === null) {
+    serviceError(res, 400, 'invalidPageToken', 'The request specifies an invalid page token.');
+    return null;
+  }
+  return { offset, end: Math.min(settings.count, offset + maxResults), maxResults };
+}
+
+/** The paging members of a list answer: no "nextPageToken" on the last page. */
+function paging(offset: number, end: number, maxResults: number, settings: Settings): Record<string, unknown> {
+  return {
+    ...(end < settings.count ? { nextPageToken: pageToken(end) } : {}),
+    ...(offset > 0 ? { prevPageToken: pageToken(Math.max(0, offset - maxResults)) } : {}),
+  };
+}
+
+function search(url: URL, res: http.ServerResponse, origin: string, settings: Settings): void {
+  const query = url.searchParams.get('q') ?? '';
+  const page = pageOf(url, res, settings);
+  if (!page) return;
+  const { offset, end, maxResults } = page;
   const items: unknown[] = [];
   for (let i = offset; i < end; i++) {
     const v = videoFor(query, i, origin);
@@ -179,13 +204,56 @@ function search(url: URL, res: http.ServerResponse, origin: string, settings: Se
   const answer = {
     kind: 'youtube#searchListResponse',
     etag: etag(`${query}/${offset}/${maxResults}`),
-    ...(end < settings.count ? { nextPageToken: pageToken(end) } : {}),
-    ...(offset > 0 ? { prevPageToken: pageToken(Math.max(0, offset - maxResults)) } : {}),
+    ...paging(offset, end, maxResults, settings),
     regionCode: 'GB',
     pageInfo: { totalResults: settings.count, resultsPerPage: maxResults },
     items,
   };
   send(res, 200, answer);
+}
+
+/** A page of a playlist's items (parts snippet and contentDetails, as the app asks). */
+function playlistItems(url: URL, res: http.ServerResponse, origin: string, settings: Settings): void {
+  const playlistId = url.searchParams.get('playlistId');
+  if (!playlistId) {
+    return serviceError(res, 400, 'missingRequiredParameter', 'No filter selected. Expected one of: playlistId, id');
+  }
+  const page = pageOf(url, res, settings);
+  if (!page) return;
+  const { offset, end, maxResults } = page;
+  const owner = escapeHtml(CHANNELS[hashOf(playlistId)[0] % CHANNELS.length]);
+  const ownerId = 'UC' + etag(owner).slice(0, 22);
+  const items: unknown[] = [];
+  for (let i = offset; i < end; i++) {
+    const v = videoFor(playlistId, i, origin, 'playlist');
+    items.push({
+      kind: 'youtube#playlistItem',
+      etag: etag(`${playlistId}/${v.id}`),
+      id: Buffer.from(`${playlistId}.${v.id}`).toString('base64url'),
+      snippet: {
+        publishedAt: v.publishedAt,
+        channelId: ownerId,
+        title: v.title,
+        description: v.description,
+        thumbnails: v.thumbnails,
+        // The playlist's owner; the video's own channel is "videoOwnerChannelTitle".
+        channelTitle: owner,
+        playlistId,
+        position: i,
+        resourceId: { kind: 'youtube#video', videoId: v.id },
+        videoOwnerChannelTitle: v.channel,
+        videoOwnerChannelId: 'UC' + etag(v.channel).slice(0, 22),
+      },
+      contentDetails: { videoId: v.id, videoPublishedAt: v.publishedAt },
+    });
+  }
+  send(res, 200, {
+    kind: 'youtube#playlistItemListResponse',
+    etag: etag(`playlist/${playlistId}/${offset}/${maxResults}`),
+    ...paging(offset, end, maxResults, settings),
+    items,
+    pageInfo: { totalResults: settings.count, resultsPerPage: maxResults },
+  });
 }
 
 function videos(url: URL, res: http.ServerResponse): void {
@@ -332,6 +400,9 @@ function takeMode(settings: Settings): Mode {
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The API's paths this stand-in answers (the switches apply to each). */
+export const API_PATHS = ['/youtube/v3/search', '/youtube/v3/playlistItems', '/youtube/v3/videos'];
+
 export const handle: StandInService['handle'] = async (req, res, url, body) => {
   const path = url.pathname;
   if (path === '/_youtube/mode') {
@@ -358,7 +429,7 @@ export const handle: StandInService['handle'] = async (req, res, url, body) => {
     return true;
   }
 
-  if (path !== '/youtube/v3/search' && path !== '/youtube/v3/videos') return false;
+  if (!API_PATHS.includes(path)) return false;
   if (req.method !== 'GET') {
     serviceError(res, 405, 'methodNotAllowed', 'Only GET is served.');
     return true;
@@ -391,6 +462,7 @@ export const handle: StandInService['handle'] = async (req, res, url, body) => {
   }
   const origin = `http://${req.headers.host}`;
   if (path === '/youtube/v3/search') search(url, res, origin, settings);
+  else if (path === '/youtube/v3/playlistItems') playlistItems(url, res, origin, settings);
   else videos(url, res);
   return true;
 };
