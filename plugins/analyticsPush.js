@@ -1,3 +1,4 @@
+// @ts-check
 // Native settings of the analytics and push clients: the screen-analytics back-end files are per-app
 // settings, so their config plugins join the build only when both files are supplied.
 const fs = require('node:fs');
@@ -10,6 +11,10 @@ const DEFAULT_IOS_FILE = 'firebase/GoogleService-Info.plist';
  * The back-end files of the screen-analytics client, as paths relative to the project (or absolute):
  * GOOGLE_SERVICES_JSON / GOOGLE_SERVICE_INFO_PLIST, else the files under firebase/. Null unless both
  * exist; one without the other is reported and left out.
+ * @param {string} projectRoot
+ * @param {Record<string, string | undefined>} [env]
+ * @param {(text: string) => void} [warn]
+ * @returns {{ android: string, ios: string } | null}
  */
 function screenAnalyticsFiles(projectRoot, env = process.env, warn = console.warn) {
   const android = env.GOOGLE_SERVICES_JSON || DEFAULT_ANDROID_FILE;
@@ -26,7 +31,12 @@ function screenAnalyticsFiles(projectRoot, env = process.env, warn = console.war
   return null;
 }
 
-/** What app.config.ts adds for the analytics and push clients. */
+/**
+ * What app.config.ts adds for the analytics and push clients.
+ * @param {string} projectRoot
+ * @param {Record<string, string | undefined>} [env]
+ * @param {(text: string) => void} [warn]
+ */
 function analyticsPushSettings(projectRoot, env = process.env, warn = console.warn) {
   const files = screenAnalyticsFiles(projectRoot, env, warn);
   return {

@@ -1,9 +1,11 @@
+// @ts-check
 const { describe, expect, it } = require('@jest/globals');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { analyticsPushSettings } = require('./analyticsPush');
 
+/** @param {string[]} files */
 function project(files) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-'));
   for (const f of files) {
@@ -18,6 +20,7 @@ const LAUNCH_URLS = './plugins/withPushLaunchUrlsToApp';
 
 describe('native settings of the analytics and push clients', () => {
   it('without back-end files: no screen-analytics plugins, push plugin only', () => {
+    /** @type {string[]} */
     const warnings = [];
     const settings = analyticsPushSettings(project([]), {}, (w) => warnings.push(w));
     expect(settings).toEqual({ android: {}, ios: {}, plugins: [ONESIGNAL, LAUNCH_URLS] });
@@ -47,6 +50,7 @@ describe('native settings of the analytics and push clients', () => {
   });
 
   it('one file without the other is left out with a warning naming the missing one', () => {
+    /** @type {string[]} */
     const warnings = [];
     const settings = analyticsPushSettings(project(['firebase/google-services.json']), {}, (w) => warnings.push(w));
     expect(settings.plugins).toEqual([ONESIGNAL, LAUNCH_URLS]);

@@ -1,3 +1,4 @@
+// @ts-check
 // Puts the app's asset tree (the custom pages of the chosen app under apps/<name>/downloaded_assets/ and
 // the error pages under public/assets/) into the native projects at prebuild: into the Android app's
 // assets, and into the iOS app bundle as one folder reference ("app_assets/", so that the web view can be
@@ -7,6 +8,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 const { require: tsRequire } = require('tsx/cjs/api');
+
+/** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 
 const GENERATED = 'src/app/generated';
 
@@ -18,6 +21,9 @@ const IOS_ROOT = 'app_assets';
 /**
  * Puts one tree at `to`: the chosen app's asset tree exactly as the generator checked and recorded it
  * (its manifest; a tree changed since stops the prebuild), the error pages from public/.
+ * @param {string} projectRoot
+ * @param {string} tree
+ * @param {string} to
  */
 function copyTree(projectRoot, tree, to) {
   if (tree === 'downloaded_assets') {
@@ -31,6 +37,7 @@ function copyTree(projectRoot, tree, to) {
   fs.cpSync(from, to, { recursive: true });
 }
 
+/** @param {ExpoConfig} config */
 function withAndroidAssets(config) {
   return withDangerousMod(config, [
     'android',
@@ -44,11 +51,13 @@ function withAndroidAssets(config) {
   ]);
 }
 
+/** @param {ExpoConfig} config */
 function withIosAssetFiles(config) {
   return withDangerousMod(config, [
     'ios',
     async (cfg) => {
       const { projectRoot, platformProjectRoot, projectName } = cfg.modRequest;
+      if (!projectName) throw new Error('the iOS project has no name to put the asset tree under');
       const target = path.join(platformProjectRoot, projectName, IOS_ROOT);
       fs.rmSync(target, { recursive: true, force: true });
       fs.mkdirSync(target, { recursive: true });
@@ -58,10 +67,12 @@ function withIosAssetFiles(config) {
   ]);
 }
 
+/** @param {ExpoConfig} config */
 function withIosFolderReferences(config) {
   return withXcodeProject(config, (cfg) => {
     const project = cfg.modResults;
     const projectName = cfg.modRequest.projectName;
+    if (!projectName) throw new Error('the iOS project has no name to put the asset tree under');
     const references = project.pbxFileReferenceSection();
     for (const tree of [IOS_ROOT]) {
       const present = Object.values(references).some((ref) => ref && typeof ref === 'object' && unquote(ref.path) === tree);
@@ -85,11 +96,13 @@ function withIosFolderReferences(config) {
   });
 }
 
+/** @param {unknown} text */
 function unquote(text) {
   return typeof text === 'string' ? text.replace(/^"(.*)"$/, '$1') : text;
 }
 
 /** The asset tree in the Android assets and the iOS bundle. */
+/** @param {ExpoConfig} config */
 module.exports = function withAppAssets(config) {
   return withIosFolderReferences(withIosAssetFiles(withAndroidAssets(config)));
 };

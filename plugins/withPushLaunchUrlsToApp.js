@@ -1,3 +1,4 @@
+// @ts-check
 // The push client opens a notification's launch URL by itself unless told not to. The app's open
 // handler decides what opens (web links only, with the system's browser), so the client leaves
 // launch URLs to it on both platforms.
@@ -6,6 +7,7 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/conf
 const ANDROID_KEY = 'com.onesignal.suppressLaunchURLs';
 const IOS_KEY = 'OneSignal_suppress_launch_urls';
 
+/** @param {import('expo/config').ExpoConfig} config */
 function withPushLaunchUrlsToApp(config) {
   config = withAndroidManifest(config, (c) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
