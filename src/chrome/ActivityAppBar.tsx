@@ -139,7 +139,7 @@ export function ActivityAppBar({ headingRef, ...props }: ActivityAppBarProps): R
   return (
     <View
       style={[
-        { height: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, zIndex: 1 },
+        { minHeight: insets.top + TOOLBAR_HEIGHT, paddingTop: insets.top, backgroundColor: bar.backgroundColor, zIndex: 1 },
         elevationStyle(elevation),
       ]}
       testID="app-bar-slot"
@@ -164,9 +164,11 @@ export function ActivityAppBar({ headingRef, ...props }: ActivityAppBarProps): R
         )}
         <View style={[styles.title, { marginStart: props.leading ? 16 : 12 }]}>
           {typeof props.title === 'string' ? (
+            // A title too long for one line (a narrow or zoomed window) goes on to a second, rather
+            // than losing its words; the bar grows with it where two lines need more than its height.
             <Text
               ref={headingRef}
-              numberOfLines={1}
+              numberOfLines={2}
               role="heading"
               style={{
                 ...TEXT_START,
@@ -188,7 +190,7 @@ export function ActivityAppBar({ headingRef, ...props }: ActivityAppBarProps): R
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   title: { flex: 1, justifyContent: 'center' },

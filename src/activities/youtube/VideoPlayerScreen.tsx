@@ -4,6 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { YoutubeActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage, pageThemeOf } from '../../chrome/ActivityPage';
+import { TOOLBAR_HEIGHT } from '../../chrome/ActivityAppBar';
 import { useToolkitTexts } from '../../chrome/toolkitTexts';
 import { YouTubePlayerController } from '../../platform/youtubePlayer';
 import { useHolderState } from '../../state/StateHolder';
@@ -14,6 +15,7 @@ import { shownGallery } from './GalleryContext';
 import { GalleryHolder, type GalleryState } from './GalleryHolder';
 import { pageSizeFor, type VideoItem } from './model';
 import { currentRow, descriptionTarget, playerParameters } from './playerScreenModel';
+import { CONTROLS_HEIGHT, SCROLLED_PANEL_HEIGHT, playerLayout, type Size } from './playerLayout';
 import { DescriptionTab, PlayerTabBar, PlaylistTab, panelId, tabId, type PlayerTab } from './PlayerTabs';
 import { VideoDescriptionClient } from './VideoDescriptionClient';
 import { useVideoFacilities } from './VideoFacilities';
@@ -150,61 +152,70 @@ function PlayerScreenBody({ config, list, tapped, tappedId, controller }: Player
   const report = status.kind === 'starting' ? null : status;
   const { PlayerView } = facilities;
   const window = useWindowDimensions();
-  const layout = playerLayout(window.width, window.height);
-  const Column = layout.scrolls ? ScrollView : View;
+  // The screen's own area (the window less the app bar and the system's insets), once measured.
+  const [area, setArea] = useState<Size | null>(null);
+  const [controlsHeight, setControlsHeight] = useState(CONTROLS_HEIGHT);
+  const layout = playerLayout(area ?? { width: window.width, height: window.height - TOOLBAR_HEIGHT }, window.height, controlsHeight);
+  const beside = layout.kind === 'beside';
+  const scrolls = layout.kind === 'scroll';
+  const Column = scrolls ? ScrollView : View;
+  // The seek bar, the transport row and the speed menu: under the tab pages, or under the video
+  // when it stands beside them. The video keeps its place in the tree in either layout, so that
+  // turning the window does not load it again.
+  const controls = (
+    <View onLayout={(e) => setControlsHeight(e.nativeEvent.layout.height)} testID="player-controls">
+      <SeekBar
+        position={report?.position ?? 0}
+        buffered={report?.buffered ?? 0}
+        duration={report?.duration ?? 0}
+        theme={theme}
+        onSeek={(ms) => player.seekTo(ms)}
+      />
+      <TransportRow player={player} kind={status.kind} theme={theme} />
+      <View style={{ height: 16 }} />
+      <View style={styles.speedRow}>
+        <SpeedMenu theme={theme} onSpeed={(rate) => player.setSpeed(rate)} />
+      </View>
+    </View>
+  );
   return (
     <ActivityPage activity={config}>
-      <Column style={styles.fill} contentContainerStyle={layout.scrolls ? styles.scrolled : undefined} testID="video-player-screen">
-        <View style={styles.playerRow}>
-          <PlayerView controller={controller} style={[styles.player, { width: layout.playerWidth }]} offline={texts.videoOffline} />
+      <Column
+        style={[styles.fill, beside && styles.beside]}
+        contentContainerStyle={scrolls ? styles.scrolled : undefined}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setArea((shown) => (shown && shown.width === width && shown.height === height ? shown : { width, height }));
+        }}
+        testID="video-player-screen"
+      >
+        <View style={beside ? { width: layout.sideWidth } : null} testID="player-media">
+          <View style={styles.playerRow}>
+            <PlayerView controller={controller} style={[styles.player, { width: layout.playerWidth }]} offline={texts.videoOffline} />
+          </View>
+          {beside ? controls : null}
         </View>
-        <PlayerTabBar selected={tab} onSelect={setTab} theme={theme} />
-        <View
-          style={layout.scrolls ? { height: layout.panelHeight } : styles.fill}
-          role="tabpanel"
-          id={panelId(tab)}
-          aria-labelledby={tabId(tab)}
-        >
-          {tab === 'description' ? (
-            <DescriptionTab status={status} tapped={tapped} description={description} theme={theme} />
-          ) : (
-            <PlaylistTab videos={list} status={status} theme={theme} onPlay={(i) => player.playAt(i)} />
-          )}
+        {beside ? <View style={[styles.columnDivider, { backgroundColor: theme.dividerColor }]} /> : null}
+        <View style={scrolls ? null : styles.fill} testID="player-tabs">
+          <PlayerTabBar selected={tab} onSelect={setTab} theme={theme} />
+          <View
+            style={scrolls ? { height: SCROLLED_PANEL_HEIGHT } : styles.fill}
+            role="tabpanel"
+            id={panelId(tab)}
+            aria-labelledby={tabId(tab)}
+          >
+            {tab === 'description' ? (
+              <DescriptionTab status={status} tapped={tapped} description={description} theme={theme} />
+            ) : (
+              <PlaylistTab videos={list} status={status} theme={theme} onPlay={(i) => player.playAt(i)} />
+            )}
+          </View>
         </View>
-        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-        <SeekBar
-          position={report?.position ?? 0}
-          buffered={report?.buffered ?? 0}
-          duration={report?.duration ?? 0}
-          theme={theme}
-          onSeek={(ms) => player.seekTo(ms)}
-        />
-        <TransportRow player={player} kind={status.kind} theme={theme} />
-        <View style={{ height: 16 }} />
-        <View style={styles.speedRow}>
-          <SpeedMenu theme={theme} onSpeed={(rate) => player.setSpeed(rate)} />
-        </View>
+        {beside ? null : <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
+        {beside ? null : controls}
       </Column>
     </ActivityPage>
   );
-}
-
-/** The controls under the video take about this much height, the tabs' row included. */
-const CONTROLS_HEIGHT = 320;
-/** The least height of the tab pages when the screen scrolls. */
-const MIN_PANEL_HEIGHT = 240;
-
-/**
- * How the player screen fits its window: the video as wide as the window but never taller than
- * 40% of it (so that on a wide screen the tabs and the controls stay in view); when the window
- * is too short for the video, the controls and a useful tab page (a phone in landscape, a zoomed
- * page), the whole screen scrolls with the tab page at a fixed height.
- */
-export function playerLayout(width: number, height: number): { playerWidth: number; scrolls: boolean; panelHeight: number } {
-  const playerWidth = Math.min(width, Math.round((height * 0.4 * 16) / 9));
-  const playerHeight = (playerWidth * 9) / 16;
-  const scrolls = height - playerHeight - CONTROLS_HEIGHT < MIN_PANEL_HEIGHT / 2;
-  return { playerWidth: Math.max(1, playerWidth), scrolls, panelHeight: MIN_PANEL_HEIGHT };
 }
 
 /**
@@ -232,6 +243,9 @@ export function VideoPlayerRoute({ route }: { route: { params?: unknown } }): Re
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The row follows the layout direction: the video's side is at the start edge.
+  beside: { flexDirection: 'row' },
+  columnDivider: { width: 1 },
   playerRow: { backgroundColor: 'black', alignItems: 'center' },
   player: { aspectRatio: 16 / 9, backgroundColor: 'black' },
   scrolled: { flexGrow: 1 },
