@@ -154,8 +154,15 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   }, [config]);
 
   const linking = useMemo(
-    () => appLinking({ platform: Platform.OS, scheme: config.urlScheme ?? null, routes: routeNames, initialRoute: config.initialRoute }),
-    [routeNames, config.initialRoute, config.urlScheme],
+    () =>
+      appLinking({
+        platform: Platform.OS,
+        scheme: config.urlScheme ?? null,
+        routes: routeNames,
+        activities: config.activities,
+        initialRoute: config.initialRoute,
+      }),
+    [routeNames, config.activities, config.initialRoute, config.urlScheme],
   );
 
   const onStateChange = (state: NavigationState | undefined) => {

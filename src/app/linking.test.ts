@@ -1,12 +1,18 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { appLinking } from './linking';
 import { VIDEO_PLAYER_SCREEN, videoPlayerParams } from '../activities/youtube/videoPlayerRoute';
-import { youtube } from '../testing/appFixture';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const PAGE = '/custompage_1700000001_bbbbbbbbbb';
 const VIDEOS = youtube('Videos');
-const input = { scheme: 'orgexamplefixture', routes: [HOME, PAGE, VIDEOS.route, '/about'], initialRoute: HOME };
+const app = fixtureApp({ activities: [dashboard('Home', [], { route: HOME }), webPage('Page', { route: PAGE }), VIDEOS, about()] });
+const input = {
+  scheme: 'orgexamplefixture',
+  routes: app.activities.map((e) => e.activity.route),
+  activities: app.activities,
+  initialRoute: HOME,
+};
 
 describe('links into the app', () => {
   it('on the phone, <scheme>://<route without "/"> opens that activity above the initial one', () => {
@@ -63,6 +69,8 @@ describe("the player's address", () => {
   it.each([
     ['an activity the app lacks', '/video-player?activity=youtube_1700000000_ffffffffff&video=c3&index=2', [HOME, VIDEO_PLAYER_SCREEN]],
     ['no activity', '/video-player?video=c3', [HOME, VIDEO_PLAYER_SCREEN]],
+    ['an activity that is no gallery', `/video-player?activity=about&video=c3&index=2`, [HOME, VIDEO_PLAYER_SCREEN]],
+    ['a custom page', `/video-player?activity=${PAGE.slice(1)}&video=c3&index=2`, [HOME, VIDEO_PLAYER_SCREEN]],
   ])('with %s has nothing under it but the first screen', (_case, path, names) => {
     expect(linking.getStateFromPath!(path, linking.config)!.routes.map((r) => r.name)).toEqual(names);
   });

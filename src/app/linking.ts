@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { internalScreens } from '../activities/internalScreens';
+import type { ActivityEntry } from './activityModel';
 import { browserHistory } from '../platform/browserHistory';
 
 type StateLike = { routes: { params?: object; state?: StateLike }[] };
@@ -22,11 +23,11 @@ type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
  * An internal screen opened from its address gets the activity it belongs to under it, so that Back
  * leads there as it did before the address was reloaded (the player's list, for instance).
  */
-function withParentRoutes(state: ParsedState, routes: readonly string[]): ParsedState {
+function withParentRoutes(state: ParsedState, input: LinkingInput): ParsedState {
   const top = state.routes[state.routes.length - 1];
   const screen = top && internalScreens.find((s) => s.name === top.name);
-  const parent = screen?.parentRoute?.(top.params);
-  if (!parent || !routes.includes(parent)) return state;
+  const parent = screen?.parentRoute?.(top.params, input.activities);
+  if (!parent || !input.routes.includes(parent)) return state;
   if (state.routes.length >= 2 && state.routes[state.routes.length - 2].name === parent) return state;
   const next = [...state.routes.slice(0, -1), { name: parent }, top];
   return { ...state, routes: next, index: next.length - 1 } as ParsedState;
@@ -38,6 +39,8 @@ export interface LinkingInput {
   readonly scheme: string | null;
   /** The route table's routes, each opened by its route without the "/". */
   readonly routes: readonly string[];
+  /** The app's activities, which the addresses of internal screens name. */
+  readonly activities: readonly ActivityEntry[];
   readonly initialRoute: string;
 }
 
@@ -64,7 +67,7 @@ export function appLinking(input: LinkingInput): LinkingOptions<ParamListBase> |
     },
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      return state ? withParentRoutes(state, input.routes) : state;
+      return state ? withParentRoutes(state, input) : state;
     },
     // Internal screens carry records in their params; only plain values belong in an address.
     getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),
