@@ -33,6 +33,7 @@ import { LayoutDirectionRoot } from '../chrome/LayoutDirection';
 import { SystemBarsFrame } from '../chrome/SystemBarsFrame';
 import { ToolkitTextsProvider } from '../chrome/toolkitTexts';
 import { appLinking } from './linking';
+import { stepBack } from './backStep';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -78,7 +79,7 @@ function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilder
         // A first screen that failed is shown all the same: its page says so.
         markFirstScreenShown();
       }}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
+      onBack={navigation.canGoBack() ? () => stepBack(navigation) : null}
     >
       <RouteBody route={route} screens={screens} />
     </ScreenErrorBoundary>
@@ -96,7 +97,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const { runtime } = props;
   const { config, services } = runtime;
   const screens = props.screens ?? defaultScreens;
-  const [{ container, routes, handle }] = useState(createRootNavigator);
+  const [{ container, routes, handle, shown }] = useState(createRootNavigator);
   const fontsReady = fontLoading.useFontGate();
   const { locales } = props;
   const locale = useMemo(() => chooseLocale(locales()), [locales]);
@@ -161,8 +162,9 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
         routes: routeNames,
         activities: config.activities,
         initialRoute: config.initialRoute,
+        shown,
       }),
-    [routeNames, config.activities, config.initialRoute, config.urlScheme],
+    [routeNames, config.activities, config.initialRoute, config.urlScheme, shown],
   );
 
   const onStateChange = (state: NavigationState | undefined) => {

@@ -75,3 +75,42 @@ describe("the player's address", () => {
     expect(linking.getStateFromPath!(path, linking.config)!.routes.map((r) => r.name)).toEqual(names);
   });
 });
+
+describe('an address opened while the navigator runs (the browser moved to an entry it has no record of)', () => {
+  const route = (key: string, name: string, params?: object) => ({ key, name, params });
+  const player = route('p', VIDEO_PLAYER_SCREEN, { activity: VIDEOS.route.slice(1), video: 'c3', index: 2, config: VIDEOS, videos: [] });
+  const playerPath = `/video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`;
+
+  it.each([
+    [
+      'a step back from the player keeps the list and the screen under it',
+      [route('h', HOME), route('v', VIDEOS.route), player],
+      VIDEOS.route,
+      ['h', 'v'],
+    ],
+    [
+      'a step forward to the player keeps the list it opens over',
+      [route('h', HOME), route('v', VIDEOS.route)],
+      playerPath,
+      ['h', 'v', undefined],
+    ],
+    [
+      'a page at another of its pages is a screen of its own',
+      [route('h', HOME), route('n', PAGE, { page: 'b.html' })],
+      `${PAGE}?page=c.html`,
+      ['h', undefined],
+    ],
+    ['the same address on top is another entry, a screen of its own', [route('h', HOME), route('n', PAGE)], PAGE, ['h', undefined]],
+    [
+      'nothing is kept above the first screen that differs',
+      [route('h', HOME), route('a', '/about'), route('v', VIDEOS.route)],
+      playerPath,
+      ['h', undefined, undefined],
+    ],
+    ['before the navigator runs, nothing is shown', undefined, VIDEOS.route, [undefined, undefined]],
+  ])('%s', (_case, shown, path, keys) => {
+    const linking = appLinking({ ...input, platform: 'web', shown: () => shown })!;
+    const opened = linking.getStateFromPath!(path, linking.config)!;
+    expect(opened.routes.map((r) => r.key)).toEqual(keys);
+  });
+});

@@ -5,12 +5,14 @@ import { browserHistory } from '../platform/browserHistory';
 
 type StateLike = { routes: { params?: object; state?: StateLike }[] };
 
+const PLAIN = ['string', 'number', 'boolean'];
+
 function withPlainParams(state: StateLike): StateLike {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const params = route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
+        ? Object.fromEntries(Object.entries(route.params).filter(([, v]) => PLAIN.includes(typeof v)))
         : undefined;
       return { ...route, params, state: route.state ? withPlainParams(route.state) : undefined };
     }),
@@ -33,6 +35,46 @@ function withParentRoutes(state: ParsedState, input: LinkingInput): ParsedState 
   return { ...state, routes: next, index: next.length - 1 } as ParsedState;
 }
 
+/** A route of the navigator's state shown now, as far as an address can tell it apart. */
+export interface ShownRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+}
+
+/** Whether two routes' addresses are the same: the name, and the plain params as texts. */
+function sameAddress(shown: ShownRoute, opened: { name: string; params?: object }): boolean {
+  if (shown.name !== opened.name) return false;
+  const plain = (params: object | undefined) =>
+    Object.entries(params ?? {})
+      .filter(([, v]) => PLAIN.includes(typeof v))
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .sort()
+      .join('&');
+  return plain(shown.params) === plain(opened.params);
+}
+
+/**
+ * A state opened from an address while the app runs (the browser moved to an entry the navigator has
+ * no record of, as after a reload) keeps the screens it shares with the stack shown: from the bottom,
+ * each route with the address of the route at its place keeps that route's key, so the navigator keeps
+ * its screen as it is (a list keeps what it fetched), as the same step without a reload does. The
+ * screen shown stays only if it is no longer on top: another entry showing the same address is a
+ * screen of its own.
+ */
+function withKeysOf(state: ParsedState, shown: readonly ShownRoute[] | undefined): ParsedState {
+  if (!shown || shown.length === 0) return state;
+  const routes: ParsedState['routes'] = [];
+  let matching = true;
+  state.routes.forEach((route, i) => {
+    const here = shown[i];
+    const bothOnTop = i === shown.length - 1 && i === state.routes.length - 1;
+    matching = matching && here !== undefined && !bothOnTop && !route.state && sameAddress(here, route);
+    routes.push(matching ? { ...route, key: here.key } : route);
+  });
+  return { ...state, routes } as ParsedState;
+}
+
 export interface LinkingInput {
   readonly platform: string;
   /** The app's own URL scheme; null: the app opens no links from outside. */
@@ -42,6 +84,8 @@ export interface LinkingInput {
   /** The app's activities, which the addresses of internal screens name. */
   readonly activities: readonly ActivityEntry[];
   readonly initialRoute: string;
+  /** The routes of the navigator's stack shown now, once the navigator runs. */
+  readonly shown?: () => readonly ShownRoute[] | undefined;
 }
 
 /**
@@ -67,7 +111,7 @@ export function appLinking(input: LinkingInput): LinkingOptions<ParamListBase> |
     },
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      return state ? withParentRoutes(state, input) : state;
+      return state ? withKeysOf(withParentRoutes(state, input), input.shown?.()) : state;
     },
     // Internal screens carry records in their params; only plain values belong in an address.
     getPathFromState: (state, options) => getPathFromState(withPlainParams(state) as typeof state, options),
