@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ActivityEntry } from '../app/activityModel';
 import { playerParentRoute, VIDEO_PLAYER_SCREEN } from './youtube/videoPlayerRoute';
 import { SUB_PAGE_SCREEN } from './webView/subPageRoute';
 import { laterComponent } from './screens';
@@ -14,7 +15,7 @@ export interface InternalScreen {
   /** The screen's path in the browser's address, for a screen its plain params can rebuild. */
   readonly path?: string;
   /** The activity route under the screen when its address is opened (Back leads there), from its params. */
-  readonly parentRoute?: (params: unknown) => string | null;
+  readonly parentRoute?: (params: unknown, activities: readonly ActivityEntry[]) => string | null;
 }
 
 // Their code is part of the piece loaded after the first frame (see screens.tsx).

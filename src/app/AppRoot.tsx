@@ -42,6 +42,7 @@ import { LayoutDirectionRoot } from '../chrome/LayoutDirection';
 import { SystemBarsFrame } from '../chrome/SystemBarsFrame';
 import { ToolkitTextsProvider } from '../chrome/toolkitTexts';
 import { appLinking } from './linking';
+import { stepBack } from './backStep';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -90,7 +91,7 @@ function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilder
         // A first screen that failed is shown all the same: its page says so.
         markShown();
       }}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : null}
+      onBack={navigation.canGoBack() ? () => stepBack(navigation) : null}
     >
       <RouteBody route={route} screens={screens} />
     </ScreenErrorBoundary>
@@ -108,7 +109,7 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   const { runtime } = props;
   const { config, services } = runtime;
   const screens = props.screens ?? defaultScreens;
-  const [{ container, routes, handle }] = useState(createRootNavigator);
+  const [{ container, routes, handle, shown }] = useState(createRootNavigator);
   const fontsReady = fontLoading.useFontGate();
   // This root's first screen. Once its first frame is on the display (not just committed) the launch
   // screen goes, ahead of what the app's first screen lets start (the later screens' code).
@@ -175,8 +176,16 @@ export function AppRoot(props: AppRootProps): ReactElement | null {
   }, [config]);
 
   const linking = useMemo(
-    () => appLinking({ platform: Platform.OS, scheme: config.urlScheme ?? null, routes: routeNames, initialRoute: config.initialRoute }),
-    [routeNames, config.initialRoute, config.urlScheme],
+    () =>
+      appLinking({
+        platform: Platform.OS,
+        scheme: config.urlScheme ?? null,
+        routes: routeNames,
+        activities: config.activities,
+        initialRoute: config.initialRoute,
+        shown,
+      }),
+    [routeNames, config.activities, config.initialRoute, config.urlScheme, shown],
   );
 
   const onStateChange = (state: NavigationState | undefined) => {

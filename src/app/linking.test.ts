@@ -1,12 +1,18 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { appLinking } from './linking';
 import { VIDEO_PLAYER_SCREEN, videoPlayerParams } from '../activities/youtube/videoPlayerRoute';
-import { youtube } from '../testing/appFixture';
+import { about, dashboard, fixtureApp, webPage, youtube } from '../testing/appFixture';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const PAGE = '/custompage_1700000001_bbbbbbbbbb';
 const VIDEOS = youtube('Videos');
-const input = { scheme: 'orgexamplefixture', routes: [HOME, PAGE, VIDEOS.route, '/about'], initialRoute: HOME };
+const app = fixtureApp({ activities: [dashboard('Home', [], { route: HOME }), webPage('Page', { route: PAGE }), VIDEOS, about()] });
+const input = {
+  scheme: 'orgexamplefixture',
+  routes: app.activities.map((e) => e.activity.route),
+  activities: app.activities,
+  initialRoute: HOME,
+};
 
 describe('links into the app', () => {
   it('on the phone, <scheme>://<route without "/"> opens that activity above the initial one', () => {
@@ -63,7 +69,48 @@ describe("the player's address", () => {
   it.each([
     ['an activity the app lacks', '/video-player?activity=youtube_1700000000_ffffffffff&video=c3&index=2', [HOME, VIDEO_PLAYER_SCREEN]],
     ['no activity', '/video-player?video=c3', [HOME, VIDEO_PLAYER_SCREEN]],
+    ['an activity that is no gallery', `/video-player?activity=about&video=c3&index=2`, [HOME, VIDEO_PLAYER_SCREEN]],
+    ['a custom page', `/video-player?activity=${PAGE.slice(1)}&video=c3&index=2`, [HOME, VIDEO_PLAYER_SCREEN]],
   ])('with %s has nothing under it but the first screen', (_case, path, names) => {
     expect(linking.getStateFromPath!(path, linking.config)!.routes.map((r) => r.name)).toEqual(names);
+  });
+});
+
+describe('an address opened while the navigator runs (the browser moved to an entry it has no record of)', () => {
+  const route = (key: string, name: string, params?: object) => ({ key, name, params });
+  const player = route('p', VIDEO_PLAYER_SCREEN, { activity: VIDEOS.route.slice(1), video: 'c3', index: 2, config: VIDEOS, videos: [] });
+  const playerPath = `/video-player?activity=${VIDEOS.route.slice(1)}&video=c3&index=2`;
+
+  it.each([
+    [
+      'a step back from the player keeps the list and the screen under it',
+      [route('h', HOME), route('v', VIDEOS.route), player],
+      VIDEOS.route,
+      ['h', 'v'],
+    ],
+    [
+      'a step forward to the player keeps the list it opens over',
+      [route('h', HOME), route('v', VIDEOS.route)],
+      playerPath,
+      ['h', 'v', undefined],
+    ],
+    [
+      'a page at another of its pages is a screen of its own',
+      [route('h', HOME), route('n', PAGE, { page: 'b.html' })],
+      `${PAGE}?page=c.html`,
+      ['h', undefined],
+    ],
+    ['the same address on top is another entry, a screen of its own', [route('h', HOME), route('n', PAGE)], PAGE, ['h', undefined]],
+    [
+      'nothing is kept above the first screen that differs',
+      [route('h', HOME), route('a', '/about'), route('v', VIDEOS.route)],
+      playerPath,
+      ['h', undefined, undefined],
+    ],
+    ['before the navigator runs, nothing is shown', undefined, VIDEOS.route, [undefined, undefined]],
+  ])('%s', (_case, shown, path, keys) => {
+    const linking = appLinking({ ...input, platform: 'web', shown: () => shown })!;
+    const opened = linking.getStateFromPath!(path, linking.config)!;
+    expect(opened.routes.map((r) => r.key)).toEqual(keys);
   });
 });

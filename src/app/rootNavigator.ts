@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 import type { RouteNavigator } from './activityNavigator';
 import type { RootNavigatorHandle } from '../services/contracts';
+import type { ShownRoute } from './linking';
 
 export class UnknownRouteError extends Error {
   override name = 'UnknownRouteError';
@@ -14,6 +15,8 @@ export function createRootNavigator(): {
   container: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   routes: RouteNavigator;
   handle: RootNavigatorHandle;
+  /** The routes of the stack shown now, once the navigator runs. */
+  shown: () => readonly ShownRoute[] | undefined;
 } {
   const ref = createNavigationContainerRef<ParamListBase>();
   const routes: RouteNavigator = {
@@ -25,7 +28,8 @@ export function createRootNavigator(): {
     },
   };
   const handle: RootNavigatorHandle = { current: () => (ref.isReady() ? routes : null) };
-  return { container: ref, routes, handle };
+  const shown = () => (ref.isReady() ? ref.getRootState()?.routes : undefined);
+  return { container: ref, routes, handle, shown };
 }
 
 /** Pushes an internal (unnamed) screen whose params carry what it shows. */

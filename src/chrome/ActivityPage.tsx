@@ -6,6 +6,7 @@ import { activityActions, pageLabel, type ActivityConfig } from '../app/activity
 import type { AppConfig, MenuItem } from '../app/config';
 import type { AppTheme } from '../app/theme';
 import { useAppScope } from '../app/RuntimeContext';
+import { stepBack } from '../app/backStep';
 import { ActivityAppBar, leadingControl } from './ActivityAppBar';
 import { NavigationMenuView } from './NavigationMenu';
 import { useRightToLeft } from './LayoutDirection';
@@ -81,6 +82,8 @@ export function usePageDrawer(activity: ActivityConfig): {
 export interface ActivityPageProps {
   readonly activity: ActivityConfig;
   readonly children: ReactNode;
+  /** What the back arrow does, if the screen has steps of its own to take first. */
+  readonly onBack?: () => void;
 }
 
 /**
@@ -91,6 +94,7 @@ export function usePageFrame(
   activity: ActivityConfig,
   testID: string,
   appBarElevation?: number,
+  onBack?: () => void,
 ): { theme: AppTheme; appBar: ReactElement; frame: (body: ReactNode) => ReactElement } {
   const { runtime } = useAppScope();
   const config = runtime.config;
@@ -126,7 +130,7 @@ export function usePageFrame(
       theme={theme}
       leading={leading}
       onMenu={() => drawer.setOpen(true)}
-      onBack={() => navigation.goBack()}
+      onBack={onBack ?? (() => stepBack(navigation))}
       actions={activityActions(activity)}
       elevation={appBarElevation}
     />
@@ -151,9 +155,9 @@ export function usePageFrame(
 }
 
 /** The frame of every activity screen but the dashboard: theme, app bar, drawer and overlay. */
-export function ActivityPage({ activity, children }: ActivityPageProps): ReactElement {
+export function ActivityPage({ activity, children, onBack }: ActivityPageProps): ReactElement {
   const { runtime } = useAppScope();
-  const { appBar, frame } = usePageFrame(activity, 'activity-page');
+  const { appBar, frame } = usePageFrame(activity, 'activity-page', undefined, onBack);
   const Overlay = runtime.services.GamificationOverlay;
   return frame(
     <>

@@ -10,6 +10,7 @@ import { panelAddress } from './panelAddress';
 import { STAND_IN_ORIGIN } from '../app/standInPage';
 import { debugLog } from '../platform/log';
 import { framedByAnotherPage } from '../platform/framing';
+import { browserHistory } from '../platform/browserHistory';
 
 /** The handler a page calls to close the dialog it is shown in. */
 export const CLOSE_HANDLER = 'closeWebView';
@@ -61,6 +62,14 @@ export function WebPanelDialog({
     else debugLog('The web panel does not open this address:', url.length > 200 ? `${url.slice(0, 200)}…` : url);
     close();
     // Decided once, for the address the dialog was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // In the browser the open dialog has an entry of the browser's history: Back closes it, as a
+  // phone's back does, and leaves the screen under it where it is.
+  useEffect(() => {
+    if (address === null || !browserHistory) return undefined;
+    return browserHistory.pushLayer(close);
+    // Once, for the dialog as it opened; `close` reads the latest dismiss.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Registered once, when the web view is created; the callback always closes this dialog.

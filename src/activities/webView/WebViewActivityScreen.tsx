@@ -4,6 +4,7 @@ import { StackActions, useNavigation, usePreventRemove, useRoute, type Navigatio
 import type { WebViewActivityConfig } from '../../app/activityModel';
 import { useAppScope } from '../../app/RuntimeContext';
 import { ActivityPage } from '../../chrome/ActivityPage';
+import { stepBack } from '../../app/backStep';
 import { useHolderState, ValueHolder } from '../../state/StateHolder';
 import { useLatest } from '../../state/useLatest';
 import { WebView } from '../../platform/webView';
@@ -34,14 +35,15 @@ export interface WebViewActivityScreenProps {
 /**
  * Lets requests to leave the screen (system back, the back arrow, the browser's back) pass through
  * the page holder while the page has history: back then steps through it instead. Without history
- * the request goes ahead untouched.
+ * the request goes ahead untouched. Answers what the back arrow does.
  */
-function usePageBackHandler(mayLeave: () => Promise<boolean>, canStepBack: boolean): void {
+function usePageBackHandler(mayLeave: () => Promise<boolean>, canStepBack: boolean): () => void {
   const navigation = useNavigation();
   const [leaving, setLeaving] = useState(false);
   const pending = useRef<NavigationAction | null>(null);
+  const preventing = canStepBack && !leaving;
 
-  usePreventRemove(canStepBack && !leaving, ({ data }) => {
+  usePreventRemove(preventing, ({ data }) => {
     const leave = () => {
       pending.current = data.action;
       setLeaving(true);
@@ -55,8 +57,13 @@ function usePageBackHandler(mayLeave: () => Promise<boolean>, canStepBack: boole
     const action = pending.current;
     if (!leaving || !action) return;
     pending.current = null;
-    navigation.dispatch(action);
+    // A step back, once the page lets it go, is the back arrow's step (see stepBack).
+    if (action.type === 'GO_BACK') stepBack(navigation);
+    else navigation.dispatch(action);
   }, [leaving, navigation]);
+
+  // While the page has steps of its own, the request goes to it first.
+  return () => (preventing ? navigation.goBack() : stepBack(navigation));
 }
 
 /** A custom page: one local page of the app's assets in a full-screen web view inside the page frame. */
@@ -152,7 +159,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
     if (!(await holder.mayLeave())) return false;
     return !(steps?.stepBack() ?? false);
   };
-  usePageBackHandler(mayLeave, canStepBack || stepsState.canStepBack);
+  const onBack = usePageBackHandler(mayLeave, canStepBack || stepsState.canStepBack);
 
   const links = useMemo<LinkContext>(
     () => ({
@@ -174,7 +181,7 @@ export function WebViewActivityScreen({ activity }: WebViewActivityScreenProps):
   );
 
   return (
-    <ActivityPage activity={activity}>
+    <ActivityPage activity={activity} onBack={onBack}>
       <WebView
         key={frame.serial}
         content={frame.content}

@@ -104,6 +104,8 @@ class FakeHistory implements BrowserHistory {
     };
   }
   listenFirst = () => undefined;
+  followsAppEntry = () => false;
+  pushLayer = () => () => undefined;
   readKept = (key: string) => this.kept.get(key) ?? null;
   writeKept = (key: string, text: string) => void this.kept.set(key, text);
 

@@ -69,10 +69,15 @@ export function readPlayerAddress(params: unknown, activities: readonly Activity
   return { config, videoId: p.video, index };
 }
 
-/** The activity route whose list sits under the player an address names (Back leads there). */
-export function playerParentRoute(params: unknown): string | null {
+/**
+ * The gallery whose list sits under the player an address names (Back leads there); null when the
+ * address names no YouTube activity of the app.
+ */
+export function playerParentRoute(params: unknown, activities: readonly ActivityEntry[]): string | null {
   const activity = typeof params === 'object' && params !== null ? (params as Record<string, unknown>).activity : undefined;
-  return isText(activity) && activity !== '' ? '/' + activity : null;
+  if (!isText(activity) || activity === '') return null;
+  const config = findActivity(activities, '/' + activity);
+  return config?.kind === 'youtube' ? config.route : null;
 }
 
 /**
