@@ -10,7 +10,8 @@ import { ActivityAppBar, leadingControl } from './ActivityAppBar';
 import { NavigationMenuView } from './NavigationMenu';
 import { useRightToLeft } from './LayoutDirection';
 import { focus } from '../platform/focus';
-import { useToolkitTexts } from './toolkitTexts';
+import { langOf, useToolkitTexts } from './toolkitTexts';
+import { useLanguageMark } from '../platform/languageMark';
 
 /** The first screen of the run keeps the focus where the browser put it; later ones take it. */
 let firstScreenShown = false;
@@ -48,30 +49,43 @@ export function usePageDrawer(activity: ActivityConfig): {
   const drawerInert = focus.useInert(drawerRef, hasDrawer && !open);
   focus.useInert(pageRef, hasDrawer && open);
   focus.useFocusScope(drawerRef, hasDrawer && open, () => setOpen(false));
+  useLanguageMark(pageRef, hasDrawer ? texts.appText.lang : undefined);
   const onItem = (item: MenuItem) => {
     setOpen(false);
     void runtime.navigator.openActivity(item.activity, routes);
   };
+  // The drawer, its backdrop and its navigation are named in the built-in texts' language; the page
+  // under them and the menu's items are the app's own texts.
   const wrap = (content: ReactNode, theme: AppTheme): ReactElement =>
     hasDrawer ? (
-      <Drawer
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-        swipeEnabled
-        drawerType="front"
-        direction={direction}
-        drawerPosition={direction === 'rtl' ? 'right' : 'left'}
-        renderDrawerContent={() => (
-          <View ref={drawerRef} style={styles.fill} role="navigation" aria-label={texts.navigationMenu.text} {...drawerInert}>
-            <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />
+      <View style={styles.fill} {...langOf(texts.closeMenu)}>
+        <Drawer
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          swipeEnabled
+          drawerType="front"
+          direction={direction}
+          drawerPosition={direction === 'rtl' ? 'right' : 'left'}
+          overlayAccessibilityLabel={texts.closeMenu.text}
+          renderDrawerContent={() => (
+            <View
+              ref={drawerRef}
+              style={styles.fill}
+              role="navigation"
+              aria-label={texts.navigationMenu.text}
+              {...langOf(texts.navigationMenu)}
+              {...drawerInert}
+            >
+              <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />
+            </View>
+          )}
+        >
+          <View ref={pageRef} style={styles.fill}>
+            {content}
           </View>
-        )}
-      >
-        <View ref={pageRef} style={styles.fill}>
-          {content}
-        </View>
-      </Drawer>
+        </Drawer>
+      </View>
     ) : (
       <>{content}</>
     );

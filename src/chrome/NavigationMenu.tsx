@@ -4,7 +4,8 @@ import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
 import { TEXT_START } from './LayoutDirection';
-import { useToolkitTexts } from './toolkitTexts';
+import { langOf, useToolkitTexts } from './toolkitTexts';
+import { useLanguageMark } from '../platform/languageMark';
 import { focus } from '../platform/focus';
 
 export interface NavigationMenuProps {
@@ -51,6 +52,9 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   const header = useHeaderBackground(theme.readable.header);
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
   const texts = useToolkitTexts();
+  // The header and the items are the app's own texts, in a drawer named in the built-in texts' language.
+  const headerRef = useRef<View>(null);
+  useLanguageMark(headerRef, texts.appText.lang);
   // A menu: the arrow keys, Home and End move between its items.
   const items = useRef<View>(null);
   focus.useArrowKeys(items, 'vertical', '[role="menuitem"]');
@@ -62,7 +66,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
-      <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
+      <Animated.View ref={headerRef} style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
         <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>
           {menu.title}
         </Text>
@@ -80,26 +84,42 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
         onContentSizeChange={() => list.current?.scrollTo({ y: menu.scrollController.offset, animated: false })}
         testID="navigation-menu-list"
       >
-        <View ref={items} role="menu" aria-label={texts.navigationMenu.text}>
+        <View ref={items} role="menu" aria-label={texts.navigationMenu.text} {...langOf(texts.navigationMenu)}>
           {menu.items.map((item, i) => (
             <View key={item.activity.route + i}>
               {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
-              <Pressable
-                role="menuitem"
-                accessibilityLabel={item.activity.title}
-                onPress={() => onItem(item)}
-                style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
-              >
-                <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
-                  <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
-                </View>
-                <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
-              </Pressable>
+              <MenuItemRow item={item} theme={theme} onItem={onItem} lang={texts.appText.lang} />
             </View>
           ))}
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** One item of the menu: the icon and title of its activity, marked with the app's language where the menu is not. */
+function MenuItemRow(props: {
+  readonly item: MenuItem;
+  readonly theme: AppTheme;
+  readonly onItem: (item: MenuItem) => void;
+  readonly lang: string | undefined;
+}): ReactElement {
+  const { item, theme, onItem } = props;
+  const row = useRef<View>(null);
+  useLanguageMark(row, props.lang);
+  return (
+    <Pressable
+      ref={row}
+      role="menuitem"
+      accessibilityLabel={item.activity.title}
+      onPress={() => onItem(item)}
+      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
+    >
+      <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
+        <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
+      </View>
+      <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
+    </Pressable>
   );
 }
 
