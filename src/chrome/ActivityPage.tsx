@@ -8,10 +8,9 @@ import type { AppTheme } from '../app/theme';
 import { useAppScope } from '../app/RuntimeContext';
 import { ActivityAppBar, leadingControl } from './ActivityAppBar';
 import { NavigationMenuView } from './NavigationMenu';
-import { useRightToLeft } from './LayoutDirection';
+import { LanguagePart, useRightToLeft } from './LayoutDirection';
 import { focus } from '../platform/focus';
 import { langOf, useToolkitTexts } from './toolkitTexts';
-import { useLanguageMark } from '../platform/languageMark';
 
 /** The first screen of the run keeps the focus where the browser put it; later ones take it. */
 let firstScreenShown = false;
@@ -49,7 +48,6 @@ export function usePageDrawer(activity: ActivityConfig): {
   const drawerInert = focus.useInert(drawerRef, hasDrawer && !open);
   focus.useInert(pageRef, hasDrawer && open);
   focus.useFocusScope(drawerRef, hasDrawer && open, () => setOpen(false));
-  useLanguageMark(pageRef, hasDrawer ? texts.appText.lang : undefined);
   const onItem = (item: MenuItem) => {
     setOpen(false);
     void runtime.navigator.openActivity(item.activity, routes);
@@ -82,7 +80,9 @@ export function usePageDrawer(activity: ActivityConfig): {
           )}
         >
           <View ref={pageRef} style={styles.fill}>
-            {content}
+            <LanguagePart lang={texts.appText.lang} fill>
+              {content}
+            </LanguagePart>
           </View>
         </Drawer>
       </View>

@@ -3,9 +3,8 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
-import { TEXT_START } from './LayoutDirection';
+import { LanguagePart, TEXT_START } from './LayoutDirection';
 import { langOf, useToolkitTexts } from './toolkitTexts';
-import { useLanguageMark } from '../platform/languageMark';
 import { focus } from '../platform/focus';
 
 export interface NavigationMenuProps {
@@ -53,8 +52,7 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
   const texts = useToolkitTexts();
   // The header and the items are the app's own texts, in a drawer named in the built-in texts' language.
-  const headerRef = useRef<View>(null);
-  useLanguageMark(headerRef, texts.appText.lang);
+  const appLang = texts.appText.lang;
   // A menu: the arrow keys, Home and End move between its items.
   const items = useRef<View>(null);
   focus.useArrowKeys(items, 'vertical', '[role="menuitem"]');
@@ -66,14 +64,16 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
-      <Animated.View ref={headerRef} style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
-        <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>
-          {menu.title}
-        </Text>
-        {menu.subtitle !== '' && (
-          <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>
-        )}
-      </Animated.View>
+      <LanguagePart lang={appLang}>
+        <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
+          <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>
+            {menu.title}
+          </Text>
+          {menu.subtitle !== '' && (
+            <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>
+          )}
+        </Animated.View>
+      </LanguagePart>
       <ScrollView
         ref={list}
         style={styles.fill}
@@ -88,38 +88,24 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
           {menu.items.map((item, i) => (
             <View key={item.activity.route + i}>
               {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
-              <MenuItemRow item={item} theme={theme} onItem={onItem} lang={texts.appText.lang} />
+              <LanguagePart lang={appLang}>
+                <Pressable
+                  role="menuitem"
+                  accessibilityLabel={item.activity.title}
+                  onPress={() => onItem(item)}
+                  style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
+                >
+                  <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
+                    <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
+                  </View>
+                  <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
+                </Pressable>
+              </LanguagePart>
             </View>
           ))}
         </View>
       </ScrollView>
     </View>
-  );
-}
-
-/** One item of the menu: the icon and title of its activity, marked with the app's language where the menu is not. */
-function MenuItemRow(props: {
-  readonly item: MenuItem;
-  readonly theme: AppTheme;
-  readonly onItem: (item: MenuItem) => void;
-  readonly lang: string | undefined;
-}): ReactElement {
-  const { item, theme, onItem } = props;
-  const row = useRef<View>(null);
-  useLanguageMark(row, props.lang);
-  return (
-    <Pressable
-      ref={row}
-      role="menuitem"
-      accessibilityLabel={item.activity.title}
-      onPress={() => onItem(item)}
-      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
-    >
-      <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
-        <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
-      </View>
-      <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
-    </Pressable>
   );
 }
 
