@@ -3,6 +3,7 @@ import {
   TEXT_CONTRAST,
   composite,
   contrastRatio,
+  luminance,
   contrastShortfalls,
   readableColours,
   readableOn,
@@ -120,6 +121,11 @@ const BUILDER_COLOURS: [string, ContrastInput][] = [
     },
   ],
   [
+    "the tests' app in a dark copy: its light theme's accent on a near-black page",
+    { ...LIGHT, brightness: 'dark', background: 0xff121212, onBackground: 0xffe8e8e8, surface: 0xff1e1e1e, onSurface: 0xffffffff },
+  ],
+  ['a dark theme whose accent passes on the page but not on a raised surface', { ...DARK, primary: 0xff0a9fae, primaryContainer: 0 }],
+  [
     'a translucent app bar over a white page',
     { ...LIGHT, background: 0xffffffff, appBarBackground: 0x40d41e1e, appBarTitle: 0xffffffff, appBarIcon: 0xfff0f0f0 },
   ],
@@ -134,6 +140,8 @@ function grounds(c: ContrastInput, out: ReadableColours): [keyof ReadableColours
     ['onSurface', composite(c.surface, bg), TEXT_CONTRAST],
     ['control', bg, CONTROL_CONTRAST],
     ['accentText', bg, TEXT_CONTRAST],
+    // The transport icons on the discs the kit draws behind them, and the play ring on the page.
+    ['transport', out.transportDisc, CONTROL_CONTRAST],
     ['transport', bg, CONTROL_CONTRAST],
     ['secondaryText', bg, TEXT_CONTRAST],
     ['errorIcon', bg, CONTROL_CONTRAST],
@@ -144,6 +152,13 @@ function grounds(c: ContrastInput, out: ReadableColours): [keyof ReadableColours
     ['tabs', bg, TEXT_CONTRAST],
     ['onSnackBar', out.snackBar, TEXT_CONTRAST],
     ['snackAction', out.snackBar, TEXT_CONTRAST],
+    // The rating dialog's text and buttons on its raised surface.
+    ['onDialog', out.dialog, TEXT_CONTRAST],
+    ['dialogAccent', out.dialog, TEXT_CONTRAST],
+    // The speed menu's items on its surface, and its edge against the page around it and against the menu.
+    ['onMenu', out.menu, TEXT_CONTRAST],
+    ['menuEdge', bg, CONTROL_CONTRAST],
+    ['menuEdge', out.menu, CONTROL_CONTRAST],
   ];
 }
 
@@ -169,6 +184,22 @@ describe('readable colours of the theme', () => {
     expect(out).not.toBe(DARK.primaryContainer);
     expect(contrastRatio(out, DARK.background)).toBeGreaterThanOrEqual(CONTROL_CONTRAST);
   });
+
+  it('raises the surfaces of a dark theme above the page, and lays them flat in a light one', () => {
+    const dark = readableColours(DARK);
+    for (const raised of [dark.transportDisc, dark.menu, dark.dialog])
+      expect(luminance(raised)).toBeGreaterThan(luminance(DARK.background));
+    // A dialog is raised higher than a menu.
+    expect(luminance(dark.dialog)).toBeGreaterThan(luminance(dark.menu));
+    const light = readableColours(LIGHT);
+    expect([light.transportDisc, light.menu, light.dialog]).toEqual([LIGHT.background, LIGHT.background, LIGHT.background]);
+  });
+
+  it("keeps a dark theme's light accent that passes on the raised surfaces too", () => {
+    const accent = 0xff4dd0e1;
+    const out = readableColours({ ...DARK, primary: accent, primaryContainer: 0 });
+    expect([out.control, out.accentText, out.transport, out.dialogAccent]).toEqual([accent, accent, accent, accent]);
+  });
 });
 
 describe('contrast shortfalls of a document', () => {
@@ -176,11 +207,52 @@ describe('contrast shortfalls of a document', () => {
     expect(contrastShortfalls(LIGHT)).toEqual([]);
   });
 
-  it('names each failing pair with its ratio and the contrast it needs', () => {
+  it('names each failing pair once, with its ratio and the most contrast it needs', () => {
     const shortfalls = contrastShortfalls({ ...LIGHT, primary: 0xffeeeeee, appBarTitle: 0xffd41e1e });
     expect(shortfalls.map((s) => s.role)).toEqual(['onPrimary', 'primary', 'appBar.titleColor']);
-    expect(shortfalls[1]).toEqual({ role: 'primary', against: 'background', ratio: expect.any(Number), required: 3 });
+    // The accent is drawn as controls (3:1) and as text (4.5:1): one warning, with the text's figure.
+    expect(shortfalls[1]).toEqual({ role: 'primary', against: 'background', ratio: expect.any(Number), required: 4.5 });
     expect(shortfalls[1].ratio).toBeLessThan(3);
     expect(shortfalls[2].ratio).toBe(1);
+  });
+
+  it("names the raised surfaces of a dark theme and the container colour of the player's buttons", () => {
+    expect(contrastShortfalls(DARK)).toEqual(
+      expect.arrayContaining([
+        { role: 'primaryContainer', against: 'background', ratio: 1.47, required: 3 },
+        { role: 'primaryContainer', against: 'background', ground: "as raised for the player's buttons", ratio: 1.14, required: 3 },
+        { role: 'primary', against: 'background', ground: 'as raised for a dialog', ratio: 2.28, required: 4.5 },
+      ]),
+    );
+  });
+
+  /** The document's role each readable colour starts from, where it is one of the builder's. */
+  const ROLE_OF: Partial<Record<keyof ReadableColours, (c: ContrastInput) => [string, number]>> = {
+    onBackground: (c) => ['onBackground', c.onBackground],
+    onSurface: (c) => ['onSurface', c.onSurface],
+    control: (c) => ['primary', c.primary],
+    accentText: (c) => ['primary', c.primary],
+    transport: (c) => (c.primaryContainer ? ['primaryContainer', c.primaryContainer] : ['primary', c.primary]),
+    secondaryText: (c) => ['secondary', c.secondary],
+    errorIcon: (c) => ['error', c.error],
+    onError: (c) => ['onError', c.onError],
+    onHeader: (c) => ['onPrimary', c.onPrimary],
+    appBarTitle: (c) => ['appBar.titleColor', c.appBarTitle],
+    appBarIcon: (c) => ['appBar.iconColor', c.appBarIcon],
+    onSnackBar: (c) => ['background', c.background],
+    onDialog: (c) => ['onBackground', c.onBackground],
+    dialogAccent: (c) => ['primary', c.primary],
+    onMenu: (c) => ['onBackground', c.onBackground],
+  };
+
+  it.each(BUILDER_COLOURS)('%s: every colour of the document that the theme draws in another tone is warned of', (_name, input) => {
+    const out = readableColours(input);
+    const warned = new Set(contrastShortfalls(input).map((s) => s.role));
+    for (const [name, roleOf] of Object.entries(ROLE_OF) as [keyof ReadableColours, (c: ContrastInput) => [string, number]][]) {
+      const [role, colour] = roleOf(input);
+      // An opaque colour drawn as it is needs no warning; a translucent one is drawn over its ground.
+      if (colour < 0xff000000 || out[name] === colour) continue;
+      expect({ name, role, warned: warned.has(role) }).toEqual({ name, role, warned: true });
+    }
   });
 });

@@ -82,7 +82,25 @@ export function readableOn(fg: Argb, bg: Argb, min: number): Argb {
   return lighterFirst ? WHITE : BLACK;
 }
 
-/** The builder's colour roles that the readable colours come from. */
+/**
+ * The component kit's dark theme lightens a raised surface by laying white over it, more the higher it
+ * is raised. The app paints its raised surfaces in these tones itself, so that the colours drawn on
+ * them are checked against the ground they really have; in a light theme they are the page itself.
+ */
+export const RAISED_SHARE = {
+  /** The disc behind an icon button (the player's transport buttons), raised 4. */
+  button: 0.09,
+  /** A pop-up menu (the playback speeds), raised 3. */
+  menu: 0.08,
+  /** A dialog (the rating prompt), raised 24. */
+  dialog: 0.16,
+} as const;
+
+/** The page's colour as a surface raised by `share` shows it: lightened in a dark theme, unchanged in a light one. */
+export function raised(page: Argb, share: number, brightness: ThemeSettings['brightness']): Argb {
+  return brightness === 'dark' ? mix(page, WHITE, share) : page;
+}
+
 /** The scheme's colours that the rules pair (as the theme's settings hold them), and the app bar's. */
 export interface ContrastInput extends Pick<
   ThemeSettings,
@@ -114,9 +132,11 @@ export interface ReadableColours {
   readonly onSurface: Argb;
   /** Sliders, spinners, indicators, the selected tab's mark: the accent against the background. */
   readonly control: Argb;
-  /** Text buttons and links in the accent ("Try again", dialog buttons). */
+  /** Text buttons and links in the accent ("Try again"). */
   readonly accentText: Argb;
-  /** The transport row's icons: primary container, else primary, against the background. */
+  /** The disc the kit draws behind each of the player's transport buttons. */
+  readonly transportDisc: Argb;
+  /** The transport row's icons: primary container, else primary, against their discs and the page (the play ring). */
   readonly transport: Argb;
   /** Text and icons in the secondary colour on the background (the About page's button). */
   readonly secondaryText: Argb;
@@ -136,32 +156,123 @@ export interface ReadableColours {
   readonly snackBar: Argb;
   readonly onSnackBar: Argb;
   readonly snackAction: Argb;
+  /** A dialog's surface (the rating prompt), its text and its buttons in the accent. */
+  readonly dialog: Argb;
+  readonly onDialog: Argb;
+  readonly dialogAccent: Argb;
+  /** A pop-up menu's surface (the playback speeds), its items' text and its edge against the page. */
+  readonly menu: Argb;
+  readonly onMenu: Argb;
+  readonly menuEdge: Argb;
+}
+
+/** What a readable colour is drawn on: the document's role it comes from and, for a derived ground, what it is. */
+interface Ground {
+  readonly colour: Argb;
+  readonly against: string;
+  readonly ground?: string;
+}
+
+/** One readable colour: what it is made from and what it must reach against each of its grounds. */
+interface Rule {
+  readonly name: keyof ReadableColours;
+  /**
+   * The document's role of the colour it starts from, for the builder's warnings; null for one of the
+   * runtime's own (the light tabs' black), and for the snack bar's action: the secondary colour on the
+   * inverse of the page, where hardly any colour reaches 4.5:1 together with the page (the secondary's text).
+   */
+  readonly role: string | null;
+  readonly fg: Argb;
+  readonly grounds: readonly Ground[];
+  readonly min: number;
+}
+
+/** The grounds the runtime draws on, from the builder's colours. */
+function groundsOf(c: ContrastInput) {
+  const page = composite(c.background, c.brightness === 'dark' ? BLACK : WHITE);
+  const snackBar = composite(c.onSurface, page);
+  const ground = (colour: Argb, against: string, what?: string): Ground => (what ? { colour, against, ground: what } : { colour, against });
+  const raisedGround = (share: number, what: string): Ground =>
+    c.brightness === 'dark' ? ground(raised(page, share, 'dark'), 'background', what) : ground(page, 'background');
+  return {
+    page: ground(page, 'background'),
+    surface: ground(composite(c.surface, page), 'surface'),
+    primary: ground(composite(c.primary, page), 'primary'),
+    error: ground(composite(c.error, page), 'error'),
+    appBar: ground(composite(c.appBarBackground, page), 'appBar.background'),
+    snackBar: ground(snackBar, 'onSurface', 'drawn as a snack bar'),
+    button: raisedGround(RAISED_SHARE.button, "as raised for the player's buttons"),
+    menu: raisedGround(RAISED_SHARE.menu, 'as raised for a menu'),
+    dialog: raisedGround(RAISED_SHARE.dialog, 'as raised for a dialog'),
+  };
+}
+
+function rulesOf(c: ContrastInput): Rule[] {
+  const g = groundsOf(c);
+  const dark = c.brightness === 'dark';
+  const transport: [string, Argb] = c.primaryContainer ? ['primaryContainer', c.primaryContainer] : ['primary', c.primary];
+  const rule = (name: keyof ReadableColours, role: string | null, fg: Argb, grounds: Ground[], min: number): Rule => ({
+    name,
+    role,
+    fg,
+    grounds,
+    min,
+  });
+  return [
+    rule('onBackground', 'onBackground', c.onBackground, [g.page], TEXT_CONTRAST),
+    rule('onSurface', 'onSurface', c.onSurface, [g.surface], TEXT_CONTRAST),
+    rule('onHeader', 'onPrimary', c.onPrimary, [g.primary], TEXT_CONTRAST),
+    rule('control', 'primary', c.primary, [g.page], CONTROL_CONTRAST),
+    rule('accentText', 'primary', c.primary, [g.page], TEXT_CONTRAST),
+    rule('transport', transport[0], transport[1], [g.button, g.page], CONTROL_CONTRAST),
+    rule('secondaryText', 'secondary', c.secondary, [g.page], TEXT_CONTRAST),
+    rule('errorIcon', 'error', c.error, [g.page], CONTROL_CONTRAST),
+    rule('onError', 'onError', c.onError, [g.error], TEXT_CONTRAST),
+    rule('appBarTitle', 'appBar.titleColor', c.appBarTitle, [g.appBar], TEXT_CONTRAST),
+    rule('appBarIcon', 'appBar.iconColor', c.appBarIcon, [g.appBar], CONTROL_CONTRAST),
+    rule('tabs', dark ? 'onBackground' : null, dark ? c.onBackground : BLACK, [g.page], TEXT_CONTRAST),
+    rule('onSnackBar', 'background', c.background, [g.snackBar], TEXT_CONTRAST),
+    rule('snackAction', null, c.secondary, [g.snackBar], TEXT_CONTRAST),
+    rule('onDialog', 'onBackground', c.onBackground, [g.dialog], TEXT_CONTRAST),
+    rule('dialogAccent', 'primary', c.primary, [g.dialog], TEXT_CONTRAST),
+    rule('onMenu', 'onBackground', c.onBackground, [g.menu], TEXT_CONTRAST),
+  ];
+}
+
+/** `fg` in a tone that reaches `min` against every one of `grounds` where one exists (the last ground's wins otherwise). */
+function readableOnAll(fg: Argb, grounds: readonly Argb[], min: number): Argb {
+  let out = fg;
+  for (let round = 0; round < 4; round++) {
+    if (grounds.every((g) => contrastRatio(composite(out, g), g) >= min)) return out;
+    for (const g of grounds) out = readableOn(out, g, min);
+  }
+  return out;
 }
 
 export function readableColours(c: ContrastInput): ReadableColours {
-  const bg = composite(c.background, c.brightness === 'dark' ? BLACK : WHITE);
-  const surface = composite(c.surface, bg);
-  const header = composite(c.primary, bg);
-  const appBar = composite(c.appBarBackground, bg);
-  const snackBar = composite(c.onSurface, bg);
-  return {
-    onBackground: readableOn(c.onBackground, bg, TEXT_CONTRAST),
-    onSurface: readableOn(c.onSurface, surface, TEXT_CONTRAST),
-    control: readableOn(c.primary, bg, CONTROL_CONTRAST),
-    accentText: readableOn(c.primary, bg, TEXT_CONTRAST),
-    transport: readableOn(c.primaryContainer ? c.primaryContainer : c.primary, bg, CONTROL_CONTRAST),
-    secondaryText: readableOn(c.secondary, bg, TEXT_CONTRAST),
-    errorIcon: readableOn(c.error, bg, CONTROL_CONTRAST),
-    onError: readableOn(c.onError, composite(c.error, bg), TEXT_CONTRAST),
-    header,
-    onHeader: readableOn(c.onPrimary, header, TEXT_CONTRAST),
-    appBarTitle: readableOn(c.appBarTitle, appBar, TEXT_CONTRAST),
-    appBarIcon: readableOn(c.appBarIcon, appBar, CONTROL_CONTRAST),
-    tabs: readableOn(c.brightness === 'dark' ? c.onBackground : BLACK, bg, TEXT_CONTRAST),
-    snackBar,
-    onSnackBar: readableOn(c.background, snackBar, TEXT_CONTRAST),
-    snackAction: readableOn(c.secondary, snackBar, TEXT_CONTRAST),
+  const g = groundsOf(c);
+  const out: Partial<Record<keyof ReadableColours, Argb>> = {
+    header: g.primary.colour,
+    snackBar: g.snackBar.colour,
+    transportDisc: g.button.colour,
+    dialog: g.dialog.colour,
+    menu: g.menu.colour,
   };
+  for (const r of rulesOf(c)) {
+    out[r.name] = readableOnAll(
+      r.fg,
+      r.grounds.map((x) => x.colour),
+      r.min,
+    );
+  }
+  // The menu's edge: the page's text colour half laid over the page, in a tone that shows against
+  // the page around the menu and the menu's own surface.
+  out.menuEdge = readableOnAll(
+    composite((c.onBackground & 0xffffff) + 0x80000000, g.page.colour),
+    [g.page.colour, g.menu.colour],
+    CONTROL_CONTRAST,
+  );
+  return out as ReadableColours;
 }
 
 /** One pair of the builder's colours that does not reach its contrast; the runtime adjusts its tone. */
@@ -170,27 +281,34 @@ export interface ContrastShortfall {
   readonly role: string;
   /** The role it is drawn on. */
   readonly against: string;
+  /** What the ground made of that role is, where it is not the role's colour itself (e.g. "as raised for a dialog"). */
+  readonly ground?: string;
   readonly ratio: number;
   readonly required: number;
 }
 
-/** The pairs of the builder's colours that fall short of their contrast (the document checker's warnings). */
+/**
+ * The pairs of the builder's colours that fall short of their contrast (the document checker's
+ * warnings): every pair whose tone the runtime adjusts, once each, with the most it must reach.
+ */
 export function contrastShortfalls(c: ContrastInput): ContrastShortfall[] {
-  const bg = composite(c.background, c.brightness === 'dark' ? BLACK : WHITE);
-  const pairs: [string, Argb, string, Argb, number][] = [
-    ['onBackground', c.onBackground, 'background', bg, TEXT_CONTRAST],
-    ['onSurface', c.onSurface, 'surface', composite(c.surface, bg), TEXT_CONTRAST],
-    ['onPrimary', c.onPrimary, 'primary', composite(c.primary, bg), TEXT_CONTRAST],
-    ['primary', c.primary, 'background', bg, CONTROL_CONTRAST],
-    ['secondary', c.secondary, 'background', bg, TEXT_CONTRAST],
-    ['onError', c.onError, 'error', composite(c.error, bg), TEXT_CONTRAST],
-    ['appBar.titleColor', c.appBarTitle, 'appBar.background', composite(c.appBarBackground, bg), TEXT_CONTRAST],
-    ['appBar.iconColor', c.appBarIcon, 'appBar.background', composite(c.appBarBackground, bg), CONTROL_CONTRAST],
-  ];
   const out: ContrastShortfall[] = [];
-  for (const [role, fg, against, ground, required] of pairs) {
-    const ratio = contrastRatio(composite(fg, ground), ground);
-    if (ratio < required) out.push({ role, against, ratio: Math.floor(ratio * 100) / 100, required });
+  for (const r of rulesOf(c)) {
+    if (r.role === null) continue;
+    for (const g of r.grounds) {
+      const ratio = contrastRatio(composite(r.fg, g.colour), g.colour);
+      if (ratio >= r.min) continue;
+      const same = out.findIndex((s) => s.role === r.role && s.against === g.against && s.ground === g.ground);
+      const shortfall: ContrastShortfall = {
+        role: r.role,
+        against: g.against,
+        ...(g.ground ? { ground: g.ground } : {}),
+        ratio: Math.floor(ratio * 100) / 100,
+        required: r.min,
+      };
+      if (same < 0) out.push(shortfall);
+      else if (out[same].required < r.min) out[same] = shortfall;
+    }
   }
   return out;
 }

@@ -9,9 +9,9 @@ import { useAppScope } from '../app/RuntimeContext';
 import { stepBack } from '../app/backStep';
 import { ActivityAppBar, leadingControl } from './ActivityAppBar';
 import { NavigationMenuView } from './NavigationMenu';
-import { useRightToLeft } from './LayoutDirection';
+import { LanguagePart, useRightToLeft } from './LayoutDirection';
 import { focus } from '../platform/focus';
-import { useToolkitTexts } from './toolkitTexts';
+import { langOf, useToolkitTexts } from './toolkitTexts';
 
 /** The first screen of the run keeps the focus where the browser put it; later ones take it. */
 let firstScreenShown = false;
@@ -53,26 +53,40 @@ export function usePageDrawer(activity: ActivityConfig): {
     setOpen(false);
     void runtime.navigator.openActivity(item.activity, routes);
   };
+  // The drawer, its backdrop and its navigation are named in the built-in texts' language; the page
+  // under them and the menu's items are the app's own texts.
   const wrap = (content: ReactNode, theme: AppTheme): ReactElement =>
     hasDrawer ? (
-      <Drawer
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-        swipeEnabled
-        drawerType="front"
-        direction={direction}
-        drawerPosition={direction === 'rtl' ? 'right' : 'left'}
-        renderDrawerContent={() => (
-          <View ref={drawerRef} style={styles.fill} role="navigation" aria-label={texts.navigationMenu.text} {...drawerInert}>
-            <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />
+      <View style={styles.fill} {...langOf(texts.closeMenu)}>
+        <Drawer
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          swipeEnabled
+          drawerType="front"
+          direction={direction}
+          drawerPosition={direction === 'rtl' ? 'right' : 'left'}
+          overlayAccessibilityLabel={texts.closeMenu.text}
+          renderDrawerContent={() => (
+            <View
+              ref={drawerRef}
+              style={styles.fill}
+              role="navigation"
+              aria-label={texts.navigationMenu.text}
+              {...langOf(texts.navigationMenu)}
+              {...drawerInert}
+            >
+              <NavigationMenuView menu={runtime.config.navigationMenu} theme={theme} onItem={onItem} />
+            </View>
+          )}
+        >
+          <View ref={pageRef} style={styles.fill}>
+            <LanguagePart lang={texts.appText.lang} fill>
+              {content}
+            </LanguagePart>
           </View>
-        )}
-      >
-        <View ref={pageRef} style={styles.fill}>
-          {content}
-        </View>
-      </Drawer>
+        </Drawer>
+      </View>
     ) : (
       <>{content}</>
     );

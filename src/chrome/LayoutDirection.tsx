@@ -31,6 +31,32 @@ export function LayoutDirectionRoot({ rightToLeft, children }: { rightToLeft: bo
   );
 }
 
+/**
+ * A part of the page whose texts are in another language than what is around it (the app's own texts
+ * in a drawer named in the built-in texts' language): marked with its language for screen readers,
+ * while what is inside keeps the layout's direction. On the web the language alone would also give
+ * everything inside the language's own direction for its start and end (English: left), so an inner
+ * view sets the layout's again; the marks are in the markup, the built first screen's too. Phones
+ * read each text in the system's language: nothing to mark there.
+ */
+export function LanguagePart(props: {
+  readonly lang: string | undefined;
+  /** The part fills its parent (a page), rather than taking its content's size. */
+  readonly fill?: boolean;
+  readonly children: ReactNode;
+}): ReactElement {
+  const direction = useRightToLeft() ? 'rtl' : 'ltr';
+  if (!props.lang || Platform.OS !== 'web') return <>{props.children}</>;
+  const style = props.fill ? styles.fill : null;
+  return (
+    <View {...({ lang: props.lang, dir: direction } as ViewProps)} style={style}>
+      <View {...({ dir: direction } as ViewProps)} style={style}>
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
 /** Widest column of the dashboard and About on a wide screen (tablets, desktop browsers): 640. */
 export const MAX_COLUMN_WIDTH = 640;
 

@@ -3,8 +3,8 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import type { NavigationMenu as Menu, MenuItem } from '../app/config';
 import { argbToCss, withOpacity, type AppTheme } from '../app/theme';
 import { GlyphIcon } from './GlyphIcon';
-import { TEXT_START } from './LayoutDirection';
-import { useToolkitTexts } from './toolkitTexts';
+import { LanguagePart, TEXT_START } from './LayoutDirection';
+import { langOf, useToolkitTexts } from './toolkitTexts';
 import { focus } from '../platform/focus';
 
 export interface NavigationMenuProps {
@@ -51,6 +51,8 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
   const header = useHeaderBackground(theme.readable.header);
   const divider = argbToCss(withOpacity(theme.settings.onBackground, 0.24));
   const texts = useToolkitTexts();
+  // The header and the items are the app's own texts, in a drawer named in the built-in texts' language.
+  const appLang = texts.appText.lang;
   // A menu: the arrow keys, Home and End move between its items.
   const items = useRef<View>(null);
   focus.useArrowKeys(items, 'vertical', '[role="menuitem"]');
@@ -62,14 +64,16 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
 
   return (
     <View style={[styles.column, { backgroundColor: theme.canvasColor }]} testID="navigation-menu">
-      <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
-        <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>
-          {menu.title}
-        </Text>
-        {menu.subtitle !== '' && (
-          <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>
-        )}
-      </Animated.View>
+      <LanguagePart lang={appLang}>
+        <Animated.View style={[styles.header, { backgroundColor: header }]} testID="navigation-menu-header">
+          <Text style={[theme.primaryTextTheme.headlineSmall, { color: theme.readable.onHeader }, TEXT_START, styles.headerText]}>
+            {menu.title}
+          </Text>
+          {menu.subtitle !== '' && (
+            <Text style={[theme.primaryTextTheme.titleMedium, { color: theme.readable.onHeader }, TEXT_START]}>{menu.subtitle}</Text>
+          )}
+        </Animated.View>
+      </LanguagePart>
       <ScrollView
         ref={list}
         style={styles.fill}
@@ -80,21 +84,23 @@ export function NavigationMenuView({ menu, theme, onItem }: NavigationMenuProps)
         onContentSizeChange={() => list.current?.scrollTo({ y: menu.scrollController.offset, animated: false })}
         testID="navigation-menu-list"
       >
-        <View ref={items} role="menu" aria-label={texts.navigationMenu.text}>
+        <View ref={items} role="menu" aria-label={texts.navigationMenu.text} {...langOf(texts.navigationMenu)}>
           {menu.items.map((item, i) => (
             <View key={item.activity.route + i}>
               {i > 0 && <View style={[styles.divider, { backgroundColor: divider }]} />}
-              <Pressable
-                role="menuitem"
-                accessibilityLabel={item.activity.title}
-                onPress={() => onItem(item)}
-                style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
-              >
-                <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
-                  <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
-                </View>
-                <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
-              </Pressable>
+              <LanguagePart lang={appLang}>
+                <Pressable
+                  role="menuitem"
+                  accessibilityLabel={item.activity.title}
+                  onPress={() => onItem(item)}
+                  style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.dividerColor }]}
+                >
+                  <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 16 }}>
+                    <GlyphIcon icon={item.activity.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
+                  </View>
+                  <Text style={[theme.textTheme.titleMedium, TEXT_START, styles.tileText]}>{item.activity.title}</Text>
+                </Pressable>
+              </LanguagePart>
             </View>
           ))}
         </View>

@@ -18,6 +18,19 @@ describe('the built-in texts', () => {
     expect(toolkitTexts(locale, app).back).toEqual({ text: back, lang });
   });
 
+  it.each([
+    // locale language, app language, the app's texts inside a built-in one, the fixed English texts
+    ['he', 'en', 'en', 'en'],
+    ['he', 'he-IL', undefined, 'en'],
+    ['en', 'en', undefined, undefined],
+    ['en', 'en-GB', undefined, undefined],
+    ['en', 'he', 'he', 'en'],
+    ['fr', 'fr-CA', 'fr-CA', 'en'],
+  ])('in locale %s for an app in %s the app texts are marked %s and the fixed English texts %s', (locale, app, appText, english) => {
+    const texts = toolkitTexts(locale, app);
+    expect([texts.appText.lang, texts.fixedEnglish.lang]).toEqual([appText, english]);
+  });
+
   it('translates every text in every supported language', () => {
     for (const [language, table] of Object.entries(TOOLKIT_TRANSLATIONS)) {
       expect({ language, keys: Object.keys(table).sort() }).toEqual({ language, keys: Object.keys(TOOLKIT_ENGLISH).sort() });

@@ -11,6 +11,7 @@ export const TOOLKIT_ENGLISH = {
   close: 'Close',
   closeMenu: 'Close menu',
   loading: 'Loading',
+  descriptionFailed: 'The description could not be loaded',
   more: 'More options',
   play: 'Play',
   pause: 'Pause',
@@ -38,6 +39,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     close: 'إغلاق',
     closeMenu: 'إغلاق القائمة',
     loading: 'جارٍ التحميل',
+    descriptionFailed: 'تعذّر تحميل الوصف',
     more: 'خيارات إضافية',
     play: 'تشغيل',
     pause: 'إيقاف مؤقت',
@@ -60,6 +62,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     close: 'بستن',
     closeMenu: 'بستن منو',
     loading: 'در حال بارگیری',
+    descriptionFailed: 'توضیحات بارگیری نشد',
     more: 'گزینه‌های بیشتر',
     play: 'پخش',
     pause: 'مکث',
@@ -82,6 +85,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     close: 'סגירה',
     closeMenu: 'סגירת התפריט',
     loading: 'בטעינה',
+    descriptionFailed: 'לא ניתן לטעון את התיאור',
     more: 'אפשרויות נוספות',
     play: 'הפעלה',
     pause: 'השהיה',
@@ -104,6 +108,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     close: 'بندول',
     closeMenu: 'مینو بندول',
     loading: 'بارېږي',
+    descriptionFailed: 'تشریح بار نه شوه',
     more: 'نور انتخابونه',
     play: 'غږول',
     pause: 'درول',
@@ -126,6 +131,7 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
     close: 'بند کریں',
     closeMenu: 'مینو بند کریں',
     loading: 'لوڈ ہو رہا ہے',
+    descriptionFailed: 'تفصیل لوڈ نہیں ہو سکی',
     more: 'مزید اختیارات',
     play: 'چلائیں',
     pause: 'روکیں',
@@ -143,16 +149,38 @@ export const TOOLKIT_TRANSLATIONS: Readonly<Record<string, Table>> = {
   },
 };
 
-/** One built-in text, with its language when that differs from the app's texts (for `lang`). */
-export interface ToolkitText {
-  readonly text: string;
+/** The language to mark an element with, where it differs from what is around it (for `lang`). */
+export interface LanguageMark {
   readonly lang: string | undefined;
 }
-export type ToolkitTexts = Readonly<Record<ToolkitTextKey, ToolkitText>>;
 
-/** The `lang` prop of an element that shows or names itself with this text (react-native-web forwards it). */
-export function langOf(text: ToolkitText): object {
-  return text.lang ? { lang: text.lang } : {};
+/** One built-in text, with its language when that differs from the app's texts (for `lang`). */
+export interface ToolkitText extends LanguageMark {
+  readonly text: string;
+}
+
+export type ToolkitTexts = Readonly<Record<ToolkitTextKey, ToolkitText>> & {
+  /**
+   * The mark of the app's own texts (titles, menu items) inside an element marked with the built-in
+   * texts' language: the app's language where the built-in texts are in another.
+   */
+  readonly appText: LanguageMark;
+  /**
+   * The mark of the system's fixed English texts (the player's tab labels, "Playback speed", the
+   * speeds' names), which stay English in every locale: English wherever the app's texts or the
+   * built-in texts around them are in another language.
+   */
+  readonly fixedEnglish: LanguageMark;
+};
+
+/**
+ * The `lang` prop of an element that shows or names itself in this language. react-native-web
+ * forwards it and lays out what is inside in the language's own direction: for a built-in text,
+ * whose language is the locale's, that is the layout's; for a view of the app's own texts in a
+ * right-to-left page, mark it with `useLanguageMark` of src/platform/languageMark instead.
+ */
+export function langOf(mark: LanguageMark): object {
+  return mark.lang ? { lang: mark.lang } : {};
 }
 
 /** The primary language subtag of a tag, lower-cased: "he-IL" gives "he". */
@@ -171,7 +199,8 @@ export function toolkitTexts(localeLanguage: string, appLanguage: string): Toolk
   const lang = primaryLanguage(appLanguage) === textsLanguage ? undefined : textsLanguage;
   const out = {} as Record<ToolkitTextKey, ToolkitText>;
   for (const key of Object.keys(TOOLKIT_ENGLISH) as ToolkitTextKey[]) out[key] = { text: table[key], lang };
-  return out;
+  const allEnglish = textsLanguage === 'en' && primaryLanguage(appLanguage) === 'en';
+  return { ...out, appText: { lang: lang ? appLanguage : undefined }, fixedEnglish: { lang: allEnglish ? undefined : 'en' } };
 }
 
 const ToolkitTextsContext = createContext<ToolkitTexts>(toolkitTexts('en', 'en'));

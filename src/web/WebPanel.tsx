@@ -2,6 +2,7 @@ import { useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type ScriptHandler, type WebViewProps } from '../platform/webView';
 import { WebPanelHolder } from './WebPanelHolder';
+import { langOf, useToolkitTexts } from '../chrome/toolkitTexts';
 
 export type { ScriptHandler };
 
@@ -23,6 +24,7 @@ export interface WebPanelProps {
 export function WebPanel({ url, handlers, holder, WebViewComponent = WebView }: WebPanelProps): ReactElement {
   const [progress, setProgress] = useState(0);
   const [content] = useState(() => ({ url }));
+  const loading = useToolkitTexts().loading;
   return (
     <View style={styles.fill}>
       <WebViewComponent
@@ -37,7 +39,7 @@ export function WebPanel({ url, handlers, holder, WebViewComponent = WebView }: 
       />
       {progress !== 100 ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" testID="web-panel-spinner" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" testID="web-panel-spinner" accessibilityLabel={loading.text} {...langOf(loading)} />
         </View>
       ) : null}
     </View>

@@ -352,6 +352,32 @@ describe('warnings', () => {
     ['a transparent app bar', (d) => (d.theme.appBar.background = '0x00336699'), '$.theme.appBar.background', 'fully transparent'],
     ['transparent text', (d) => (d.theme.colors.onBackground = '0x00000000'), '$.theme.colors.onBackground', 'fully transparent'],
     [
+      "a container colour near the page, which the player's buttons are drawn in",
+      (d) => (d.theme.colors.primaryContainer = '0xFFEEEEEE'),
+      '$.theme.colors.primaryContainer',
+      'contrast 1.16:1 against background is below 3:1; the app draws it in an adjusted tone',
+    ],
+    [
+      "a dark theme's accent that passes on the page but not on a raised dialog",
+      (d) => {
+        d.theme.brightness = 'dark';
+        Object.assign(d.theme.colors, {
+          background: '0xFF101820',
+          surface: '0xFF101820',
+          onBackground: '0xFFFFFFFF',
+          onSurface: '0xFFFFFFFF',
+          primary: '0xFF0A9FAE',
+          onPrimary: '0xFF000000',
+          primaryContainer: '0xFF7FD8E0',
+          secondary: '0xFFFFD166',
+          error: '0xFFFF8A80',
+          onError: '0xFF000000',
+        });
+      },
+      '$.theme.colors.primary',
+      'against background as raised for a dialog is below 4.5:1',
+    ],
+    [
       "a Greek title in the app bar's Lato",
       (d) => {
         d.theme.appBar.title.family = 'Lato';

@@ -455,11 +455,12 @@ function contrastWarnings(theme: Loose): Fault[] {
   for (const s of contrastShortfalls(input)) {
     if (clear.has(roleOf(s.role)) || clear.has(roleOf(s.against))) continue;
     const at = s.role.startsWith('appBar.') ? `$.theme.${s.role}` : `$.theme.colors.${s.role}`;
+    const ground = s.ground ? `${s.against} ${s.ground}` : s.against;
     out.push(
       fault(
         at,
-        `contrast ${s.ratio}:1 against ${s.against} is below ${s.required}:1; the app draws it in an adjusted tone`,
-        `a colour with at least ${s.required}:1 against ${s.against}`,
+        `contrast ${s.ratio}:1 against ${ground} is below ${s.required}:1; the app draws it in an adjusted tone`,
+        `a colour with at least ${s.required}:1 against ${ground}`,
         'warning',
       ),
     );

@@ -33,7 +33,7 @@ export function formatTime(ms: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
-/** The transport icons: primary container (primary when unset), in a tone readable on the page. */
+/** The transport icons: primary container (primary when unset), in a tone readable on their discs and on the page. */
 export function controlColour(theme: AppTheme): string {
   return theme.readable.transport;
 }
@@ -229,7 +229,9 @@ export function TransportRow({ player, kind, theme }: TransportRowProps): ReactE
       accessibilityLabel={label.text}
       {...langOf(label)}
       testID={testID}
-      style={styles.iconButton}
+      // The kit draws a disc behind the icon (raised above the page in a dark theme): painted here in
+      // the tone the icon's colour was checked against.
+      style={[styles.iconButton, { backgroundColor: theme.readable.transportDisc }]}
     />
   );
   // Too narrow for one row (a zoomed page): the buttons wrap, centred, instead of running off the edge.
@@ -258,6 +260,8 @@ export interface SpeedMenuProps {
 const ITEM_HEIGHT = 48;
 const MENU_WIDTH = 180;
 const MENU_PADDING = 8;
+/** The menu's edge. */
+const MENU_BORDER = 1;
 const EDGE = 8;
 /** The press that opens the menu must not also close it: its own late click lands on the backdrop. */
 const OPENING_TAP_MS = 350;
@@ -272,7 +276,7 @@ interface Place {
  * never past the window's edges.
  */
 export function menuPlace(anchor: Place, window: { width: number; height: number }, itemCount: number): Place {
-  const height = itemCount * ITEM_HEIGHT + 2 * MENU_PADDING;
+  const height = itemCount * ITEM_HEIGHT + 2 * (MENU_PADDING + MENU_BORDER);
   const y = Math.max(EDGE, Math.min(anchor.y, window.height - EDGE - height));
   const x = Math.max(EDGE, Math.min(anchor.x, window.width - EDGE - MENU_WIDTH));
   return { x, y };
@@ -347,14 +351,17 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
         testID="speed-menu"
       >
         <ChromeIcon name="speed" size={24} color={theme.iconTheme.color} />
-        <Text style={[text, styles.speedLabel]}>Playback speed</Text>
+        {/* English in every locale; marked on an inner text, so that the gap stays on the icon's side. */}
+        <Text style={[text, styles.speedLabel]}>
+          <Text {...langOf(texts.fixedEnglish)}>Playback speed</Text>
+        </Text>
       </Pressable>
       <Modal
         visible={shown !== null}
         transparent
         animationType="none"
         onRequestClose={close}
-        {...({ 'aria-label': tooltip.text } as object)}
+        {...({ 'aria-label': tooltip.text, ...langOf(tooltip) } as object)}
       >
         {/* Taps outside the menu close it; keyboard users have Escape, so it is no Tab stop. */}
         <Pressable
@@ -366,35 +373,44 @@ export function SpeedMenu({ theme, onSpeed }: SpeedMenuProps): ReactElement {
           {...langOf(texts.closeMenu)}
           testID="speed-menu-backdrop"
         />
-        {shown ? <SpeedMenuList place={shown} theme={theme} label={tooltip.text} onClose={close} onSpeed={onSpeed} /> : null}
+        {shown ? <SpeedMenuList place={shown} theme={theme} label={tooltip} onClose={close} onSpeed={onSpeed} /> : null}
       </Modal>
     </View>
   );
 }
 
-/** The menu's items: focus moves to the first when it opens, the arrow keys move it, Escape closes it. */
+/**
+ * The menu's items: focus moves to the first when it opens, the arrow keys move it, Escape closes it.
+ * Drawn on a surface of its own with an edge that shows against the page it lies over.
+ */
 function SpeedMenuList(props: {
   readonly place: Place;
   readonly theme: AppTheme;
-  readonly label: string;
+  readonly label: ToolkitText;
   readonly onClose: () => void;
   readonly onSpeed: (rate: number) => void;
 }): ReactElement {
   const list = useRef<View>(null);
+  const texts = useToolkitTexts();
   focus.useFocusScope(list, true, props.onClose);
   focus.useArrowKeys(list, 'vertical');
+  const { readable } = props.theme;
+  const surface = { backgroundColor: readable.menu, borderColor: readable.menuEdge };
   return (
     <Surface
       ref={list}
-      style={[styles.menu, { left: props.place.x, top: props.place.y, backgroundColor: props.theme.canvasColor }]}
+      style={[styles.menu, { left: props.place.x, top: props.place.y }, surface]}
       elevation={3}
       role="menu"
-      aria-label={props.label}
+      aria-label={props.label.text}
+      {...langOf(props.label)}
     >
       {PLAYBACK_RATES.map((r) => (
         <Menu.Item
           key={r.label}
-          title={r.label}
+          // The speeds' names stay English in every locale, inside a menu named in the locale's language.
+          title={<Text {...langOf(texts.fixedEnglish)}>{r.label}</Text>}
+          titleStyle={{ color: readable.onMenu }}
           style={styles.speedItem}
           onPress={() => {
             props.onClose();
@@ -427,8 +443,8 @@ const styles = StyleSheet.create({
   symbol: { position: 'absolute' },
   speedFace: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 48, alignSelf: 'flex-start' },
   speedLabel: { marginStart: 5 },
-  speedItem: { height: ITEM_HEIGHT, maxWidth: MENU_WIDTH, minWidth: MENU_WIDTH },
-  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4 },
+  speedItem: { height: ITEM_HEIGHT, maxWidth: MENU_WIDTH - 2 * MENU_BORDER, minWidth: MENU_WIDTH - 2 * MENU_BORDER },
+  menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: MENU_PADDING, borderRadius: 4, borderWidth: MENU_BORDER },
   hint: {
     position: 'absolute',
     bottom: '100%',

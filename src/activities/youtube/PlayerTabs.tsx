@@ -48,7 +48,10 @@ export function PlayerTabBar({ selected, onSelect, theme }: TabBarProps): ReactE
       aria-controls={panelId(name)}
       testID={`tab-${name}`}
     >
-      <Text style={[theme.textTheme.titleSmall, styles.tabLabel, { color: theme.readable.tabs }]}>{label}</Text>
+      {/* The tabs' names stay English in every locale, inside a tab list named in the locale's language. */}
+      <Text style={[theme.textTheme.titleSmall, styles.tabLabel, { color: theme.readable.tabs }]} {...langOf(texts.fixedEnglish)}>
+        {label}
+      </Text>
       <View style={[styles.indicator, selected === name && { backgroundColor: theme.readable.tabs }]} />
     </Pressable>
   );
@@ -70,6 +73,7 @@ export interface DescriptionTabProps {
 export function DescriptionTab({ status, tapped, description, theme }: DescriptionTabProps): ReactElement {
   const state = useHolderState(description);
   const text = theme.textTheme;
+  const texts = useToolkitTexts();
   return (
     // Focusable, so that a keyboard can scroll a long description.
     <ScrollView style={styles.fill} focusable aria-labelledby={tabId('description')} testID="description-tab">
@@ -83,7 +87,7 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
       <Text style={[text.titleMedium, styles.label, TEXT_START]}>Description:</Text>
       {state.kind === 'loading' ? (
         <View style={styles.below}>
-          <ActivityIndicator size={40} testID="description-loading" />
+          <ActivityIndicator size={40} accessibilityLabel={texts.loading.text} {...langOf(texts.loading)} testID="description-loading" />
         </View>
       ) : state.kind === 'loaded' ? (
         <Text style={[text.bodyMedium, styles.description, TEXT_START]} testID="description-text">
@@ -91,7 +95,9 @@ export function DescriptionTab({ status, tapped, description, theme }: Descripti
         </Text>
       ) : (
         <View style={styles.below}>
-          <ChromeIcon name="error" size={30} color={theme.readable.errorIcon} testID="description-failed" />
+          <View role="img" aria-label={texts.descriptionFailed.text} {...langOf(texts.descriptionFailed)} testID="description-failed">
+            <ChromeIcon name="error" size={30} color={theme.readable.errorIcon} />
+          </View>
         </View>
       )}
     </ScrollView>

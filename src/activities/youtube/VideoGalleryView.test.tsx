@@ -6,6 +6,7 @@ import { GalleryHolder } from './GalleryHolder';
 import { FakeConnectivity, RecordingHttp, searchAnswer, settle, youtubeConfig, API_BASE } from './testing/fakes';
 import { GalleryHolderContext } from './GalleryContext';
 import { VideoGalleryView } from './VideoGalleryView';
+import { ToolkitTextsProvider } from '../../chrome/toolkitTexts';
 
 const theme = fixtureTheme();
 let previousSink: LogSink;
@@ -14,16 +15,18 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(previousSink));
 
-function mount() {
+function mount(locale = 'en') {
   const http = new RecordingHttp();
   const connectivity = new FakeConnectivity();
   const holder = new GalleryHolder(youtubeConfig(), 2, { apiBase: API_BASE, createHttpClient: http.factory, connectivity });
   const opened: [number, number][] = [];
   render(
     <PaperProvider theme={theme.paper}>
-      <GalleryHolderContext.Provider value={holder}>
-        <VideoGalleryView config={holder.config} theme={theme} onOpenVideo={(videos, index) => opened.push([videos.length, index])} />
-      </GalleryHolderContext.Provider>
+      <ToolkitTextsProvider localeLanguage={locale} appLanguage="en">
+        <GalleryHolderContext.Provider value={holder}>
+          <VideoGalleryView config={holder.config} theme={theme} onOpenVideo={(videos, index) => opened.push([videos.length, index])} />
+        </GalleryHolderContext.Provider>
+      </ToolkitTextsProvider>
     </PaperProvider>,
   );
   return { http, connectivity, holder, opened };
@@ -45,6 +48,19 @@ describe('VideoGalleryView', () => {
     expect(screen.getAllByTestId('video-card-title').map((t) => t.props.children)).toEqual(['Video 0', 'Video 1']);
     fireEvent.press(screen.getByRole('button', { name: 'Video 1' }));
     expect(opened).toEqual([[2, 1]]);
+  });
+
+  it.each([
+    ['en', 'Loading', undefined],
+    ['he', 'בטעינה', 'he'],
+  ])("names the first page's spinner with the built-in loading text of locale %s: %s, marked %s", async (locale, name, lang) => {
+    const { holder } = mount(locale);
+    await act(async () => {
+      void holder.load();
+      await settle();
+    });
+    const spinner = screen.getByTestId('gallery-spinner');
+    expect([spinner.props.accessibilityLabel, spinner.props.lang]).toEqual([name, lang]);
   });
 
   it('replaces the list by the error panel after a failed load; "Try again" loads again', async () => {

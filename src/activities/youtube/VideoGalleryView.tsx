@@ -11,6 +11,7 @@ import { onPaginationTriggered, ScrollTracker } from './pagination';
 import { RefreshableList, type ListHandle } from './RefreshableList';
 import { VideoCard } from './VideoCard';
 import { useGalleryHolder } from './GalleryContext';
+import { langOf, useToolkitTexts } from '../../chrome/toolkitTexts';
 
 export interface VideoGalleryViewProps {
   readonly config: YoutubeActivityConfig;
@@ -20,11 +21,21 @@ export interface VideoGalleryViewProps {
 }
 
 /**
- * A circular progress indicator with a stroke of 4, in the theme's primary colour. The toolkit's own:
- * in the browser it turns by a style animation, with no script running on every frame.
+ * A circular progress indicator with a stroke of 4, in the theme's primary colour, named with the
+ * built-in "Loading". The toolkit's own: in the browser it turns by a style animation, with no script
+ * running on every frame.
  */
 function Spinner({ theme }: { theme: AppTheme }): ReactElement {
-  return <ActivityIndicator size={40} color={theme.paper.colors.primary} testID="gallery-spinner" />;
+  const loading = useToolkitTexts().loading;
+  return (
+    <ActivityIndicator
+      size={40}
+      color={theme.paper.colors.primary}
+      accessibilityLabel={loading.text}
+      {...langOf(loading)}
+      testID="gallery-spinner"
+    />
+  );
 }
 
 const NO_ENTRIES: readonly VideoItem[] = [];

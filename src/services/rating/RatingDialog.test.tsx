@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from '../../platform/paper';
+import { AppScopeContext, type AppScope } from '../../app/RuntimeContext';
+import { buildTheme, type AppTheme } from '../../app/theme';
+import { TEXT_CONTRAST, contrastRatio } from '../../app/contrast';
+import { FIXTURE_THEME_RECIPE } from '../../testing/appFixture';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FakeTimers, settle } from '../testing';
 import { DAY_MS } from './RateAppComponent';
 import { RatingDialog } from './RatingDialog';
 import { RatingPrompt } from './RatingPrompt';
 
-async function dueDialog() {
+async function dueDialog(theme?: AppTheme) {
   const store = new MemoryPreferences();
   const timers = new FakeTimers();
   const opened: string[] = [];
@@ -19,11 +24,14 @@ async function dueDialog() {
   });
   prompt.init({ ratingPrompt: { enabled: true, minDays: 0, remindDays: 2, storeId: 'app.example', customMessage: '' } });
   await settle();
-  render(
-    <PaperProvider>
+  const dialog = (
+    <PaperProvider theme={theme?.paper}>
       <RatingDialog prompt={prompt} />
-    </PaperProvider>,
+    </PaperProvider>
   );
+  // Within the app, the dialog takes the app's theme from its scope.
+  const scope = { runtime: { config: { theme } } } as unknown as AppScope;
+  render(theme ? <AppScopeContext.Provider value={scope}>{dialog}</AppScopeContext.Provider> : dialog);
   await timers.advance(1);
   await act(async () => prompt.maybeShow());
   return { store, timers, opened, prompt };
@@ -56,5 +64,28 @@ describe('RatingDialog', () => {
     expect(app.opened).toEqual(opened);
     const later = stored.rateApp_doNotOpenAgain === 'false';
     expect(app.store.values.get('rateApp_minimumDate')).toBe(later ? String(app.timers.now() + 2 * DAY_MS) : before);
+  });
+
+  /** '#rrggbb' or 'rgb(r, g, b)' as 0xFFRRGGBB. */
+  const argb = (css: string) => {
+    const [r, g, b] = css.startsWith('#') ? [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16)) : css.match(/\d+/g)!.map(Number);
+    return 0xff000000 + (r << 16) + (g << 8) + b;
+  };
+
+  it('in a dark theme draws its text and buttons at 4.5:1 against its surface, raised above the page', async () => {
+    const dark = buildTheme({
+      ...FIXTURE_THEME_RECIPE,
+      colors: { ...FIXTURE_THEME_RECIPE.colors, brightness: 'dark', background: 0xff121212, onBackground: 0xffe8e8e8, primary: 0xff206150 },
+    });
+    await dueDialog(dark);
+    // The nearest painted view around the title is the dialog's surface.
+    let node = screen.getByText('Rate app').parent;
+    while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+    const surface = argb(StyleSheet.flatten(node!.props.style).backgroundColor as string);
+    expect(contrastRatio(surface, 0xff121212)).toBeGreaterThan(1.1);
+    for (const label of ['Rate app', 'RATE', 'NO THANKS', 'MAYBE LATER']) {
+      const colour = argb(StyleSheet.flatten(screen.getByText(label).props.style).color as string);
+      expect({ label, enough: contrastRatio(colour, surface) >= TEXT_CONTRAST }).toEqual({ label, enough: true });
+    }
   });
 });
