@@ -64,6 +64,20 @@ test.describe('the drawer', () => {
     expect(await focused(page)).toMatchObject({ testId: 'drawer-button' });
   });
 
+  test('closed by a tap on the page beside it, it gives the focus back to the menu button', async ({ page }) => {
+    await page.goto('/?app=drawer');
+    await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
+    await page.getByTestId('drawer-button').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page, 'navigation-menu')).inside).toBe(true);
+    await expect.poll(() => drawerLeft(page)).toBeGreaterThanOrEqual(0);
+    // The backdrop beside the drawer takes the focus as it is pressed, and is put away with the drawer.
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width - 10, viewport.height / 2);
+    await expect.poll(() => drawerLeft(page)).toBeLessThan(0);
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'drawer-button' });
+  });
+
   test('an item chosen with Enter opens its activity, whose heading takes the focus and whose title names the tab', async ({ page }) => {
     await page.goto('/?app=drawer');
     await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
@@ -119,6 +133,27 @@ test('the rating dialog takes and keeps the focus, and Escape dismisses it as a 
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('rateApp_minimumDate'))).not.toBe(before);
   expect(await page.evaluate(() => window.localStorage.getItem('rateApp_doNotOpenAgain'))).not.toBe('true');
+});
+
+test('the rating dialog that opens over a screen reached by keyboard gives the focus back to its heading on Escape', async ({ page }) => {
+  // Due two minutes after the first screen: the dialog opens over the next screen a keyboard reaches.
+  const start = Date.now();
+  await page.clock.setFixedTime(start);
+  await page.addInitScript((due) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('rateApp_minimumDate', JSON.stringify(due));
+  }, start + 60_000);
+  await page.goto(DASHBOARD);
+  await expect(page.getByTestId('dashboard-button')).toHaveCount(3);
+  await page.clock.setFixedTime(start + 120_000);
+  await page.getByTestId('dashboard-button').filter({ hasText: 'Club News' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+  await expect.poll(async () => (await focused(page, 'rating-dialog')).inside).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: 'Club News' });
 });
 
 /** A stand-in for YouTube's IFrame API: a two-minute video at 0:30 that records the seeks it gets. */
