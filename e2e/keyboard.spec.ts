@@ -2,10 +2,27 @@
 // and give it back; Escape closes each; the seek bar and the tabs answer their keys; each screen a
 // navigation brings takes the focus on its heading and names the browser tab.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
+import { serveBuild } from '../tools/serve';
+import { E2E_STAND_IN_PORT } from '../tools/e2e-ports';
+import { installBanner } from './gamification';
 
 const DASHBOARD = '/dashboard_1687800112_9c04be71d2';
 const YOUTUBE_ROUTE = '/youtube_1688449901_4bc2281721';
 const APP_NAME = 'Kitchen Garden Club';
+const STAND_IN = `http://127.0.0.1:${E2E_STAND_IN_PORT}`;
+
+/** The pixels of a screenshot, as rows of [r, g, b]. */
+async function pixelsOf(png: Buffer): Promise<[number, number, number][][]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return Array.from({ length: info.height }, (_, y) =>
+    Array.from({ length: info.width }, (_, x) => {
+      const at = (y * info.width + x) * info.channels;
+      return [data[at], data[at + 1], data[at + 2]] as [number, number, number];
+    }),
+  );
+}
 
 /** Where the focus is: the element's test id, role and name, and whether it is inside the element of `testId`. */
 async function focused(page: Page, insideTestId?: string) {
@@ -154,6 +171,77 @@ test('the rating dialog that opens over a screen reached by keyboard gives the f
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
   await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: 'Club News' });
+});
+
+/**
+ * Opens the web panel from the gamification banner of the About screen by keyboard, on the page
+ * stand-in that has no background of its own; `base` is the site's address (the tests' app unless given).
+ */
+async function openPanelByKeyboard(page: Page, base = '') {
+  await installBanner(page, { url: `${STAND_IN}/web-panel/page.html`, activityPaths: ['/about'] });
+  await page.clock.install({ time: Date.UTC(2031, 0, 1) + Math.floor(Math.random() * 1e9) * 1000 });
+  await page.goto(`${base}/about`);
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  // The gamification element refreshes five minutes after start.
+  await page.clock.fastForward('05:00');
+  await page.getByTestId('gamification-banner-action').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('web-panel-dialog');
+  await expect(dialog).toBeVisible();
+  const sandbox = await dialog.locator('iframe[sandbox]').elementHandle();
+  const holder = (await sandbox!.contentFrame())!;
+  const panelPage = () => page.frames().find((f) => f.parentFrame() === holder && /^https?:/.test(f.url())) ?? null;
+  await expect.poll(() => panelPage() !== null).toBe(true);
+  await expect(panelPage()!.getByRole('heading', { name: 'Seed swap' })).toBeVisible();
+  return dialog;
+}
+
+test.describe('the web panel', () => {
+  test('focus starts on its close button and never reaches the backdrop; Shift+Tab leaves the page for it; Escape there closes the panel and the focus goes to the heading', async ({
+    page,
+  }) => {
+    const dialog = await openPanelByKeyboard(page);
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'web-panel-dialog-close', name: 'Close' });
+    // Tab goes into the page and through its controls, and from its end back to the close button:
+    // the app's focus stays in the dialog (on the close button or the page's frame), never on the backdrop.
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focused(page, 'web-panel-dialog');
+      expect(at, `after Tab ${i + 1}: ${JSON.stringify(at)}`).toMatchObject({ inside: true });
+      stops.push(at.testId);
+    }
+    expect(stops).toContain(null);
+    expect(stops).toContain('web-panel-dialog-close');
+    // In the page: its keys are its own, and Shift+Tab from its first control comes back to the close button.
+    await page.getByTestId('web-panel-dialog-close').focus();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).not.toMatchObject({ testId: 'web-panel-dialog-close' });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({ testId: 'web-panel-dialog-close' });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    // The banner that opened the panel went as it opened: the focus goes to the screen's heading.
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: 'About' });
+  });
+
+  test('on the dark copy of the app a page without a background of its own shows on white, as a browser shows it', async ({ browser }) => {
+    const server = await serveBuild({ dir: 'dist-e2e-dark', port: 0 });
+    const page = await browser.newPage();
+    try {
+      const dialog = await openPanelByKeyboard(page, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      // The lower part of the panel, below the page's text.
+      const box = (await dialog.boundingBox())!;
+      const clip = { x: box.x + 20, y: box.y + box.height - 60, width: box.width - 40, height: 40 };
+      // Once the dialog has faded in.
+      await expect.poll(async () => Math.min(...(await pixelsOf(await page.screenshot({ clip }))).flat(2))).toBeGreaterThan(245);
+    } finally {
+      await page.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
 });
 
 /** A stand-in for YouTube's IFrame API: a two-minute video at 0:30 that records the seeks it gets. */

@@ -142,10 +142,33 @@ function useFocusScope(ref: RefObject<unknown>, active: boolean, onEscape?: () =
         list[0].focus();
       }
     };
+    // Tab from the last control of a page in one of the layer's frames leaves that page unseen (its
+    // keys are that page's own): the focus lands beyond the layer, and is brought back to the layer's
+    // first control (to its last when it landed before it). A press elsewhere moves it on purpose.
+    let pressed = false;
+    let last = document.activeElement;
+    const onPointer = () => {
+      pressed = true;
+      setTimeout(() => (pressed = false), 0);
+    };
+    const onFocus = (e: FocusEvent) => {
+      const root = elementOf(ref);
+      const from = last;
+      last = e.target instanceof Element ? e.target : null;
+      if (!root || pressed || !(e.target instanceof HTMLElement) || root.contains(e.target) || !from || !root.contains(from)) return;
+      const list = focusablesIn(root);
+      if (list.length === 0) return;
+      const after = (root.compareDocumentPosition(e.target) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      (after ? list[0] : list[list.length - 1]).focus({ preventScroll: true });
+    };
     document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('focusin', onFocus, true);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('focusin', onFocus, true);
       // Decided once the layer has gone (a portal's layer goes a render later, a modal's focus trap
       // lets go of the focus with it): the focus goes back unless the user has put it elsewhere.
       const closedLayer = layer ?? elementOf(ref);
