@@ -24,6 +24,45 @@ async function pixelsOf(png: Buffer): Promise<[number, number, number][][]> {
   );
 }
 
+/** The contrast ratio of two sRGB colours. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (c: readonly number[]) => {
+    const [r, g, b_] = c.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b_;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Where the focus ring of a focused control shows, side by side: in the middle of each side, the
+ * ring 3 px in from the control's edge against what lies just outside it (1 px in) and just inside
+ * it (6 px in). A ring painted over by the control's content, or cut off, gives about 1:1. The
+ * control lies within the viewport.
+ */
+async function ringContrast(page: Page, control: ReturnType<Page['locator']>): Promise<Record<string, number>> {
+  const box = (await control.boundingBox())!;
+  const shot = await pixelsOf(await page.screenshot());
+  const [left, top, right, bottom] = [box.x, box.y, box.x + box.width, box.y + box.height].map(Math.round);
+  const [midX, midY] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+  // The pixel `d` whole pixels in from each edge.
+  const sides: Record<string, (d: number) => number[]> = {
+    top: (d) => shot[top + d][midX],
+    bottom: (d) => shot[bottom - 1 - d][midX],
+    left: (d) => shot[midY][left + d],
+    right: (d) => shot[midY][right - 1 - d],
+  };
+  return Object.fromEntries(
+    Object.entries(sides).map(([side, at]) => [side, Math.round(10 * Math.min(contrast(at(3), at(1)), contrast(at(3), at(6)))) / 10]),
+  );
+}
+
+/** Presses Tab until `control` has the focus (a keyboard's focus, which draws the ring). */
+async function tabTo(page: Page, control: ReturnType<Page['locator']>): Promise<void> {
+  for (let i = 0; i < 20 && !(await control.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(control).toBeFocused();
+}
+
 /** Where the focus is: the element's test id, role and name, and whether it is inside the element of `testId`. */
 async function focused(page: Page, insideTestId?: string) {
   return page.evaluate((inside) => {
@@ -242,6 +281,34 @@ test.describe('the web panel', () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
   });
+});
+
+test.describe('the focus ring over pictures', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`shows on every side of a dashboard tile and of a video card at 3:1 or more, ${theme}`, async ({ browser, baseURL }) => {
+      const server = theme === 'dark' ? await serveBuild({ dir: 'dist-e2e-dark', port: 0 }) : null;
+      const base = server ? `http://127.0.0.1:${(server.address() as AddressInfo).port}` : baseURL!;
+      const page = await browser.newPage();
+      try {
+        await page.goto(base + DASHBOARD);
+        const tile = page.getByTestId('dashboard-button').filter({ hasText: 'Garden Videos' });
+        await tabTo(page, tile);
+        const enough = { top: true, bottom: true, left: true, right: true };
+        const atLeast3 = (ratios: Record<string, number>) => Object.fromEntries(Object.entries(ratios).map(([k, v]) => [k, v >= 3]));
+        expect(atLeast3(await ringContrast(page, tile)), JSON.stringify(await ringContrast(page, tile))).toEqual(enough);
+
+        await page.keyboard.press('Enter');
+        const card = page.getByTestId('video-card').first().getByRole('button');
+        await expect(card).toBeVisible();
+        await expect(card.locator('img')).toHaveJSProperty('complete', true);
+        await tabTo(page, card);
+        expect(atLeast3(await ringContrast(page, card)), JSON.stringify(await ringContrast(page, card))).toEqual(enough);
+      } finally {
+        await page.close();
+        if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+    });
+  }
 });
 
 /** A stand-in for YouTube's IFrame API: a two-minute video at 0:30 that records the seeks it gets. */

@@ -14,6 +14,7 @@ import type { DashboardActivityConfig } from '../../app/activityModel';
 import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
+import { RING_OVER_CONTENT } from '../../platform/focusRing';
 import { pageThemeOf, usePageFrame } from '../../chrome/ActivityPage';
 import { scrolledAppBarElevation } from '../../chrome/ActivityAppBar';
 import { CentredColumn, TEXT_START } from '../../chrome/LayoutDirection';
@@ -75,7 +76,9 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
       testID="dashboard-tile"
     >
       <Pressable
-        style={styles.fill}
+        // The card's corners, so that the focus ring drawn over the picture follows them.
+        style={[styles.fill, { borderRadius: Math.max(0, button.shape.radius - button.shape.borderWidth) }]}
+        {...RING_OVER_CONTENT}
         {...linkProps(button.activity.route, onPress)}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
         // A link on the web (it opens the activity's address), a button on the phone.
