@@ -1,6 +1,8 @@
-// The app with a keyboard alone: the drawer, the dialogs and the speed menu take the focus, keep it
-// and give it back; Escape closes each; the seek bar and the tabs answer their keys; each screen a
-// navigation brings takes the focus on its heading and names the browser tab.
+// The app with a keyboard alone: the drawer, the dialogs, the web panel and the speed menu take the
+// focus, keep it and give it back (to the screen's heading where what opened them has gone); Escape
+// closes each; the focus ring shows over pictures; the seek bar and the tabs answer their keys; each
+// screen a navigation brings takes the focus on its heading and names the browser tab; the video
+// list's error panel is an alert.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
@@ -309,6 +311,25 @@ test.describe('the focus ring over pictures', () => {
       }
     });
   }
+});
+
+test('the video list\'s error panel is an alert, and "Try again" pressed by keyboard keeps the focus when the list fails again', async ({
+  page,
+}) => {
+  // The search fails as a dropped connection does, a moment after it is sent.
+  await page.route(/\/youtube\/v3\/search/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(YOUTUBE_ROUTE);
+  const panel = page.getByRole('alert', { name: 'Network error' });
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText('Try again');
+  await panel.getByRole('button', { name: 'Try again' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(panel).toHaveCount(0);
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Try again' })).toBeFocused();
 });
 
 /** A stand-in for YouTube's IFrame API: a two-minute video at 0:30 that records the seeks it gets. */

@@ -229,6 +229,12 @@ function focusElement(ref: RefObject<unknown>): void {
   el.focus({ preventScroll: true });
 }
 
+function takeLostFocus(ref: RefObject<unknown>): void {
+  const el = elementOf(ref);
+  const now = document.activeElement;
+  if (el && (now === null || now === document.body)) focusFirst(el);
+}
+
 function openedByAppLink(): boolean {
   try {
     const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
@@ -240,4 +246,4 @@ function openedByAppLink(): boolean {
   }
 }
 
-export const focus = { useFocusScope, useInert, useArrowKeys, focusElement, openedByAppLink } satisfies FocusFacility;
+export const focus = { useFocusScope, useInert, useArrowKeys, takeLostFocus, focusElement, openedByAppLink } satisfies FocusFacility;
