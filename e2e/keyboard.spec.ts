@@ -285,6 +285,33 @@ test.describe('the web panel', () => {
   });
 });
 
+test('the banner comes in Tab order where it is seen, after the app bar and before the page under it, and is drawn above the page', async ({
+  page,
+}) => {
+  await installBanner(page, { url: `${STAND_IN}/web-panel/page.html`, activityPaths: ['/about'] });
+  await page.clock.install({ time: Date.UTC(2031, 0, 1) + Math.floor(Math.random() * 1e9) * 1000 });
+  await page.goto('/about');
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  await page.clock.fastForward('05:00');
+  const banner = page.getByTestId('gamification-banner');
+  await expect(banner).toBeVisible();
+  await page.getByTestId('back-button').focus();
+  const order: (string | null)[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    order.push((await focused(page)).testId);
+  }
+  expect(order).toEqual(['gamification-banner-close', 'gamification-banner-action', 'about-developer-button']);
+  // What is under the banner's middle is the banner.
+  const box = (await banner.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="gamification-banner"]') != null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+});
+
 test.describe('the focus ring over pictures', () => {
   for (const theme of ['light', 'dark']) {
     test(`shows on every side of a dashboard tile and of a video card at 3:1 or more, ${theme}`, async ({ browser, baseURL }) => {
