@@ -403,9 +403,7 @@ test.describe('the layers over a screen', () => {
           await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
           await page.waitForTimeout(400);
           await expect(page.getByTestId('web-panel-spinner')).toBeVisible();
-          // The panel's modal layer is named in the built-in texts' language without being marked
-          // with it; its spinner's name is checked all the same.
-          await audit(page, 'the web panel, loading', findings, variant, false);
+          await audit(page, 'the web panel, loading', findings, variant);
         } finally {
           await close();
           if (server) await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -163,15 +163,15 @@ test('offline, the video list shows its network error with "Try again"; back onl
 
   await context.setOffline(true);
   await page.reload();
-  const panel = page.getByRole('alertdialog', { name: 'Network error' });
+  const panel = page.getByRole('alert', { name: 'Network error' });
   await expect(panel.getByText('Failed to download videos. Is the device online?')).toBeVisible();
   // Trying again while still offline keeps the honest state.
   await panel.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Network error' })).toBeVisible();
+  await expect(page.getByRole('alert', { name: 'Network error' })).toBeVisible();
 
   await context.setOffline(false);
   await expect(page.getByTestId('video-card').first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test.describe('the sample apps', () => {

@@ -110,6 +110,45 @@ for (const name of apps) {
       expect(errors).toEqual([]);
     });
 
+    test('at 200% zoom and 320 px wide no title of the first dashboard breaks inside a word', async ({ browser }) => {
+      const start = doc.activities.find((a) => a.route === doc.initialRoute)!;
+      test.skip(start.kind !== 'dashboard', 'the first screen is no dashboard');
+      for (const { width, height, deviceScaleFactor } of [
+        { width: 206, height: 430, deviceScaleFactor: 2 },
+        { width: 320, height: 640, deviceScaleFactor: 1 },
+      ]) {
+        const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+        const page = await context.newPage();
+        await home(page, base, doc);
+        await expect(page.getByTestId('dashboard-button-band')).toHaveCount(start.links?.length ?? 0);
+        await page.evaluate(() => document.fonts.ready);
+        // Each line break of each title, found from the letters' boxes: one between two letters is inside a word.
+        const inside = () =>
+          page.getByTestId('dashboard-button-band').evaluateAll((bands) =>
+            bands.flatMap((band) => {
+              const walker = document.createTreeWalker(band, NodeFilter.SHOW_TEXT);
+              const found: string[] = [];
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                const text = node.textContent ?? '';
+                const range = document.createRange();
+                const topOf = (i: number) => {
+                  range.setStart(node!, i);
+                  range.setEnd(node!, i + 1);
+                  return range.getClientRects()[0]?.top ?? NaN;
+                };
+                for (let i = 0; i + 1 < text.length; i++) {
+                  if (/\s/.test(text[i]) || /\s/.test(text[i + 1])) continue;
+                  if (topOf(i + 1) > topOf(i) + 2) found.push(`${text.slice(0, i + 1)}/${text.slice(i + 1)}`);
+                }
+              }
+              return found;
+            }),
+          );
+        await expect.poll(inside, { message: `${width}x${height} at ${deviceScaleFactor}x` }).toEqual([]);
+        await context.close();
+      }
+    });
+
     test("the site carries the app's favicon, manifest and theme colour, and the stand-ins only in its page", async ({ page }) => {
       await home(page, base, doc);
       const head = await page.evaluate(() => ({

@@ -171,7 +171,7 @@ test('a dropped connection on the first load shows "Network error" with "Try aga
   await standIn(page, { mode: 'drop', times: 1 });
   await page.goto(YOUTUBE_ROUTE);
 
-  const panel = page.getByRole('alertdialog', { name: 'Network error' });
+  const panel = page.getByRole('alert', { name: 'Network error' });
   await expect(panel).toBeVisible();
   await expect(panel.getByText('Failed to download videos. Is the device online?')).toBeVisible();
   await expect(page.getByTestId('video-list')).toHaveCount(0);
@@ -182,12 +182,12 @@ test('a dropped connection on the first load shows "Network error" with "Try aga
 test('an error answer and a malformed answer show the general error', async ({ page }) => {
   await standIn(page, { mode: 'error', times: 1 });
   await page.goto(YOUTUBE_ROUTE);
-  const panel = page.getByRole('alertdialog', { name: 'Error' });
+  const panel = page.getByRole('alert', { name: 'Error' });
   await expect(panel.getByText('There was an error while trying to display videos.')).toBeVisible();
 
   await standIn(page, { mode: 'malformed', times: 1 });
   await panel.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
+  await expect(page.getByRole('alert', { name: 'Error' })).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('video-card').first()).toContainText(titleOf(1));
 });

@@ -174,14 +174,13 @@ export function ActivityPage({ activity, children, onBack }: ActivityPageProps):
   const { appBar, frame } = usePageFrame(activity, 'activity-page', undefined, onBack);
   const Overlay = runtime.services.GamificationOverlay;
   return frame(
-    <>
-      <View style={styles.fill}>
-        {appBar}
-        <View style={styles.fill}>{children}</View>
-      </View>
-      {/* Placed over the page by its own elements, with no layer that covers the page. */}
+    <View style={styles.fill}>
+      {appBar}
+      {/* Placed over the page by its own elements, with no layer that covers the page; after the app
+          bar and before the page in reading and Tab order, as it is seen. */}
       <Overlay route={activity.route} />
-    </>,
+      <View style={styles.fill}>{children}</View>
+    </View>,
   );
 }
 

@@ -5,6 +5,7 @@ export const focus: FocusFacility = {
   useFocusScope: () => undefined,
   useInert: () => ({}),
   useArrowKeys: () => undefined,
+  takeLostFocus: () => undefined,
   focusElement: () => undefined,
   openedByAppLink: () => false,
 };

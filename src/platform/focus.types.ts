@@ -21,6 +21,11 @@ export interface FocusFacility {
    * the elements of `ref` that match `selector` (its controls by default): a menu's items, a tab list's tabs.
    */
   useArrowKeys(ref: RefObject<unknown>, orientation: 'vertical' | 'horizontal', selector?: string): void;
+  /**
+   * When the page's focus is lost (on the page itself, as when the control that had it was taken
+   * away), moves it to the first control in the element of `ref`, else to the element itself.
+   */
+  takeLostFocus(ref: RefObject<unknown>): void;
   /** Moves focus to the element of `ref` (a heading, say) without scrolling. */
   focusElement(ref: RefObject<unknown>): void;
   /**

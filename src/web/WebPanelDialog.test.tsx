@@ -39,8 +39,9 @@ describe('web panel dialog', () => {
       top: 65,
       bottom: 65,
       borderRadius: 14,
-      overflow: 'hidden',
     });
+    // The page is clipped to the same corners.
+    expect(screen.getByTestId('web-panel-dialog-clip')).toHaveStyle({ borderRadius: 14, overflow: 'hidden' });
   });
 
   it('shows the spinner until the page reports 100 %, and again while a new page loads', async () => {

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { useLatest } from '../state/useLatest';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/RuntimeContext';
+import { ChromeIcon } from '../chrome/ChromeIcon';
 import { langOf, useToolkitTexts } from '../chrome/toolkitTexts';
+import { focus } from '../platform/focus';
 import type { WebViewProps } from '../platform/webView';
 import { WebPanel, type ScriptHandler } from './WebPanel';
 import { WebPanelHolder } from './WebPanelHolder';
@@ -16,11 +18,13 @@ import { browserHistory } from '../platform/browserHistory';
 export const CLOSE_HANDLER = 'closeWebView';
 
 const RADIUS = 14;
+/** The close button's target, drawn in the margin above the panel's end corner. */
+const CLOSE_TARGET = 48;
 
 export interface WebPanelDialogProps {
   /** The page to show. */
   readonly url: string;
-  /** The dialog closes: by the page's "closeWebView", a back request or a tap outside. */
+  /** The dialog closes: by the page's "closeWebView", a back request, a tap outside, its close button or Escape. */
   readonly onDismiss: () => void;
   readonly WebViewComponent?: ComponentType<WebViewProps>;
   /** Whether the build talks to the local stand-ins (their `http:` pages may be shown). */
@@ -31,7 +35,8 @@ export interface WebPanelDialogProps {
 
 /**
  * A dialog with a web panel: rounded corners, no border, 25 points from the sides and 65 from the top
- * and bottom of the screen. The page closes it by calling "closeWebView".
+ * and bottom of the screen. The page closes it by calling "closeWebView"; in the browser a close button
+ * in the margin above the panel's end corner does too.
  */
 export function WebPanelDialog({
   url,
@@ -72,6 +77,12 @@ export function WebPanelDialog({
     // Once, for the dialog as it opened; `close` reads the latest dismiss.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // In the browser focus starts on the close button and stays in the dialog. Escape closes it while the
+  // focus is on the dialog's own controls: a key pressed inside the page (another origin's frame) is
+  // that page's and never reaches the app, but Shift+Tab from the page's first control always comes
+  // back to the close button, which is the first control of the dialog and comes just before the page.
+  const dialogRef = useRef<View>(null);
+  focus.useFocusScope(dialogRef, address !== null, close);
   // Registered once, when the web view is created; the callback always closes this dialog.
   const [handlers] = useState<readonly ScriptHandler[]>(() => [
     {
@@ -91,20 +102,25 @@ export function WebPanelDialog({
       animationType="fade"
       onRequestClose={close}
       statusBarTranslucent
-      {...({ 'aria-label': texts.webPage.text } as object)}
+      {...({ 'aria-label': texts.webPage.text, ...langOf(texts.webPage) } as object)}
     >
       <View style={styles.screen} testID="web-panel-dialog-layer">
-        {/* Taps outside close the panel; keyboard users have Escape, so it is no Tab stop. */}
-        <Pressable
-          style={styles.scrim}
-          onPress={close}
-          role="button"
-          tabIndex={-1}
-          accessibilityLabel={texts.close.text}
-          {...langOf(texts.close)}
-          testID="web-panel-dialog-outside"
-        />
+        {Platform.OS === 'web' ? (
+          // A pointer's way out and no control: keyboards have the close button and Escape, so
+          // nothing can focus it, neither Tab nor the modal's own focus trap.
+          <View style={styles.scrim} aria-hidden {...({ onClick: close } as object)} testID="web-panel-dialog-outside" />
+        ) : (
+          <Pressable
+            style={styles.scrim}
+            onPress={close}
+            role="button"
+            accessibilityLabel={texts.close.text}
+            {...langOf(texts.close)}
+            testID="web-panel-dialog-outside"
+          />
+        )}
         <View
+          ref={dialogRef}
           style={[styles.dialog, { backgroundColor: config.theme.dialogBackgroundColor }]}
           role="dialog"
           aria-modal
@@ -112,7 +128,22 @@ export function WebPanelDialog({
           {...langOf(texts.webPage)}
           testID="web-panel-dialog"
         >
-          <WebPanel url={address} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />
+          {Platform.OS === 'web' ? (
+            <Pressable
+              onPress={close}
+              role="button"
+              aria-label={texts.close.text}
+              {...langOf(texts.close)}
+              style={styles.close}
+              testID="web-panel-dialog-close"
+            >
+              {/* White on the scrim, over any screen at least 4.5:1. */}
+              <ChromeIcon name="close" size={24} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+          <View style={styles.clip} testID="web-panel-dialog-clip">
+            <WebPanel url={address} handlers={handlers} holder={holder} WebViewComponent={WebViewComponent} />
+          </View>
         </View>
       </View>
     </Modal>
@@ -129,7 +160,17 @@ const styles = StyleSheet.create({
     top: 65,
     bottom: 65,
     borderRadius: RADIUS,
-    overflow: 'hidden',
     elevation: 24,
+  },
+  clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
+  close: {
+    position: 'absolute',
+    top: -CLOSE_TARGET - 4,
+    end: 0,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    borderRadius: CLOSE_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -9,11 +9,13 @@ import {
   View,
   type GestureResponderEvent,
   type PressableProps,
+  type TextStyle,
 } from 'react-native';
 import type { DashboardActivityConfig } from '../../app/activityModel';
 import { argbToCss } from '../../app/theme';
 import { useAppScope } from '../../app/RuntimeContext';
 import { resolveFontFace } from '../../platform/fonts';
+import { RING_OVER_CONTENT } from '../../platform/focusRing';
 import { pageThemeOf, usePageFrame } from '../../chrome/ActivityPage';
 import { scrolledAppBarElevation } from '../../chrome/ActivityAppBar';
 import { CentredColumn, TEXT_START } from '../../chrome/LayoutDirection';
@@ -23,13 +25,52 @@ import { layoutGrid, resolveButtons } from './dashboardButtons';
 /** Scroll positions by key, so that a page's position survives its rebuilds. */
 const scrollPositions = new Map<string, number>();
 
+/** The smallest title a narrow tile draws; a word wider than that is cut with an ellipsis. */
+const MIN_TITLE_SIZE = 12;
+/** The band's padding at its sides. */
+const BAND_SIDES = 30;
+
+/** Letters between which a line may break without a space: the ideographs, kana and hangul. */
+const BREAKS_BETWEEN = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF]/;
+
 /**
- * The title's size on a tile `width` wide: the builder's size, made smaller on a narrow tile (a
- * zoomed page) so that a long word fits the band instead of breaking inside.
+ * The widest word of a title in ems, a little over what the faces the app ships (and a browser's
+ * fallback face) draw: the widest capitals, the wide small letters, other capitals, figures, the
+ * rest. Each ideograph is a word of its own (1 em), as lines break between them.
  */
-export function tileTitleSize(size: number, width: number): number {
-  return Math.max(14, Math.min(size, Math.floor((width - 30) / 7)));
+function widestWordEms(title: string): number {
+  let widest = 0;
+  let word = 0;
+  for (const c of title) {
+    if (/\s/.test(c)) {
+      word = 0;
+    } else if (BREAKS_BETWEEN.test(c)) {
+      word = 0;
+      widest = Math.max(widest, 1);
+    } else {
+      word += /[MW]/.test(c) ? 1.05 : /[mw]/.test(c) ? 0.9 : c !== c.toLowerCase() ? 0.8 : /\d/.test(c) ? 0.6 : 0.55;
+      widest = Math.max(widest, word);
+    }
+  }
+  return widest;
 }
+
+/**
+ * The title's size in a band whose text is `textWidth` wide: the builder's size, made smaller where
+ * the title's widest word would not fit the band (a narrow tile, a zoomed page), since a title
+ * wraps between words only; never under 12.
+ */
+export function tileTitleSize(size: number, textWidth: number, title: string): number {
+  const widest = widestWordEms(title);
+  if (widest === 0 || textWidth <= 0) return size;
+  return Math.max(MIN_TITLE_SIZE, Math.min(size, Math.floor(textWidth / widest)));
+}
+
+/**
+ * A title breaks between words only: the toolkit's text would break inside a word wider than its
+ * line; a word still too wide at the smallest size is cut with an ellipsis, on its own line.
+ */
+const WHOLE_WORDS = (Platform.OS === 'web' ? { overflowWrap: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' } : {}) as TextStyle;
 
 /**
  * On the web each button is also a real link to its activity's address: a tap that arrives before the
@@ -57,6 +98,8 @@ function linkProps(address: string, open: () => void): Partial<PressableProps> {
 function ButtonTile({ button, width, onPress }: { button: DashboardButton; width: number; onPress: () => void }): ReactElement {
   const [pictureFailed, setPictureFailed] = useState(false);
   const title = button.titleStyle;
+  const { margin, shape } = button;
+  const textWidth = width - margin.left - margin.right - 2 * shape.borderWidth - BAND_SIDES;
   return (
     <View
       style={[
@@ -75,7 +118,9 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
       testID="dashboard-tile"
     >
       <Pressable
-        style={styles.fill}
+        // The card's corners, so that the focus ring drawn over the picture follows them.
+        style={[styles.fill, { borderRadius: Math.max(0, shape.radius - shape.borderWidth) }]}
+        {...RING_OVER_CONTENT}
         {...linkProps(button.activity.route, onPress)}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
         // A link on the web (it opens the activity's address), a button on the phone.
@@ -97,8 +142,9 @@ function ButtonTile({ button, width, onPress }: { button: DashboardButton; width
               <Text
                 style={{
                   ...TEXT_START,
+                  ...WHOLE_WORDS,
                   fontFamily: resolveFontFace(title.family, title.weight),
-                  fontSize: width > 0 ? tileTitleSize(title.size, width) : title.size,
+                  fontSize: width > 0 ? tileTitleSize(title.size, textWidth, button.title) : title.size,
                   color: argbToCss(title.color),
                 }}
               >

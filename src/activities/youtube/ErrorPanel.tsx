@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { focus } from '../../platform/focus';
 import { Surface } from '../../platform/paper';
 import { Button } from '../../platform/paperWidgets';
 import type { AppTheme } from '../../app/theme';
@@ -11,14 +12,20 @@ export interface ErrorPanelProps {
   readonly theme: AppTheme;
 }
 
-/** A failure in the user's words, drawn as a dialog in place of the body, with "Try again". */
+/**
+ * A failure in the user's words, drawn as a dialog in place of the body, with "Try again". It is an
+ * alert, which screen readers announce as it appears; shown in place of what had the focus (the
+ * list, or "Try again" pressed a moment ago), it takes the focus onto "Try again" when that was lost.
+ */
 export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps): ReactElement {
+  const actions = useRef<View>(null);
+  useEffect(() => focus.takeLostFocus(actions), []);
   return (
     <View style={styles.outer}>
       <Surface
         style={[styles.dialog, { backgroundColor: theme.dialogBackgroundColor }]}
         elevation={4}
-        role="alertdialog"
+        role="alert"
         aria-label={title}
         testID="error-panel"
       >
@@ -26,7 +33,7 @@ export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps):
           {title}
         </Text>
         {message ? <Text style={[theme.textTheme.bodyMedium, styles.message]}>{message}</Text> : null}
-        <View style={styles.actions}>
+        <View ref={actions} style={styles.actions}>
           <Button
             mode="text"
             uppercase={false}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { YoutubeActivityConfig } from '../../app/activityModel';
 import type { AppTheme } from '../../app/theme';
 import { resolveFontFace } from '../../platform/fonts';
+import { RING_OVER_CONTENT } from '../../platform/focusRing';
 import { TEXT_START } from '../../chrome/LayoutDirection';
 import { CARD_HEIGHT, type VideoItem } from './model';
 import { VideoThumbnail } from './VideoThumbnail';
@@ -29,7 +30,8 @@ export const VideoCard = memo(function VideoCard({ video, videos, index, theme, 
 
   return (
     <View style={styles.box} testID="video-card">
-      <Pressable style={styles.card} onPress={() => onOpen(videos, index)} role="button" aria-label={video.title}>
+      {/* The thumbnail covers the card's sides: the focus ring is drawn over it. */}
+      <Pressable style={styles.card} onPress={() => onOpen(videos, index)} role="button" aria-label={video.title} {...RING_OVER_CONTENT}>
         {/* Scaled to the card's width and centred; the card clips what does not fit. */}
         <VideoThumbnail uri={video.thumbnailUrl} />
         <View style={styles.shade} />

@@ -105,7 +105,9 @@ export class RemoteSession extends Session {
     element.type = 'text/html';
     element.title = this.props().title || 'page';
     element.data = url;
-    element.style.cssText = 'border:0;width:100%;height:100%;display:block';
+    // White under the page, as a browser draws a page that has no background of its own: the frame
+    // itself is transparent, and the panel under it may be a dark dialog.
+    element.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     element.addEventListener('load', this.onLoad);
     element.addEventListener('error', this.onError);
     doc.body.appendChild(element);

@@ -186,8 +186,9 @@ export function createGamificationOverlay(PanelDialog: PanelDialogComponent): Co
 }
 
 const styles = StyleSheet.create({
-  // No height of its own: the banner hangs from it.
-  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, height: 0, overflow: 'visible', alignItems: 'center' },
+  // No height of its own: the banner hangs from it. Both areas are drawn above the page, which
+  // comes after them among the page's elements.
+  bannerArea: { position: 'absolute', top: 100, left: 0, right: 0, height: 0, overflow: 'visible', alignItems: 'center', zIndex: 1 },
   banner: {
     alignSelf: 'stretch',
     borderRadius: 14,
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
   closeButton: { marginStart: 8, width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   bannerActionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   bannerAction: { borderRadius: 34, paddingHorizontal: 20, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
-  iconArea: { position: 'absolute', bottom: 60, left: 0, right: 0 },
+  iconArea: { position: 'absolute', bottom: 60, left: 0, right: 0, zIndex: 1 },
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   outerCircle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   innerCircle: {
