@@ -31,23 +31,29 @@ export const KEPT_ENTRIES_KEY = 'tessaro.entriesBefore';
 /** The latest entries kept: more than a session of the app reaches. */
 const KEPT_ENTRIES = 500;
 
+/** The entries kept, read from the tab's session once (only this page writes them while it runs). */
+let kept: [string, string][] | null = null;
+
 function keptEntries(): [string, string][] {
+  if (kept) return kept;
   try {
-    const kept: unknown = JSON.parse(readKept(KEPT_ENTRIES_KEY) ?? '[]');
-    if (!Array.isArray(kept)) return [];
-    return kept.filter(
-      (pair): pair is [string, string] =>
-        Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && typeof pair[1] === 'string',
-    );
+    const stored: unknown = JSON.parse(readKept(KEPT_ENTRIES_KEY) ?? '[]');
+    kept = Array.isArray(stored)
+      ? stored.filter(
+          (pair): pair is [string, string] =>
+            Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && typeof pair[1] === 'string',
+        )
+      : [];
   } catch {
-    return [];
+    kept = [];
   }
+  return kept;
 }
 
 function keepEntry(id: string, before: string): void {
-  const kept = keptEntries().filter(([entry]) => entry !== id);
-  kept.push([id, before]);
-  writeKept(KEPT_ENTRIES_KEY, JSON.stringify(kept.slice(-KEPT_ENTRIES)));
+  const pair: [string, string] = [id, before];
+  kept = [...keptEntries().filter(([entry]) => entry !== id), pair].slice(-KEPT_ENTRIES);
+  writeKept(KEPT_ENTRIES_KEY, JSON.stringify(kept));
 }
 
 /** The marks of a layer's entry and of the entry under it, in the entries' states. */
