@@ -364,9 +364,10 @@ test("a playlist activity lists its playlist's videos page by page, and plays a 
     const url = new URL(r.url());
     if (url.pathname.startsWith('/youtube/v3/') && url.pathname !== '/youtube/v3/videos') asked.push(url);
   });
-  const answers: { nextPageToken?: string }[] = [];
-  page.on('response', async (r) => {
-    if (new URL(r.url()).pathname === '/youtube/v3/playlistItems') answers.push(await r.json());
+  // The answers' bodies in the order the answers came, each read as it arrives.
+  const answered: Promise<{ nextPageToken?: string }>[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/youtube/v3/playlistItems') answered.push(r.json());
   });
   const titleIn = (n: number) => new RegExp(`^${playlist} #${n}: `);
   await page.goto(PLAYLIST_ACTIVITY.route);
@@ -384,6 +385,8 @@ test("a playlist activity lists its playlist's videos page by page, and plays a 
   await scrollToEnd(page);
   await expect(cards.last().getByTestId('video-card-title')).toHaveText(titleIn(6));
   expect(asked).toHaveLength(2);
+  await expect.poll(() => answered.length).toBe(2);
+  const answers = await Promise.all(answered);
   expect(asked[1].searchParams.get('pageToken')).toBe(answers[0].nextPageToken);
   expect(answers[1].nextPageToken).toBeUndefined();
   await scrollToEnd(page);
